@@ -1,0 +1,108 @@
+import { test as base, chromium, type Browser } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+// @ts-expect-error plain ES module helpers shared with the project scripts
+import { findChromium, freePort, waitForHttp } from '../scripts/lib/proc.mjs';
+
+const root = path.resolve(__dirname, '..');
+
+export interface DevBackend {
+  /** Address of the app and of the dev backend (one origin). */
+  url: string;
+  apiUrl: string;
+  /** Requests the dev backend recorded, optionally only those whose path contains `pathPart`. */
+  requests(pathPart?: string): Promise<RecordedRequest[]>;
+  reset(): Promise<void>;
+  post(pathname: string, body: unknown): Promise<Response>;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** Copies the web export with an environment file that points at this worker's backend. */
+function prepareSite(port: number): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vornic-e2e-'));
+  cpSync(path.join(root, 'dist'), dir, { recursive: true });
+  const env = readFileSync(path.join(root, '.env.production'), 'utf8')
+    .replace(/127\.0\.0\.1:4010/g, `127.0.0.1:${port}`)
+    .replace(/^APP_DEBUG=.*$/m, 'APP_DEBUG=true');
+  writeFileSync(path.join(dir, '.env.production'), env);
+  return dir;
+}
+
+export const test = base.extend<{ backend: DevBackend }, { workerBackend: DevBackend; workerBrowser: Browser }>({
+  workerBackend: [
+    async ({}, use) => {
+      const port: number = await freePort();
+      const site = prepareSite(port);
+      const child: ChildProcess = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
+        cwd: root,
+        env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      const url = `http://127.0.0.1:${port}`;
+      await waitForHttp(`${url}/__dev/requests`);
+      const backend: DevBackend = {
+        url,
+        apiUrl: `${url}/api/v1`,
+        async requests(pathPart) {
+          const res = await fetch(`${url}/__dev/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`);
+          return (await res.json()) as RecordedRequest[];
+        },
+        async reset() {
+          await fetch(`${url}/__dev/reset`, { method: 'POST' });
+        },
+        post(pathname, body) {
+          return fetch(`${url}${pathname}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+        },
+      };
+      await use(backend);
+      child.kill('SIGTERM');
+      rmSync(site, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  workerBrowser: [
+    async ({}, use) => {
+      const executablePath = findChromium();
+      if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+      const browser = await chromium.launch({
+        executablePath,
+        args: [
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+        ],
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  browser: async ({ workerBrowser }, use) => {
+    await use(workerBrowser);
+  },
+  backend: async ({ workerBackend }, use) => {
+    await workerBackend.reset();
+    await use(workerBackend);
+  },
+  baseURL: async ({ workerBackend }, use) => {
+    await use(workerBackend.url);
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,10 @@
+// Builds the web export into dist/ and places the environment file beside index.html, where the web
+// app fetches it at start.
+import { copyFileSync } from 'node:fs';
+import path from 'node:path';
+import { root, run } from './lib/proc.mjs';
+
+run('node', ['scripts/embed-env.mjs']);
+run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env: { ...process.env, EXPO_OFFLINE: '1' } });
+copyFileSync(path.join(root, '.env.production'), path.join(root, 'dist', '.env.production'));
+console.log('Web export written to dist/');
