@@ -1,0 +1,12 @@
+/** Local files on Android, read through expo-file-system. */
+import { File } from 'expo-file-system';
+
+import type { Files } from './files_shared';
+
+export { fileNameOf, mimeTypeForFileName, type Files } from './files_shared';
+
+export const files: Files = {
+  async readBytes(uri) {
+    return new File(uri).bytes();
+  },
+};
