@@ -6,7 +6,8 @@
  */
 import { logger } from './logger';
 
-export type StateListener = (payload: unknown) => void | Promise<void>;
+// A listener may return a promise; its rejection is logged like a thrown error.
+export type StateListener = (payload: unknown) => unknown;
 
 interface Registration {
   listener: StateListener;

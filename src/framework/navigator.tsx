@@ -1,0 +1,118 @@
+/**
+ * The app's navigator: one native-stack screen per route of the table, each named by its route name
+ * (a group prefix followed by the path for prefixed groups). Pages slide in from the right unless the
+ * navigation or the route asks for a fade.
+ */
+import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useMemo, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+
+import {
+  handleNavigationState,
+  installRouteTable,
+  markNavigatorReady,
+  markNavigatorUnmounted,
+  navigationRef,
+  UnknownRouteError,
+  type AppParamList,
+  type RouteParams,
+} from './navigation';
+import type { RouteTable, Transition } from './router';
+
+const RootStack = createNativeStackNavigator<AppParamList>();
+const NestedStack = createNativeStackNavigator<AppParamList>();
+
+function animationFor(transition: Transition | null | undefined): NativeStackNavigationOptions['animation'] {
+  return transition === 'fade' ? 'fade' : 'slide_from_right';
+}
+
+type ScreenLayout = ComponentProps<typeof RootStack.Navigator>['screenLayout'];
+
+export interface AppNavigatorProps {
+  table: RouteTable;
+  /** The path of the first page ("/welcome"; a query part is handed to the page). */
+  initialRoute: string;
+  /** Told the navigator's name of the top route after every change (screen-view reports). */
+  onRouteChange?: (routeName: string) => void;
+  /** Wraps every screen (for example to place toasts shown from a screen). */
+  screenLayout?: ScreenLayout;
+  theme?: Theme;
+}
+
+function topRouteName(state: NavigationState | undefined): string | null {
+  if (!state) return null;
+  const route = state.routes[state.index];
+  const nested = route?.state as NavigationState | undefined;
+  return nested ? topRouteName(nested) : (route?.name ?? null);
+}
+
+export function AppNavigator({ table, initialRoute, onRouteChange, screenLayout, theme }: AppNavigatorProps): ReactElement {
+  // Installed before the first render so navigations replayed on mount see the table.
+  installRouteTable(table);
+  const initial = useMemo(() => {
+    const resolved = table.resolveName(initialRoute);
+    if (!resolved) throw new UnknownRouteError(initialRoute);
+    return resolved;
+  }, [table, initialRoute]);
+
+  useEffect(() => () => markNavigatorUnmounted(), []);
+
+  const initialParams: RouteParams = { queryParameters: initial.queryParameters };
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={() => {
+        handleNavigationState(navigationRef.getRootState());
+        markNavigatorReady();
+      }}
+      onStateChange={(state) => {
+        handleNavigationState(state);
+        const name = topRouteName(state);
+        if (name && onRouteChange) onRouteChange(name);
+      }}
+    >
+      <RootStack.Navigator
+        initialRouteName={initial.route.name}
+        screenLayout={screenLayout}
+        screenOptions={({ route }) => {
+          const own = table.findByName(route.name)?.transition;
+          const asked = (route.params as RouteParams | undefined)?.transition;
+          return { headerShown: false, animation: animationFor(asked ?? own) };
+        }}
+      >
+        {table.routes.map((r) => (
+          <RootStack.Screen
+            key={r.name}
+            name={r.name}
+            component={r.component}
+            initialParams={r.name === initial.route.name ? initialParams : undefined}
+          />
+        ))}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export interface NestedScreen {
+  name: string;
+  component: ComponentType<object>;
+}
+
+/**
+ * A stack of its own inside a screen (a tab that keeps its own pages). Pages on it open further pages
+ * on it with `useNestedNavigation`; the app's `routeTo` still opens pages on the root stack.
+ */
+export function AppStack({ screens, initialRouteName }: { screens: NestedScreen[]; initialRouteName?: string }): ReactElement {
+  return (
+    <NestedStack.Navigator
+      initialRouteName={initialRouteName ?? screens[0]?.name}
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+    >
+      {screens.map((s) => (
+        <NestedStack.Screen key={s.name} name={s.name} component={s.component} />
+      ))}
+    </NestedStack.Navigator>
+  );
+}
