@@ -36,7 +36,7 @@ export interface Push {
   onForegroundMessage(listener: PushMessageListener): () => void;
 }
 
-/** The same interface for a build without push: every answer says so, nothing is ever delivered. */
+/** The interface for a build without push (the browser): every answer says so, nothing is delivered. */
 export function pushUnavailable(report: () => void): Push {
   return {
     isAvailable: () => false,

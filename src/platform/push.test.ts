@@ -1,0 +1,69 @@
+import * as Notifications from 'expo-notifications';
+
+import { push } from './push';
+import { captureLog, type CapturedLog } from './test_support';
+
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(),
+  getLastNotificationResponseAsync: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
+  addNotificationReceivedListener: jest.fn(),
+  setNotificationHandler: jest.fn(),
+}));
+
+const mocked = Notifications as jest.Mocked<typeof Notifications>;
+let log: CapturedLog;
+
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+function notification(id: string, data: Record<string, unknown>) {
+  return {
+    date: 0,
+    request: { identifier: id, content: { title: 'Trận đấu', body: 'Bắt đầu', data }, trigger: null },
+  } as unknown as Notifications.Notification;
+}
+
+describe('push on the device', () => {
+  it('reports permission as granted or denied', async () => {
+    mocked.requestPermissionsAsync.mockResolvedValueOnce({ granted: true } as never);
+    await expect(push.requestPermission()).resolves.toBe('granted');
+    mocked.requestPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
+    await expect(push.requestPermission()).resolves.toBe('denied');
+  });
+
+  it('gives the FCM token, or null when the build cannot read one', async () => {
+    mocked.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'fcm-token-1' });
+    await expect(push.getDeviceToken()).resolves.toBe('fcm-token-1');
+    mocked.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('Default FirebaseApp is not initialized'));
+    await expect(push.getDeviceToken()).resolves.toBeNull();
+    expect(log.text()).toContain('No push device token');
+  });
+
+  it('hands out the opening message with its data fields as texts, and does not report it again', async () => {
+    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce({
+      notification: notification('n-1', { route: '/match', id: 42, extra: null }),
+      actionIdentifier: 'default',
+    });
+    await expect(push.getInitialMessage()).resolves.toEqual({
+      title: 'Trận đấu',
+      body: 'Bắt đầu',
+      data: { route: '/match', id: '42' },
+    });
+
+    let deliver: (r: Notifications.NotificationResponse) => void = () => undefined;
+    mocked.addNotificationResponseReceivedListener.mockImplementation((handler) => {
+      deliver = handler;
+      return { remove: jest.fn() };
+    });
+    const opened = jest.fn();
+    push.onMessageOpened(opened);
+    deliver({ notification: notification('n-1', { route: '/match', id: '42' }), actionIdentifier: 'default' });
+    deliver({ notification: notification('n-2', { route: '/tournament', id: '7' }), actionIdentifier: 'default' });
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ data: { route: '/tournament', id: '7' } }));
+  });
+});
