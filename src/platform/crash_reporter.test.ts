@@ -35,16 +35,21 @@ describe('the crash reporter version text', () => {
 });
 
 describe('starting the crash reporter', () => {
-  it.each([[undefined], [null], [''], ['   ']])('skips with a log line when the key is %p', async (apiKey) => {
-    const load = jest.fn();
-    await expect(startWith(load, { apiKey, appVersion: '2.0.1 (105)' })).resolves.toBe('skipped');
-    expect(load).not.toHaveBeenCalled();
-    expect(log.text()).toContain('Crash reporter skipped: no BUGSNAG_API_KEY setting');
-  });
+  it.each([[undefined], [null], [''], ['   ']])(
+    'skips with a log line when the key is %p',
+    async (apiKey) => {
+      const load = jest.fn();
+      await expect(startWith(load, { apiKey, appVersion: '2.0.1 (105)' })).resolves.toBe('skipped');
+      expect(load).not.toHaveBeenCalled();
+      expect(log.text()).toContain('Crash reporter skipped: no BUGSNAG_API_KEY setting');
+    },
+  );
 
   it('starts the notifier with the key and the version text', async () => {
     const notifier: BugsnagNotifier = { start: jest.fn() };
-    await expect(startWith(() => notifier, { apiKey: KEY, appVersion: '2.0.1 (105)' })).resolves.toBe('started');
+    await expect(startWith(() => notifier, { apiKey: KEY, appVersion: '2.0.1 (105)' })).resolves.toBe(
+      'started',
+    );
     expect(notifier.start).toHaveBeenCalledWith({ apiKey: KEY, appVersion: '2.0.1 (105)' });
   });
 
@@ -86,7 +91,9 @@ describe('starting the crash reporter with the notifier installed', () => {
     jest.doMock('@bugsnag/expo', () => ({ __esModule: true, default: { start } }), { virtual: true });
     const fresh = jest.requireActual<typeof import('./crash_reporter')>('./crash_reporter');
     const freshLog = jest.requireActual<typeof import('./test_support')>('./test_support').captureLog();
-    await expect(fresh.startCrashReporter({ apiKey: KEY, appVersion: '2.0.1 (105)' })).resolves.toBe('started');
+    await expect(fresh.startCrashReporter({ apiKey: KEY, appVersion: '2.0.1 (105)' })).resolves.toBe(
+      'started',
+    );
     expect(start).toHaveBeenCalledWith({ apiKey: KEY, appVersion: '2.0.1 (105)' });
     expect(freshLog.text()).toContain('Crash reporter started for 2.0.1 (105)');
     freshLog.restore();

@@ -50,6 +50,7 @@ export function notifierOf(moduleValue: unknown): BugsnagNotifier | null {
     moduleValue && typeof moduleValue === 'object' && 'default' in moduleValue
       ? (moduleValue as { default: unknown }).default
       : moduleValue;
-  if (candidate && typeof (candidate as BugsnagNotifier).start === 'function') return candidate as BugsnagNotifier;
+  if (candidate && typeof (candidate as BugsnagNotifier).start === 'function')
+    return candidate as BugsnagNotifier;
   return null;
 }

@@ -7,7 +7,9 @@ describe('the environment file in the browser', () => {
   let log: CapturedLog;
 
   function serve(status: number, body: string, contentType = 'text/plain') {
-    const fetchMock = jest.fn(async () => new Response(body, { status, headers: { 'content-type': contentType } }));
+    const fetchMock = jest.fn(
+      async () => new Response(body, { status, headers: { 'content-type': contentType } }),
+    );
     global.fetch = fetchMock;
     return fetchMock;
   }
@@ -40,11 +42,14 @@ describe('the environment file in the browser', () => {
   it.each([
     ['an HTML content type', '<!doctype html><html></html>', 'text/html; charset=utf-8'],
     ['an HTML body', '\n<!DOCTYPE html>\n<html lang="en">', 'text/plain'],
-  ])('reads as missing when a single-page server answers with the app page (%s)', async (_case, body, type) => {
-    serve(200, body, type);
-    await expect(readWebEnvFile()).resolves.toBeNull();
-    expect(log.text()).toContain('treating the file as missing');
-  });
+  ])(
+    'reads as missing when a single-page server answers with the app page (%s)',
+    async (_case, body, type) => {
+      serve(200, body, type);
+      await expect(readWebEnvFile()).resolves.toBeNull();
+      expect(log.text()).toContain('treating the file as missing');
+    },
+  );
 
   it('raises a server error instead of calling the file missing', async () => {
     serve(503, 'busy');

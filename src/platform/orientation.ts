@@ -18,8 +18,12 @@ async function apply(name: string, step: () => Promise<void>): Promise<void> {
 
 export const orientation: Orientation = {
   lockPortraitUp: () =>
-    apply('lock to portrait', () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
+    apply('lock to portrait', () =>
+      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+    ),
   lockLandscape: () =>
-    apply('lock to landscape', () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
+    apply('lock to landscape', () =>
+      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
+    ),
   unlock: () => apply('unlock', () => ScreenOrientation.unlockAsync()),
 };

@@ -61,8 +61,14 @@ describe('push on the device', () => {
     });
     const opened = jest.fn();
     push.onMessageOpened(opened);
-    deliver({ notification: notification('n-1', { route: '/match', id: '42' }), actionIdentifier: 'default' });
-    deliver({ notification: notification('n-2', { route: '/tournament', id: '7' }), actionIdentifier: 'default' });
+    deliver({
+      notification: notification('n-1', { route: '/match', id: '42' }),
+      actionIdentifier: 'default',
+    });
+    deliver({
+      notification: notification('n-2', { route: '/tournament', id: '7' }),
+      actionIdentifier: 'default',
+    });
     expect(opened).toHaveBeenCalledTimes(1);
     expect(opened).toHaveBeenCalledWith(expect.objectContaining({ data: { route: '/tournament', id: '7' } }));
   });

@@ -9,14 +9,21 @@ import { logger } from '@/framework/logger';
 
 import type { Push, PushMessage, PushMessageListener, PushPermission } from './push_shared';
 
-export type { ForegroundPresentation, Push, PushMessage, PushMessageListener, PushPermission } from './push_shared';
+export type {
+  ForegroundPresentation,
+  Push,
+  PushMessage,
+  PushMessageListener,
+  PushPermission,
+} from './push_shared';
 
 function dataTexts(data: Record<string, unknown> | null | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   if (!data || typeof data !== 'object') return out;
   for (const [key, value] of Object.entries(data)) {
     if (value === null || value === undefined) continue;
-    out[key] = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+    out[key] =
+      typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
   return out;
 }

@@ -6,7 +6,13 @@ import { logger } from '@/framework/logger';
 
 import { pushUnavailable, type Push } from './push_shared';
 
-export type { ForegroundPresentation, Push, PushMessage, PushMessageListener, PushPermission } from './push_shared';
+export type {
+  ForegroundPresentation,
+  Push,
+  PushMessage,
+  PushMessageListener,
+  PushPermission,
+} from './push_shared';
 
 let reported = false;
 

@@ -28,9 +28,12 @@ const deviceValues = (SecureStore as unknown as { values: Map<string, string> })
 beforeEach(() => deviceValues.clear());
 
 describe('storage key mapping', () => {
-  it.each(['USER_TOKEN', 'AUTH_USER', 'DEFAULT_LOCALE', 'a.b_c'])('stores the app key %p under its own name', (key) => {
-    expect(encodeStorageKey(key)).toBe(key);
-  });
+  it.each(['USER_TOKEN', 'AUTH_USER', 'DEFAULT_LOCALE', 'a.b_c'])(
+    'stores the app key %p under its own name',
+    (key) => {
+      expect(encodeStorageKey(key)).toBe(key);
+    },
+  );
 
   it.each([
     'with space',

@@ -57,9 +57,12 @@ describe('which links may leave the app', () => {
     expect(checkLaunchUrl(url).allowed).toBe(false);
   });
 
-  it.each([[null], [undefined], [42], [{ href: 'https://example.com' }]])('refuses the non-text %p', (value) => {
-    expect(checkLaunchUrl(value).allowed).toBe(false);
-  });
+  it.each([[null], [undefined], [42], [{ href: 'https://example.com' }]])(
+    'refuses the non-text %p',
+    (value) => {
+      expect(checkLaunchUrl(value).allowed).toBe(false);
+    },
+  );
 });
 
 describe('opening links on the device', () => {

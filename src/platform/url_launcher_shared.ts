@@ -12,8 +12,7 @@ export interface UrlLauncher {
 export type LaunchScheme = 'http' | 'https' | 'mailto' | 'tel';
 
 export type LaunchCheck =
-  | { allowed: true; url: string; scheme: LaunchScheme }
-  | { allowed: false; reason: string };
+  { allowed: true; url: string; scheme: LaunchScheme } | { allowed: false; reason: string };
 
 const ALLOWED: ReadonlySet<string> = new Set<LaunchScheme>(['http', 'https', 'mailto', 'tel']);
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
