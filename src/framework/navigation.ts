@@ -15,7 +15,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { logger } from './logger';
 import { splitRouteName, type RouteTable, type TableRoute, type Transition } from './router';
@@ -249,11 +249,9 @@ export function handleNavigationState(state: AnyState | undefined): void {
 export function useRouteData<T = unknown>(): T | undefined {
   const route = useRoute();
   const navId = (route.params as RouteParams | undefined)?.navId;
-  const held = useRef<{ navId: string | undefined; data: unknown } | null>(null);
-  if (held.current === null || held.current.navId !== navId) {
-    held.current = { navId, data: navId ? routeData.get(navId) : undefined };
-  }
-  return held.current.data as T | undefined;
+  // A route's params never change, so the data read at its first render is its data for good.
+  const [data] = useState(() => (navId ? routeData.get(navId) : undefined));
+  return data as T | undefined;
 }
 
 const NO_QUERY: Record<string, string> = Object.freeze({}) as Record<string, string>;

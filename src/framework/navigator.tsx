@@ -26,6 +26,15 @@ function animationFor(transition: Transition | null | undefined): NativeStackNav
   return transition === 'fade' ? 'fade' : 'slide_from_right';
 }
 
+/** The screen animation of a route: the navigation's transition, else the route's own, else a slide. */
+export function screenAnimation(
+  table: RouteTable,
+  route: { name: string; params?: object },
+): NativeStackNavigationOptions['animation'] {
+  const asked = (route.params as RouteParams | undefined)?.transition;
+  return animationFor(asked ?? table.findByName(route.name)?.transition);
+}
+
 type ScreenLayout = ComponentProps<typeof RootStack.Navigator>['screenLayout'];
 
 export interface AppNavigatorProps {
@@ -76,11 +85,7 @@ export function AppNavigator({ table, initialRoute, onRouteChange, screenLayout,
       <RootStack.Navigator
         initialRouteName={initial.route.name}
         screenLayout={screenLayout}
-        screenOptions={({ route }) => {
-          const own = table.findByName(route.name)?.transition;
-          const asked = (route.params as RouteParams | undefined)?.transition;
-          return { headerShown: false, animation: animationFor(asked ?? own) };
-        }}
+        screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(table, route) })}
       >
         {table.routes.map((r) => (
           <RootStack.Screen

@@ -6,7 +6,7 @@ import { memory } from './memory';
 import { storage } from './storage';
 import type { MemorySecureStorage } from './test_support';
 
-jest.mock('@/platform/secure_storage', () => require('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 
 const device = secureStorage as unknown as MemorySecureStorage;
 let errors: string[];

@@ -1,7 +1,7 @@
 /**
  * Test doubles for the framework's device edge: an in-memory secure storage that behaves like the
  * device's (texts only, absent keys read as null). Used by Jest tests through
- * `jest.mock('@/platform/secure_storage', () => require('@/framework/test_support').secureStorageMock())`.
+ * `jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock())`.
  */
 export interface MemorySecureStorage {
   getItem(key: string): Promise<string | null>;
