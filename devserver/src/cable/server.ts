@@ -1,0 +1,420 @@
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { type RawData, WebSocket, WebSocketServer } from 'ws';
+
+import { BUCKET, STORAGE_PREFIX } from '../routes/upload_routes';
+import { renderMessage } from '../serializers';
+import type { DevStore, MatchEvent, MessageRow, UserRow } from '../store';
+import { ACTION_CABLE_PROTOCOL, tokenCandidates } from './cable_auth';
+import { ScoreBook, type ScoreEventData } from './score_events';
+
+/*
+ * The dev backend's channel server at "/cable", speaking the Action Cable protocol: a "welcome"
+ * when a connection is accepted, a "ping" with the time every 3 seconds, "confirm_subscription" or
+ * "reject_subscription" for each "subscribe", and channel messages {"identifier", "message"}, where
+ * "identifier" is the subscription's identifier text exactly as the client sent it.
+ *
+ * Channels: "MatchChannel" (live score: "get_state" and the referee's score events),
+ * "MatchChatChannel" (live-match comments, reactions, heartbeat), "MatchLiveChannel" (viewer
+ * count) and "TournamentChatChannel" (tournament chat). A connection without a known session token
+ * is refused as Action Cable refuses it: a "disconnect" with reason "unauthorized", then close.
+ */
+
+export const CABLE_PATH = '/cable';
+export const PING_INTERVAL_MS = 3000;
+/** No client frame is anywhere near this; a larger one closes the connection. */
+const MAX_FRAME_BYTES = 256 * 1024;
+
+export const CHANNELS = ['MatchChannel', 'MatchChatChannel', 'MatchLiveChannel', 'TournamentChatChannel'] as const;
+export type ChannelName = (typeof CHANNELS)[number];
+
+/** The storage area of chat attachments. */
+const CHAT_STORAGE = 'r2_message_cache';
+
+/** Score events a referee may send on "MatchChannel". */
+const SCORE_ACTIONS = new Set(['point', 'undo', 'record_server', 'switch_sides']);
+
+interface Subscription {
+  /** The identifier text as the client sent it; every frame of the subscription carries it back. */
+  identifier: string;
+  channel: ChannelName;
+  /** The match or tournament id, as text. */
+  id: string;
+}
+
+interface Connection {
+  ws: WebSocket;
+  user: UserRow;
+  subscriptions: Map<string, Subscription>;
+  origin: string;
+}
+
+export interface CableServer {
+  close(): void;
+  /**
+   * Sends a channel message to every subscriber of a channel's match or tournament (a test hook,
+   * and what the REST side's match changes use). Answers how many subscriptions received it.
+   */
+  broadcast(channel: ChannelName, id: string, message: Record<string, unknown>): number;
+  /** Open connections (diagnostics and tests). */
+  connectionCount(): number;
+}
+
+let lastAttached: CableServer | null = null;
+
+/** Broadcasts on the most recently attached channel server; 0 when none is attached. */
+export function broadcast(channel: ChannelName, id: string, message: Record<string, unknown>): number {
+  return lastAttached?.broadcast(channel, id, message) ?? 0;
+}
+
+export function attachCable(
+  server: http.Server,
+  store: DevStore,
+  options: { pingIntervalMs?: number } = {},
+): CableServer {
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    // A browser only accepts the handshake when one of its offered subprotocols is chosen; the
+    // bearer subprotocol is never echoed back.
+    handleProtocols: (protocols) => (protocols.has(ACTION_CABLE_PROTOCOL) ? ACTION_CABLE_PROTOCOL : false),
+  });
+  const connections = new Set<Connection>();
+  const scores = new ScoreBook(store);
+
+  const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== CABLE_PATH) {
+      socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req));
+  };
+  server.on('upgrade', onUpgrade);
+
+  function accept(ws: WebSocket, req: http.IncomingMessage): void {
+    const user = tokenCandidates(req)
+      .map((token) => store.userForToken(token))
+      .find((u): u is UserRow => u !== undefined);
+    if (!user) {
+      send(ws, { type: 'disconnect', reason: 'unauthorized', reconnect: false });
+      ws.close();
+      return;
+    }
+    const conn: Connection = {
+      ws,
+      user,
+      subscriptions: new Map(),
+      origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+    };
+    connections.add(conn);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      handleFrame(conn, rawText(data));
+    });
+    ws.on('close', () => {
+      connections.delete(conn);
+      const watched = [...conn.subscriptions.values()].filter((s) => s.channel === 'MatchLiveChannel');
+      conn.subscriptions.clear();
+      for (const s of watched) sendViewerCount(s.id);
+    });
+    ws.on('error', () => connections.delete(conn));
+    send(ws, { type: 'welcome' });
+  }
+
+  function handleFrame(conn: Connection, text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      log(`dropped a frame that is not JSON: ${text.slice(0, 80)}`);
+      return;
+    }
+    if (!isObject(frame) || typeof frame.command !== 'string' || typeof frame.identifier !== 'string') {
+      log('dropped a frame without "command" and "identifier"');
+      return;
+    }
+    const identifier = frame.identifier;
+    switch (frame.command) {
+      case 'subscribe':
+        subscribe(conn, identifier);
+        return;
+      case 'unsubscribe':
+        unsubscribe(conn, identifier);
+        return;
+      case 'message': {
+        const subscription = conn.subscriptions.get(identifier);
+        if (!subscription) {
+          log(`Unable to find subscription with identifier: ${identifier}`);
+          return;
+        }
+        const data = typeof frame.data === 'string' ? parseObject(frame.data) : null;
+        if (!data || typeof data.action !== 'string') {
+          log('dropped a message without an "action"');
+          return;
+        }
+        perform(conn, subscription, data as Record<string, unknown> & { action: string });
+        return;
+      }
+      default:
+        log(`Received unrecognized command: ${frame.command}`);
+    }
+  }
+
+  function subscribe(conn: Connection, identifier: string): void {
+    const subscription = readIdentifier(identifier);
+    if (!subscription || !channelTargetExists(subscription)) {
+      send(conn.ws, { identifier, type: 'reject_subscription' });
+      return;
+    }
+    const isNew = !conn.subscriptions.has(identifier);
+    conn.subscriptions.set(identifier, subscription);
+    send(conn.ws, { identifier, type: 'confirm_subscription' });
+    if (isNew && subscription.channel === 'MatchLiveChannel') sendViewerCount(subscription.id);
+  }
+
+  function unsubscribe(conn: Connection, identifier: string): void {
+    const subscription = conn.subscriptions.get(identifier);
+    if (!subscription) return;
+    conn.subscriptions.delete(identifier);
+    if (subscription.channel === 'MatchLiveChannel') sendViewerCount(subscription.id);
+  }
+
+  function readIdentifier(identifier: string): Subscription | null {
+    const params = parseObject(identifier);
+    if (!params || typeof params.channel !== 'string') return null;
+    const channel = CHANNELS.find((c) => c === params.channel);
+    if (!channel) return null;
+    const key = channel === 'TournamentChatChannel' ? 'tournament_id' : 'match_id';
+    const raw = params[key];
+    if (typeof raw !== 'string' && typeof raw !== 'number') return null;
+    return { identifier, channel, id: String(raw) };
+  }
+
+  function channelTargetExists(s: Subscription): boolean {
+    return s.channel === 'TournamentChatChannel' ? store.tournament(s.id) !== undefined : store.match(s.id) !== undefined;
+  }
+
+  function perform(conn: Connection, s: Subscription, data: Record<string, unknown> & { action: string }): void {
+    switch (s.channel) {
+      case 'MatchChannel':
+        performMatch(conn, s, data);
+        return;
+      case 'MatchChatChannel':
+        performChat(conn, s, data, 'Match');
+        return;
+      case 'TournamentChatChannel':
+        performChat(conn, s, data, 'Tournament');
+        return;
+      case 'MatchLiveChannel':
+        log(`MatchLiveChannel has no action "${data.action}"`);
+    }
+  }
+
+  function performMatch(conn: Connection, s: Subscription, data: Record<string, unknown> & { action: string }): void {
+    if (data.action === 'get_state') {
+      const state = store.matchState(s.id);
+      if (state) send(conn.ws, { identifier: s.identifier, message: { action: 'match_state', ...state } });
+      return;
+    }
+    if (!SCORE_ACTIONS.has(data.action)) {
+      log(`MatchChannel has no action "${data.action}"`);
+      return;
+    }
+    const match = store.match(s.id);
+    if (!match) return;
+    // Only the people who run the tournament's matches change a score.
+    if (!store.canManageTournament(conn.user, match.tournament_id)) {
+      log(`user ${conn.user.id} may not score match ${s.id}`);
+      return;
+    }
+    const ulid = typeof data.ulid === 'string' && data.ulid.length > 0 ? data.ulid : null;
+    if (scores.isDuplicate(s.id, data.action, ulid)) {
+      // Applied already (the phone resends until it sees the echo): echo again, change nothing.
+      const state = store.matchState(s.id);
+      if (state) send(conn.ws, { identifier: s.identifier, message: { action: 'update_score', ...state, ulid } });
+      return;
+    }
+    const result = scores.apply(s.id, data as ScoreEventData);
+    if (typeof result === 'string') {
+      log(`match ${s.id}: ${data.action} not applied: ${result}`);
+      return;
+    }
+    fanOut('MatchChannel', s.id, () => ({ action: 'update_score', ...result, ulid }));
+  }
+
+  function performChat(
+    conn: Connection,
+    s: Subscription,
+    data: Record<string, unknown> & { action: string },
+    chatType: 'Match' | 'Tournament',
+  ): void {
+    switch (data.action) {
+      case 'heartbeat':
+        return;
+      case 'send_message': {
+        const ulid = typeof data.ulid === 'string' && data.ulid.length > 0 ? data.ulid : null;
+        const existing =
+          ulid === null
+            ? undefined
+            : store.messages.find((m) => m.ulid === ulid && m.user_id === conn.user.id && m.chat_id === s.id && m.chat_type === chatType);
+        const row = existing ?? newChatMessage(conn, s, data, chatType, ulid);
+        if (!row) return;
+        fanOut(s.channel, s.id, (viewer) => ({
+          action: 'new_message',
+          data: JSON.stringify(renderMessage(row, { store, viewerId: viewer.id })),
+          ulid: row.ulid,
+        }));
+        return;
+      }
+      case 'add_reaction': {
+        const messageId = data.message_id;
+        const emoji = data.emoji;
+        if (typeof messageId !== 'number' || typeof emoji !== 'number') {
+          log('add_reaction needs numbers "message_id" and "emoji"');
+          return;
+        }
+        const target = store.messages.find((m) => m.id === messageId);
+        if (!target || target.chat_type !== chatType || target.chat_id !== s.id) {
+          log(`message ${messageId} is not in this chat`);
+          return;
+        }
+        const row = store.toggleReaction(messageId, conn.user.id, emoji);
+        if (!row) return;
+        fanOut(s.channel, s.id, (viewer) => ({
+          action: 'new_reaction',
+          data: JSON.stringify(renderMessage(row, { store, viewerId: viewer.id })),
+        }));
+        return;
+      }
+      default:
+        log(`${s.channel} has no action "${data.action}"`);
+    }
+  }
+
+  function newChatMessage(
+    conn: Connection,
+    s: Subscription,
+    data: Record<string, unknown>,
+    chatType: 'Match' | 'Tournament',
+    ulid: string | null,
+  ): MessageRow | null {
+    if (isObject(data.attachment_data)) {
+      const attachment = readAttachment(conn, data.attachment_data);
+      if (!attachment) {
+        log('dropped an attachment that was never uploaded');
+        return null;
+      }
+      const kind = data.kind === 'image' || data.kind === 'video' ? data.kind : 'file';
+      return store.addChatMessage({
+        chatType,
+        chatId: s.id,
+        userId: conn.user.id,
+        ulid,
+        kind,
+        attachmentUrl: attachment.url,
+        attachmentName: attachment.name,
+      });
+    }
+    if (typeof data.body !== 'string') {
+      log('send_message needs a text "body" or "attachment_data"');
+      return null;
+    }
+    return store.addChatMessage({ chatType, chatId: s.id, userId: conn.user.id, body: data.body, ulid, kind: 'text' });
+  }
+
+  /** The uploaded chat object an attachment reference names ({"id", "storage", "metadata"}). */
+  function readAttachment(conn: Connection, attachment: Record<string, unknown>): { url: string; name: string | null } | null {
+    const { id, storage } = attachment;
+    if (typeof id !== 'string' || id.trim() === '' || id.includes('/')) return null;
+    if (storage !== CHAT_STORAGE) return null;
+    const key = `${CHAT_STORAGE}/${id}`;
+    if (!store.objects.has(key)) return null;
+    const metadata = isObject(attachment.metadata) ? attachment.metadata : {};
+    const name = typeof metadata.filename === 'string' ? metadata.filename : null;
+    return { url: `${conn.origin}${STORAGE_PREFIX}/${BUCKET}/${key}`, name };
+  }
+
+  function sendViewerCount(matchId: string): void {
+    const count = [...connections].filter((c) =>
+      [...c.subscriptions.values()].some((s) => s.channel === 'MatchLiveChannel' && s.id === matchId),
+    ).length;
+    fanOut('MatchLiveChannel', matchId, () => ({ action: 'viewer_count', count }));
+  }
+
+  /** Sends a message, made per receiving user, to every subscription of a channel's target. */
+  function fanOut(channel: ChannelName, id: string, message: (viewer: UserRow) => Record<string, unknown>): number {
+    let sent = 0;
+    for (const conn of connections) {
+      for (const s of conn.subscriptions.values()) {
+        if (s.channel !== channel || s.id !== id) continue;
+        send(conn.ws, { identifier: s.identifier, message: message(conn.user) });
+        sent += 1;
+      }
+    }
+    return sent;
+  }
+
+  // Changes made through the REST side (start, finish, forfeit, status, score) reach the viewers.
+  const stopMatchEvents = store.onMatchEvent((event: MatchEvent) => {
+    const state = store.matchState(event.matchId);
+    if (state) fanOut('MatchChannel', event.matchId, () => ({ action: event.action, ...state }));
+  });
+  const stopReset = store.onReset(() => scores.clear());
+
+  const pingTimer = setInterval(() => {
+    const ping = { type: 'ping', message: Math.floor(store.now() / 1000) };
+    for (const conn of connections) send(conn.ws, ping);
+  }, options.pingIntervalMs ?? PING_INTERVAL_MS);
+  pingTimer.unref?.();
+
+  const cable: CableServer = {
+    close() {
+      clearInterval(pingTimer);
+      stopMatchEvents();
+      stopReset();
+      server.off('upgrade', onUpgrade);
+      for (const conn of connections) conn.ws.terminate();
+      connections.clear();
+      wss.close();
+      if (lastAttached === cable) lastAttached = null;
+    },
+    broadcast(channel, id, message) {
+      return fanOut(channel, String(id), () => message);
+    },
+    connectionCount() {
+      return connections.size;
+    },
+  };
+  lastAttached = cable;
+  return cable;
+}
+
+function send(ws: WebSocket, frame: Record<string, unknown>): void {
+  if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+}
+
+function rawText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function log(message: string): void {
+  if (process.env.DEVSERVER_QUIET !== '1') console.log(`[cable] ${message}`);
+}

@@ -1,0 +1,41 @@
+import { forbidden } from '../http_utils';
+import type { RequestContext, Router } from '../router';
+import { requireNoBody, validateQuery } from '../validate';
+
+/** Test control is for the machine itself only. */
+function requireLoopback(ctx: RequestContext): void {
+  const address = ctx.req.socket.remoteAddress ?? '';
+  if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(address)) {
+    throw forbidden('Test control is only open on loopback');
+  }
+}
+
+export function registerDevRoutes(root: Router): void {
+  // The recorded requests, oldest first; "?path=" keeps those whose path contains the text.
+  root.get(
+    '/__dev/requests',
+    (ctx) => {
+      requireLoopback(ctx);
+      const q = validateQuery(ctx.query, { path: { kind: 'text' }, method: { kind: 'text' } });
+      const path = q.path as string | undefined;
+      const method = (q.method as string | undefined)?.toUpperCase();
+      const data = ctx.store.requests
+        .filter((r) => !path || r.path.includes(path))
+        .filter((r) => !method || r.method === method);
+      return { json: { data } };
+    },
+    { auth: false },
+  );
+
+  // Reloads the fixtures and forgets sessions, codes, uploads and recordings.
+  root.post(
+    '/__dev/reset',
+    (ctx) => {
+      requireLoopback(ctx);
+      requireNoBody(ctx.body);
+      ctx.store.reset();
+      return { json: { success: true } };
+    },
+    { auth: false },
+  );
+}
