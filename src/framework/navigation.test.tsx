@@ -19,7 +19,7 @@ import {
   useRoutePath,
 } from './navigation';
 import { AppNavigator, AppStack, screenAnimation } from './navigator';
-import { buildRouteTable, routeGroup, type RouteGuard } from './router';
+import { buildRouteTable, routeGroup, type RouteGuard, type Transition } from './router';
 
 function Page() {
   const path = useRoutePath();
@@ -60,7 +60,7 @@ function makeTable() {
 }
 
 function stackNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 // Opens a route inside act and hands back its pending result (wrapped: an awaited promise would wait for the pop).
@@ -183,13 +183,13 @@ describe('routeTo', () => {
     expect(stackNames()).toEqual(['/welcome']);
   });
 
-  it.each<[string, 'fade' | undefined, string]>([
+  it.each<[string, Transition | undefined, string]>([
     ['/match', 'fade', 'fade'],
     ['/dialog', undefined, 'fade'],
     ['/dialog', 'slide', 'slide_from_right'],
     ['/profile', undefined, 'slide_from_right'],
   ])('%s opened with transition %p animates as %p', async (path, transition, animation) => {
-    await open(path, { transition: transition as 'fade' | undefined });
+    await open(path, { transition });
     const top = navigationRef.getCurrentRoute();
     expect(screenAnimation(makeTable(), top as { name: string; params?: object })).toBe(animation);
   });
