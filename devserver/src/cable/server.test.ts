@@ -110,6 +110,7 @@ const typed = (type: string) => (f: Record<string, unknown>) => f.type === type;
 const action = (name: string) => (f: Record<string, unknown>) => (f.message as { action?: string } | undefined)?.action === name;
 
 async function subscribed(client: Client, identifier: string): Promise<void> {
+  await client.next(typed('welcome'));
   client.send({ command: 'subscribe', identifier });
   await client.next((f) => f.type === 'confirm_subscription' && f.identifier === identifier);
 }

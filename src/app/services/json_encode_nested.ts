@@ -4,11 +4,12 @@
  * before the whole map is written. Deeper objects (an attachment's description inside "data") stay
  * objects inside that text. The output is compact and keeps the keys in insertion order.
  */
-import { stringify } from 'lossless-json';
+import { stringifyJson } from '@/app/models/utils/json';
 
 export type JsonMap = Record<string, unknown>;
 
-function isPlainObject(value: unknown): value is JsonMap {
+function isMap(value: unknown): boolean {
+  if (value instanceof Map) return true;
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -16,16 +17,14 @@ function isPlainObject(value: unknown): value is JsonMap {
 
 /** JSON text of a value; lossless numbers keep their digits. */
 export function jsonText(value: unknown): string {
-  const text = stringify(value);
-  if (text === undefined) throw new TypeError('Value cannot be written as JSON');
-  return text;
+  return stringifyJson(value);
 }
 
 export const JsonEncodeNested = {
   toNestedJson(map: JsonMap): string {
     const flat: JsonMap = {};
     for (const [key, value] of Object.entries(map)) {
-      flat[key] = isPlainObject(value) ? jsonText(value) : value;
+      flat[key] = isMap(value) ? jsonText(value) : value;
     }
     return jsonText(flat);
   },
