@@ -1,0 +1,67 @@
+/**
+ * A value that components and controllers can watch: the kit's observable flag, number and text
+ * holder (a controller owns it; an input or a button redraws from it).
+ */
+import { useSyncExternalStore } from 'react';
+
+export type Listener<T> = (value: T) => void;
+
+export class Observable<T> {
+  private current: T;
+  private readonly listeners = new Set<Listener<T>>();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  /** Calls `listener` on every change; returns the function that stops it. */
+  subscribe(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Stops every listener (the owner is done with the value). */
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The holder's current value; the component redraws when it changes. */
+export function useObservable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(
+    (onChange) => observable.subscribe(onChange),
+    () => observable.value,
+    () => observable.value,
+  );
+}
+
+/** The text of a form field, owned by a page's controller and shared with its input. */
+export class TextHolder extends Observable<string> {
+  constructor(initial: string = '') {
+    super(initial);
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    this.value = next;
+  }
+
+  clear(): void {
+    this.value = '';
+  }
+}
