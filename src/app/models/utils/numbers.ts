@@ -1,0 +1,13 @@
+import { losslessNumberOf, type LosslessNumber } from './json';
+
+/**
+ * Writes a real-valued field so that it reads back as a real: a whole value goes out as "4.0" (a
+ * `LosslessNumber`, which `stringifyJson` writes as is), any other as a plain number. Without the
+ * fraction a reader of "real from number or text" would take a whole value for absent.
+ */
+export function realNumberToJson(value: number | null | undefined): number | LosslessNumber | null {
+  if (value === null || value === undefined || !Number.isFinite(value)) return null;
+  if (!Number.isInteger(value)) return value;
+  const text = String(value);
+  return losslessNumberOf(text.includes('e') ? text : `${text}.0`);
+}
