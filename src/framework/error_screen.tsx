@@ -1,0 +1,83 @@
+/**
+ * What replaces a screen part that fails to draw: an error-outline icon in red and three fixed texts,
+ * with a divider below the first.
+ */
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Rect } from 'react-native-svg';
+
+import { logger } from './logger';
+
+export const ERROR_ICON_COLOR = '#F04438';
+const TITLE_COLOR = '#101828';
+const BODY_COLOR = '#475467';
+const DIVIDER_COLOR = '#EAECF0';
+
+export const ERROR_TITLE = 'Oops, something went wrong!';
+export const ERROR_MESSAGE = 'An error occurred.';
+export const ERROR_HINT = 'Please restart the app or report this issue.';
+
+/** A circle outline with an exclamation mark, drawn on a 24-unit grid. */
+export function ErrorOutlineIcon({ size = 64, color = ERROR_ICON_COLOR }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="error-outline-icon">
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Rect x={11} y={6.5} width={2} height={7} rx={1} fill={color} />
+      <Circle cx={12} cy={16.5} r={1.2} fill={color} />
+    </Svg>
+  );
+}
+
+export function ErrorScreen() {
+  return (
+    <View style={styles.screen} accessibilityRole="alert">
+      <ErrorOutlineIcon />
+      <Text style={styles.title}>{ERROR_TITLE}</Text>
+      <View style={styles.divider} testID="error-divider" />
+      <Text style={styles.message}>{ERROR_MESSAGE}</Text>
+      <Text style={styles.hint}>{ERROR_HINT}</Text>
+    </View>
+  );
+}
+
+interface ErrorBoundaryProps {
+  children?: ReactNode;
+  /** Told every error caught (the crash reporter). */
+  onError?: (error: Error, info: ErrorInfo) => void;
+}
+
+interface ErrorBoundaryState {
+  failed: boolean;
+}
+
+/** Shows the error screen in place of its children once one of them fails to draw. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): ErrorBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    logger.error('A screen part failed to draw:', error, info.componentStack ?? '');
+    this.props.onError?.(error, info);
+  }
+
+  override render() {
+    return this.state.failed ? <ErrorScreen /> : this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { marginTop: 16, fontSize: 18, fontWeight: '600', color: TITLE_COLOR, textAlign: 'center' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR, marginVertical: 16 },
+  message: { fontSize: 16, color: TITLE_COLOR, textAlign: 'center' },
+  hint: { marginTop: 8, fontSize: 14, color: BODY_COLOR, textAlign: 'center' },
+});
