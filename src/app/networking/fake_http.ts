@@ -50,7 +50,7 @@ function describe(config: InternalAxiosRequestConfig): SentRequest {
   const headers: Record<string, string> = {};
   const raw = AxiosHeaders.from(config.headers).toJSON();
   for (const [name, value] of Object.entries(raw)) {
-    if (value !== undefined && value !== null && value !== false) headers[name] = String(value);
+    if (value !== undefined && value !== null) headers[name] = String(value);
   }
   let json: unknown;
   if (typeof config.data === 'string') {

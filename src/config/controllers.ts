@@ -1,0 +1,78 @@
+/**
+ * The controller registry: each screen-controller type with the factory that makes it in its initial
+ * state. A single-instance controller is made at its first lookup and handed to every later lookup for
+ * the life of the app (it keeps its fields from one visit of its pages to the next); every other
+ * controller is made afresh for each lookup. A page whose type is not registered gets the plain
+ * controller (`controllers.find` gives null).
+ *
+ * To register a controller, add one line to `CONTROLLER_TABLE`:
+ * `controller('HomeController', HomeController)` (or with a factory as third argument). Its
+ * single-instance flag comes from `CONTROLLER_ORDER`, which lists every controller of the app in
+ * registry order.
+ */
+import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
+
+/** Every controller of the app in registry order, with its single-instance flag. */
+export const CONTROLLER_ORDER = [
+  ['MainViewController', false],
+  ['AuthController', false],
+  ['ProfileController', false],
+  ['OnboardingController', true],
+  ['HomeController', true],
+  ['MatchesController', false],
+  ['MatchController', false],
+  ['LeaderboardController', true],
+  // Registered only: the tournaments tab makes its own instance.
+  ['TournamentsController', true],
+  ['TournamentController', false],
+  ['TournamentCategoryController', true],
+  ['EditProfileController', false],
+  ['ClaimProfileController', false],
+  ['AccountController', true],
+  ['FeedbackController', false],
+  ['ArticleController', true],
+  ['GalleryController', true],
+  ['TournamentGalleryController', true],
+  ['ScoringController', true],
+  ['PickleScoringController', true],
+  ['FollowConnectionController', false],
+  ['SearchTournamentsController', false],
+  ['TournamentConversationController', false],
+  ['LiveMatchController', true],
+  ['TournamentGroupController', false],
+] as const;
+
+export type ControllerName = (typeof CONTROLLER_ORDER)[number][0];
+
+export interface ControllerEntry<T = unknown> {
+  name: ControllerName;
+  type: RegistryType<T>;
+  singleInstance: boolean;
+  make: () => T;
+}
+
+export function isSingleInstance(name: ControllerName): boolean {
+  const row = CONTROLLER_ORDER.find(([rowName]) => rowName === name);
+  return row ? row[1] : false;
+}
+
+/** One registry line; the factory defaults to the controller's constructor without arguments. */
+export function controller<T>(name: ControllerName, type: new () => T, make?: () => T): ControllerEntry<T> {
+  return { name, type, singleInstance: isSingleInstance(name), make: make ?? (() => new type()) };
+}
+
+/** The registered controllers, in registry order (the controllers built so far). */
+export const CONTROLLER_TABLE: readonly ControllerEntry[] = [];
+
+export function buildControllers(table: readonly ControllerEntry[]): Registry {
+  const registry = createRegistry();
+  for (const entry of table) registry.register(entry.type, entry.make, { single: entry.singleInstance });
+  return registry;
+}
+
+export let controllers: Registry = buildControllers(CONTROLLER_TABLE);
+
+/** A new registry without made single instances (tests). */
+export function resetControllersForTests(): void {
+  controllers = buildControllers(CONTROLLER_TABLE);
+}
