@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setEnvironmentForTests } from './env';
+import { ErrorBoundary } from './error_screen';
+import { setLogSink } from './logger';
+
+function Broken(): never {
+  throw new Error('cannot draw');
+}
+
+describe('the error boundary', () => {
+  it('shows its children while they draw', () => {
+    render(
+      <ErrorBoundary>
+        <Text>fine</Text>
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('fine')).toBeTruthy();
+  });
+
+  it('replaces a failing part with the error screen, logs and reports the error', () => {
+    setEnvironmentForTests({});
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const onError = jest.fn();
+    render(
+      <ErrorBoundary onError={onError}>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    restore();
+    setEnvironmentForTests(null);
+    expect(screen.getByTestId('error-outline-icon')).toBeTruthy();
+    expect(screen.getByText('Oops, something went wrong!')).toBeTruthy();
+    expect(screen.getByTestId('error-divider')).toBeTruthy();
+    expect(screen.getByText('An error occurred.')).toBeTruthy();
+    expect(screen.getByText('Please restart the app or report this issue.')).toBeTruthy();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'cannot draw' }), expect.anything());
+    expect(lines[0]).toContain('cannot draw');
+  });
+});
