@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { setEnvironmentForTests } from './env';
@@ -236,6 +236,17 @@ describe('routeTo', () => {
   });
 });
 
+describe('screen views', () => {
+  it('report the name of each new top page as the navigator knows it', async () => {
+    const names: string[] = [];
+    render(<AppNavigator table={makeTable()} initialRoute="/welcome" onRouteChange={(n) => names.push(n)} />);
+    await screen.findByTestId('page:/welcome');
+    await open('/claim-welcome');
+    await act(async () => pop());
+    expect(names).toEqual(['/onboarding/claim-welcome', '/welcome']);
+  });
+});
+
 describe('before the navigator is mounted', () => {
   it('queues navigations and replays them in order once it is ready', async () => {
     const first = routeTo('/match', { data: { id: 1 } });
@@ -257,6 +268,22 @@ describe('before the navigator is mounted', () => {
     await screen.findByTestId('page:/welcome');
     await expect(unknown).rejects.toThrow(UnknownRouteError);
     expect(stackNames()).toEqual(['/welcome']);
+  });
+
+  it('replays under strict mode, whose double effects remount the navigator', async () => {
+    const opened = routeTo('/match');
+    render(
+      <StrictMode>
+        <AppNavigator table={makeTable()} initialRoute="/welcome" />
+      </StrictMode>,
+    );
+    await screen.findByTestId('page:/match');
+    await act(async () => pop('ok'));
+    await expect(opened).resolves.toBe('ok');
+    const { result: later } = await open('/profile');
+    expect(stackNames()).toEqual(['/welcome', '/profile']);
+    await act(async () => pop());
+    await expect(later).resolves.toBeUndefined();
   });
 
   it('gives no current route', () => {

@@ -63,7 +63,8 @@ const waiting: (() => void)[] = [];
 
 export function installRouteTable(next: RouteTable): void {
   table = next;
-  flushWaiting();
+  // The navigator installs its table while it renders; waiting navigations run outside of that.
+  if (waiting.length > 0) queueMicrotask(flushWaiting);
 }
 
 export function installedRouteTable(): RouteTable | null {
@@ -80,10 +81,14 @@ function flushWaiting(): void {
   runs.forEach((run) => run());
 }
 
-/** Called by the navigator once it is mounted: runs the navigations that waited for it. */
+/**
+ * Called by the navigator once it is mounted: runs the navigations that waited for it. They run after
+ * the mounting effects have settled (a navigation dispatched while React's strict mode re-runs those
+ * effects would be lost).
+ */
 export function markNavigatorReady(): void {
   navigatorReady = true;
-  flushWaiting();
+  if (waiting.length > 0) queueMicrotask(flushWaiting);
 }
 
 export function markNavigatorUnmounted(): void {

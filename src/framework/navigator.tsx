@@ -41,18 +41,16 @@ export interface AppNavigatorProps {
   table: RouteTable;
   /** The path of the first page ("/welcome"; a query part is handed to the page). */
   initialRoute: string;
-  /** Told the navigator's name of the top route after every change (screen-view reports). */
+  /** Told the navigator's name of the root stack's top route after every change (screen views). */
   onRouteChange?: (routeName: string) => void;
   /** Wraps every screen (for example to place toasts shown from a screen). */
   screenLayout?: ScreenLayout;
   theme?: Theme;
 }
 
+// Screen views are those of the root stack: pages inside a nested stack belong to their host page.
 function topRouteName(state: NavigationState | undefined): string | null {
-  if (!state) return null;
-  const route = state.routes[state.index];
-  const nested = route?.state as NavigationState | undefined;
-  return nested ? topRouteName(nested) : (route?.name ?? null);
+  return state?.routes[state.index]?.name ?? null;
 }
 
 export function AppNavigator({ table, initialRoute, onRouteChange, screenLayout, theme }: AppNavigatorProps): ReactElement {
@@ -64,7 +62,11 @@ export function AppNavigator({ table, initialRoute, onRouteChange, screenLayout,
     return resolved;
   }, [table, initialRoute]);
 
-  useEffect(() => () => markNavigatorUnmounted(), []);
+  useEffect(() => {
+    // A remount (React's strict mode runs effects twice) finds the container ready without a new onReady.
+    if (navigationRef.isReady()) markNavigatorReady();
+    return () => markNavigatorUnmounted();
+  }, []);
 
   const initialParams: RouteParams = { queryParameters: initial.queryParameters };
 
