@@ -3,6 +3,7 @@
  * storage and in memory, then a fresh WebSocket connection that carries the new token.
  */
 import { isLosslessNumber, JsonReadError, typeOfJson, type JsonObject } from '@/app/models/utils/json';
+import { SocketService } from '@/app/services/socket_service';
 import { logger } from '@/framework/logger';
 import { memory } from '@/framework/memory';
 import { storage } from '@/framework/storage';
@@ -62,8 +63,9 @@ export async function storeSession(session: SessionAnswer): Promise<void> {
 
 /** Reopens the one WebSocket connection with the token stored now; not awaited by the sign-in. */
 export function reconnectSocket(): void {
-  // Loaded on demand: the socket service itself reaches the REST layer's neighbours at start-up.
-  import('@/app/services/socket_service')
-    .then(({ SocketService }) => SocketService.instance.reconnect())
+  // The instance is reached at the call, never while modules load, so an import cycle through the
+  // socket layer cannot leave it undefined here.
+  Promise.resolve()
+    .then(() => SocketService.instance.reconnect())
     .catch((error: unknown) => logger.error('Could not reconnect the WebSocket with the new token', error));
 }
