@@ -63,6 +63,23 @@ describe('ReconnectingSocket', () => {
     expect(FakeWebSocket.last.options).toEqual({ headers: { Authorization: 'Bearer abc' } });
   });
 
+  it.each([
+    [{ protocols: ['actioncable-v1-json', 'bearer.t'] }, ['ws://x', ['actioncable-v1-json', 'bearer.t']]],
+    [{}, ['ws://x']],
+  ])('gives a browser WebSocket no null protocol (%j)', (extra, args) => {
+    const calls: unknown[][] = [];
+    class Recording extends FakeWebSocket {
+      constructor(...a: ConstructorParameters<typeof FakeWebSocket>) {
+        super(...a);
+        calls.push(a);
+      }
+    }
+    const client = new ReconnectingSocket({ url: 'ws://x', WebSocketClass: Recording, ...extra });
+    client.open();
+    expect(calls).toEqual([args]);
+    client.close();
+  });
+
   it('goes connecting, connected, reconnecting, reconnected and disconnected', () => {
     const { client, states } = makeSocket();
     client.open();

@@ -154,7 +154,10 @@ export class ReconnectingSocket {
     let socket: WebSocketLike;
     try {
       const { url, protocols, headers, WebSocketClass } = this.options;
-      socket = headers ? new WebSocketClass(url, protocols ?? null, { headers }) : new WebSocketClass(url, protocols ?? null);
+      // A browser turns a null protocol argument into the subprotocol "null": leave it out instead.
+      if (headers) socket = new WebSocketClass(url, protocols ?? null, { headers });
+      else if (protocols && protocols.length > 0) socket = new WebSocketClass(url, protocols);
+      else socket = new WebSocketClass(url);
     } catch (error) {
       // A constructor that throws (a malformed address, for one) is retried like a failed connection.
       logger.warn('WebSocket could not be created', error);

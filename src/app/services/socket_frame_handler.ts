@@ -11,10 +11,11 @@
  * Other code (the chat screens, the score queue) can listen to the decoded frames here instead of
  * decoding every frame again.
  */
+import type { SocketMatchUpdate } from '@/app/models/socket_match_update';
+import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '@/app/models/utils/json';
 import { resubscribeRegisteredMatches } from '@/app/services/match_socket_wrapper';
 import { MATCH_CHANNEL } from '@/app/services/socket_frames';
-import { SocketMatchUpdate } from '@/app/models/socket_match_update';
-import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '@/app/models/utils/json';
+import { decodeModel } from '@/config/decoders';
 import { logger } from '@/framework/logger';
 import { currentRoutePath } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
@@ -87,7 +88,7 @@ export function handleSocketFrame(text: string): void {
 
   let update: SocketMatchUpdate;
   try {
-    update = SocketMatchUpdate.fromJson(frame);
+    update = decodeModel<SocketMatchUpdate>('SocketMatchUpdate', frame);
   } catch (error) {
     logger.error('Dropped a socket frame that does not read as a match update', error);
     return;
