@@ -150,6 +150,8 @@ async function open(current: RouteTable, path: string, options: RouteToOptions):
       return undefined;
     }
   }
+  // The navigator may have gone away while the guards ran (a remount): wait for it again.
+  if (!isReady()) await new Promise<void>((resolve) => waiting.push(resolve));
   // A page of a prefixed group always receives route data, an empty map when none was given.
   const data = options.data === undefined && route.prefix ? {} : options.data;
   const params = prepareRoute(data, { ...fromName, ...options.queryParameters }, options.transition);
