@@ -12,9 +12,8 @@ import { registerUserRoutes } from './routes/user_routes';
 import { serveStatic } from './static';
 import { DevStore } from './store';
 import { isObject, parseJsonBody } from './validate';
-// The channel server lives in ./cable/server.ts and is attached to the same HTTP server at "/cable".
-// Enable this import (and the call below) once that module exists.
-// import { attachCable } from './cable/server';
+// The channel server shares this HTTP server, at "/cable".
+import { attachCable } from './cable/server';
 
 export const API_PREFIX = '/api/v1';
 
@@ -183,8 +182,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   const address = server.address() as AddressInfo;
   origin = `http://${host}:${address.port}`;
 
-  // const cable = attachCable(server, store);
-  const cable = { close(): void {} };
+  const cable = attachCable(server, store);
 
   return {
     server,

@@ -559,7 +559,8 @@ export class DevStore {
       rounds: read('rounds'),
       groups: read('groups'),
       matches: read<MatchFixture>('matches').map((m) => matchFromFixture(m, nowMs)),
-      devices: read('devices'),
+      // Publishing tokens are made at load time; fixtures hold none.
+      devices: read<Omit<DeviceRow, 'token'>>('devices').map((d) => ({ ...d, token: newDeviceToken() })),
       photos: read('photos'),
       stories: read('stories'),
       messages: read('messages'),
@@ -895,6 +896,37 @@ export interface MatchScoreUpdate {
   second_server?: boolean;
 }
 
+export function newDeviceToken(): string {
+  return `dev_${crypto.randomBytes(18).toString('base64url')}`;
+}
+
+/** The scoring rules a match gets when its fixture names none. */
+export function defaultSettings(sport: Sport): JsonObject {
+  if (sport === 'pickleball') {
+    return {
+      games: 3,
+      points: 11,
+      win_by: 2,
+      golden_point: false,
+      timeouts_per_game: 2,
+      manual_switch: false,
+      switch_sides_at: 6,
+      max_winning_points: 15,
+      rally_rule: { is_freeze: false, rally: false, usap: true },
+    };
+  }
+  return {
+    games: 6,
+    sets: 3,
+    golden_point: false,
+    tiebreak_at: 'standard',
+    tiebreak_rule: 'normal',
+    max_tiebreak_points: 7,
+    super_tiebreak_set: true,
+    timeouts_per_game: 0,
+  };
+}
+
 function timingSafeEqualText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -940,7 +972,8 @@ export interface MatchFixture extends Partial<Omit<MatchRow, 'score' | 'live'>> 
 let setIdSeq = 70000;
 
 function matchFromFixture(f: MatchFixture, nowMs: number): MatchRow {
-  const finished = ['finished', 'finalized', 'forfeited'].includes(f.status ?? '');
+  // A forfeited match stops in the middle of its last set; the other decided ones end with it.
+  const finished = ['finished', 'finalized'].includes(f.status ?? '');
   const score: TeamScoreRow[] = [];
   if (f.team1_id && f.team2_id && (f.sets || f.games)) {
     const sets = f.sets ?? [];
@@ -1010,7 +1043,6 @@ function matchFromFixture(f: MatchFixture, nowMs: number): MatchRow {
     has_recording: false,
     scorecard_url: null,
     sport_type: 'tennis',
-    settings: null,
     high_fivers: [],
     warmup_notified_at: null,
     referee_app_version: null,
@@ -1020,6 +1052,7 @@ function matchFromFixture(f: MatchFixture, nowMs: number): MatchRow {
     tournament_id: f.tournament_id,
     category_id: f.category_id,
     updated_at: f.updated_at ?? new Date(nowMs).toISOString(),
+    settings: f.settings ?? defaultSettings(f.sport_type ?? 'tennis'),
     score,
     live: null,
   };

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type http from 'node:http';
-import { HttpError, sendEmpty, sendJson, COMMON_HEADERS } from '../http_utils';
+import { sendEmpty, COMMON_HEADERS } from '../http_utils';
 import { multipartBoundary, parseMultipart } from '../multipart';
 import type { RequestContext, Router } from '../router';
 import type { DevStore, PendingUpload } from '../store';
@@ -263,8 +263,4 @@ export function resolveMediaUpload(ctx: RequestContext, value: Json | undefined,
     throw invalid(`${field}.id`, 'refers to no uploaded file');
   }
   return `${ctx.origin}${STORAGE_PREFIX}/${BUCKET}/${key}`;
-}
-
-export function sendStorageJson(res: http.ServerResponse, status: number, body: unknown): void {
-  sendJson(res, status, body);
 }

@@ -209,7 +209,7 @@ export function registerUserRoutes(api: Router, settings: AuthSettings): void {
     }
     if (ctx.store.isFollowing(user.id, targetId)) throw invalid('target_user_id', 'is already followed');
     ctx.store.follows.push({ follower_id: user.id, followee_id: targetId });
-    return { status: 201, json: { success: true, follower_id: user.id, followee_id: targetId } };
+    return { json: { success: true, follower_id: user.id, followee_id: targetId } };
   });
 
   api.delete('/users/:id/unfollow/:targetId', (ctx) => {
@@ -232,7 +232,7 @@ export function registerUserRoutes(api: Router, settings: AuthSettings): void {
     ctx.store.follows = ctx.store.follows.filter(
       (f) => !(f.follower_id === user.id && f.followee_id === target.id) && !(f.follower_id === target.id && f.followee_id === user.id),
     );
-    return { status: 201, json: { success: true } };
+    return { json: { success: true } };
   });
 
   api.delete('/users/:id/unblock', (ctx) => {
@@ -292,7 +292,7 @@ export function registerUserRoutes(api: Router, settings: AuthSettings): void {
       created_at: ctx.store.nowIso(),
     };
     ctx.store.feedback.push(row);
-    return { status: 201, json: { id: row.id, object: 'feedback', message: row.message, created_at: row.created_at } };
+    return { json: { id: row.id, object: 'feedback', message: row.message, created_at: row.created_at } };
   });
 
   // ---- leaderboards ----
@@ -385,7 +385,7 @@ export function registerUserRoutes(api: Router, settings: AuthSettings): void {
     ctx.store.notificationTokens = ctx.store.notificationTokens.filter((t) => t.token !== token);
     const row = { user_id: user.id, token, platform: body.platform as string, created_at: ctx.store.nowIso() };
     ctx.store.notificationTokens.push(row);
-    return { status: 201, json: { object: 'notification_token', token: row.token, platform: row.platform, created_at: row.created_at } };
+    return { json: { object: 'notification_token', token: row.token, platform: row.platform, created_at: row.created_at } };
   });
 
   api.get('/announcements', (ctx) => {
