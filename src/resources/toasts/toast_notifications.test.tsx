@@ -7,7 +7,7 @@ import { toastNotificationStyles } from '@/config/toast_styles';
 
 import { showStandardToast } from './standard_toast';
 import { ToastOverlay } from './toast_overlay';
-import { showToastNotification } from './toast_notifications';
+import { showToastNotification, toastScreenContext } from './toast_notifications';
 import { resetToastsForTests, toastEntries } from './toast_store';
 
 beforeEach(() => {
@@ -103,6 +103,17 @@ describe('showToastNotification', () => {
     fireEvent.press(screen.getByTestId('toast-notification-close'));
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('closable')).toBeNull();
+  });
+});
+
+describe('toastScreenContext', () => {
+  it('shows a failed call as the danger notification for 7 seconds', () => {
+    render(<ToastOverlay />);
+    act(() => toastScreenContext.showFailureToast('Oops!', 'Something went wrong'));
+    expect(screen.getByText('Oops!')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(7500));
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });
 

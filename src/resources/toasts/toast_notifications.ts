@@ -57,3 +57,13 @@ export function showToastNotification({
     group: GROUP,
   });
 }
+
+/**
+ * The screen context that a page hands to a REST service: a failed call shows the danger
+ * notification with the service's title and message.
+ */
+export const toastScreenContext = {
+  showFailureToast(title: string, message: string): void {
+    showToastNotification({ style: 'danger', title, description: message });
+  },
+};
