@@ -67,7 +67,12 @@ export class ScoreBook {
         break;
       case 'switch_sides':
         update = state.team_positions
-          ? { team_positions: { left_of_chair: state.team_positions.right_of_chair, right_of_chair: state.team_positions.left_of_chair } }
+          ? {
+              team_positions: {
+                left_of_chair: state.team_positions.right_of_chair,
+                right_of_chair: state.team_positions.left_of_chair,
+              },
+            }
           : 'Match has no team positions yet';
         break;
       case 'undo':

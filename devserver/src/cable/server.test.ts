@@ -15,7 +15,8 @@ process.env.DEVSERVER_QUIET = '1';
 // A referee, a viewer, two teams and an ongoing tennis match at 0-0 in the first set.
 function writeFixtures(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cable-'));
-  const write = (name: string, rows: unknown[]) => fs.writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(rows));
+  const write = (name: string, rows: unknown[]) =>
+    fs.writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(rows));
   write('users', [
     { id: 'u1', full_name: 'Referee One', referee: true },
     { id: 'u2', full_name: 'Viewer Two' },
@@ -36,7 +37,14 @@ function writeFixtures(): string {
       sets: [[0, 0]],
       live: { points: ['0', '0'], serving: 'team1', server_id: 'u1' },
     },
-    { id: '43', tournament_id: 't1', category_id: 'c1', status: 'scheduled', team1_id: 'tm1', team2_id: 'tm2' },
+    {
+      id: '43',
+      tournament_id: 't1',
+      category_id: 'c1',
+      status: 'scheduled',
+      team1_id: 'tm1',
+      team2_id: 'tm2',
+    },
   ]);
   return dir;
 }
@@ -75,10 +83,17 @@ afterEach(async () => {
 
 function connect(options: { token?: string; protocols?: string[]; path?: string } = {}): Client {
   const headers = options.token ? { Authorization: `Bearer ${options.token}` } : undefined;
-  const ws = new WebSocket(options.path ? url.replace('/cable', options.path) : url, options.protocols ?? [], { headers });
+  const ws = new WebSocket(
+    options.path ? url.replace('/cable', options.path) : url,
+    options.protocols ?? [],
+    { headers },
+  );
   clients.push(ws);
   const frames: Record<string, unknown>[] = [];
-  const waiters: { predicate: (f: Record<string, unknown>) => boolean; resolve: (f: Record<string, unknown>) => void }[] = [];
+  const waiters: {
+    predicate: (f: Record<string, unknown>) => boolean;
+    resolve: (f: Record<string, unknown>) => void;
+  }[] = [];
   ws.on('message', (data) => {
     const frame = JSON.parse(String(data)) as Record<string, unknown>;
     frames.push(frame);
@@ -107,7 +122,8 @@ function connect(options: { token?: string; protocols?: string[]; path?: string 
 
 const matchId = (id: string) => JSON.stringify({ channel: 'MatchChannel', match_id: id });
 const typed = (type: string) => (f: Record<string, unknown>) => f.type === type;
-const action = (name: string) => (f: Record<string, unknown>) => (f.message as { action?: string } | undefined)?.action === name;
+const action = (name: string) => (f: Record<string, unknown>) =>
+  (f.message as { action?: string } | undefined)?.action === name;
 
 async function subscribed(client: Client, identifier: string): Promise<void> {
   await client.next(typed('welcome'));
@@ -128,10 +144,16 @@ async function state(client: Client, identifier = matchId('42')): Promise<Record
 describe('connecting', () => {
   it.each([
     ['the bearer header', () => connect({ token: refereeToken })],
-    ['the bearer subprotocol', () => connect({ protocols: ['actioncable-v1-json', `bearer.${refereeToken}`] })],
+    [
+      'the bearer subprotocol',
+      () => connect({ protocols: ['actioncable-v1-json', `bearer.${refereeToken}`] }),
+    ],
     [
       'the base64url bearer subprotocol',
-      () => connect({ protocols: ['actioncable-v1-json', `bearer.${Buffer.from(refereeToken).toString('base64url')}`] }),
+      () =>
+        connect({
+          protocols: ['actioncable-v1-json', `bearer.${Buffer.from(refereeToken).toString('base64url')}`],
+        }),
     ],
   ])('welcomes a known token sent in %s', async (_label, open) => {
     const client = open();
@@ -219,10 +241,15 @@ describe('score events', () => {
     const { referee, viewer } = await refereeAndViewer();
     message(referee, matchId('42'), { action: 'point', team_id: 'tm1', ulid: '01HULID1' });
     const update = await viewer.next(action('update_score'));
-    expect(update.message).toMatchObject({ ulid: '01HULID1', scores: { team1: { points: '15' }, team2: { points: '0' } } });
+    expect(update.message).toMatchObject({
+      ulid: '01HULID1',
+      scores: { team1: { points: '15' }, team2: { points: '0' } },
+    });
 
     message(referee, matchId('42'), { action: 'point', team_id: 'tm1', ulid: '01HULID1' });
-    await referee.next((f) => action('update_score')(f) && referee.frames.filter(action('update_score')).length === 2);
+    await referee.next(
+      (f) => action('update_score')(f) && referee.frames.filter(action('update_score')).length === 2,
+    );
     const echoes = referee.frames.filter(action('update_score')).map((f) => f.message as Record<string, any>);
     expect(echoes.map((m) => [m.ulid, m.scores.team1.points])).toEqual([
       ['01HULID1', '15'],
@@ -239,14 +266,27 @@ describe('score events', () => {
       await referee.next((f) => action('update_score')(f) && (f.message as any).ulid === `P${i}`);
     }
     let msg = (await state(referee)).message as any;
-    expect([msg.scores.team1.points, msg.scores.team2.points, msg.scores.team1.sets[0].games_won]).toEqual(['0', '0', 1]);
+    expect([msg.scores.team1.points, msg.scores.team2.points, msg.scores.team1.sets[0].games_won]).toEqual([
+      '0',
+      '0',
+      1,
+    ]);
     expect([msg.scores.team1.is_serve, msg.scores.team2.is_serve]).toEqual([false, true]);
 
     // An undo carries the ULID of the point it cancels; it is not a duplicate of that point.
     message(referee, matchId('42'), { action: 'undo', ulid: 'P4' });
-    await referee.next((f) => action('update_score')(f) && (f.message as any).ulid === 'P4' && (f.message as any).scores.team1.points === '40');
+    await referee.next(
+      (f) =>
+        action('update_score')(f) &&
+        (f.message as any).ulid === 'P4' &&
+        (f.message as any).scores.team1.points === '40',
+    );
     msg = (await state(referee)).message as any;
-    expect([msg.scores.team1.points, msg.scores.team2.points, msg.scores.team1.sets[0].games_won]).toEqual(['40', '15', 0]);
+    expect([msg.scores.team1.points, msg.scores.team2.points, msg.scores.team1.sets[0].games_won]).toEqual([
+      '40',
+      '15',
+      0,
+    ]);
   });
 
   it('ignores score events of a user who does not run the tournament', async () => {
@@ -259,7 +299,13 @@ describe('score events', () => {
 
   it('records the chosen server and switches ends', async () => {
     const { referee } = await refereeAndViewer();
-    message(referee, matchId('42'), { action: 'record_server', player_id: 'u2', team_id: 'tm2', game_number: 1, ulid: 'S1' });
+    message(referee, matchId('42'), {
+      action: 'record_server',
+      player_id: 'u2',
+      team_id: 'tm2',
+      game_number: 1,
+      ulid: 'S1',
+    });
     message(referee, matchId('42'), { action: 'switch_sides' });
     const msg = (await state(referee)).message as any;
     expect(msg.current_server).toEqual({ team_id: 'tm2', player: 'u2', receiving_player: null });
@@ -271,7 +317,10 @@ describe('score events', () => {
     store.match('42')!.status = 'finished';
     store.emitMatchEvent('finished', '42');
     const frame = await viewer.next(action('finished'));
-    expect(frame).toMatchObject({ identifier: matchId('42'), message: { action: 'finished', status: 'finished' } });
+    expect(frame).toMatchObject({
+      identifier: matchId('42'),
+      message: { action: 'finished', status: 'finished' },
+    });
   });
 });
 
@@ -288,7 +337,13 @@ describe('chat channels', () => {
     message(a, chat, { action: 'send_message', body: 'Hay quá', ulid: 'C1' });
     await b.next((f) => action('new_message')(f) && b.frames.filter(action('new_message')).length === 2);
     const data = JSON.parse((b.frames.find(action('new_message'))!.message as any).data);
-    expect(data).toMatchObject({ body: 'Hay quá', ulid: 'C1', chat_type: 'Match', chat_id: '42', user: { id: 'u1' } });
+    expect(data).toMatchObject({
+      body: 'Hay quá',
+      ulid: 'C1',
+      chat_type: 'Match',
+      chat_id: '42',
+      user: { id: 'u1' },
+    });
     expect(store.messages.filter((m) => m.ulid === 'C1')).toHaveLength(1);
   });
 
@@ -313,7 +368,12 @@ describe('chat channels', () => {
     await subscribed(b, live);
     await a.next((f) => action('viewer_count')(f) && (f.message as any).count === 2);
     b.ws.close();
-    await a.next((f) => action('viewer_count')(f) && (f.message as any).count === 1 && a.frames.filter(action('viewer_count')).length === 3);
+    await a.next(
+      (f) =>
+        action('viewer_count')(f) &&
+        (f.message as any).count === 1 &&
+        a.frames.filter(action('viewer_count')).length === 3,
+    );
   });
 });
 
@@ -325,7 +385,10 @@ describe('broadcast', () => {
     await subscribed(a, matchId('42'));
     await subscribed(b, numeric);
     expect(cable.broadcast('MatchChannel', '42', { action: 'start' })).toBe(2);
-    expect(await a.next(action('start'))).toEqual({ identifier: matchId('42'), message: { action: 'start' } });
+    expect(await a.next(action('start'))).toEqual({
+      identifier: matchId('42'),
+      message: { action: 'start' },
+    });
     expect(await b.next(action('start'))).toEqual({ identifier: numeric, message: { action: 'start' } });
   });
 });

@@ -26,7 +26,12 @@ export const PING_INTERVAL_MS = 3000;
 /** No client frame is anywhere near this; a larger one closes the connection. */
 const MAX_FRAME_BYTES = 256 * 1024;
 
-export const CHANNELS = ['MatchChannel', 'MatchChatChannel', 'MatchLiveChannel', 'TournamentChatChannel'] as const;
+export const CHANNELS = [
+  'MatchChannel',
+  'MatchChatChannel',
+  'MatchLiveChannel',
+  'TournamentChatChannel',
+] as const;
 export type ChannelName = (typeof CHANNELS)[number];
 
 /** The storage area of chat attachments. */
@@ -194,10 +199,16 @@ export function attachCable(
   }
 
   function channelTargetExists(s: Subscription): boolean {
-    return s.channel === 'TournamentChatChannel' ? store.tournament(s.id) !== undefined : store.match(s.id) !== undefined;
+    return s.channel === 'TournamentChatChannel'
+      ? store.tournament(s.id) !== undefined
+      : store.match(s.id) !== undefined;
   }
 
-  function perform(conn: Connection, s: Subscription, data: Record<string, unknown> & { action: string }): void {
+  function perform(
+    conn: Connection,
+    s: Subscription,
+    data: Record<string, unknown> & { action: string },
+  ): void {
     switch (s.channel) {
       case 'MatchChannel':
         performMatch(conn, s, data);
@@ -213,7 +224,11 @@ export function attachCable(
     }
   }
 
-  function performMatch(conn: Connection, s: Subscription, data: Record<string, unknown> & { action: string }): void {
+  function performMatch(
+    conn: Connection,
+    s: Subscription,
+    data: Record<string, unknown> & { action: string },
+  ): void {
     if (data.action === 'get_state') {
       const state = store.matchState(s.id);
       if (state) send(conn.ws, { identifier: s.identifier, message: { action: 'match_state', ...state } });
@@ -234,7 +249,8 @@ export function attachCable(
     if (scores.isDuplicate(s.id, data.action, ulid)) {
       // Applied already (the phone resends until it sees the echo): echo again, change nothing.
       const state = store.matchState(s.id);
-      if (state) send(conn.ws, { identifier: s.identifier, message: { action: 'update_score', ...state, ulid } });
+      if (state)
+        send(conn.ws, { identifier: s.identifier, message: { action: 'update_score', ...state, ulid } });
       return;
     }
     const result = scores.apply(s.id, data as ScoreEventData);
@@ -259,7 +275,13 @@ export function attachCable(
         const existing =
           ulid === null
             ? undefined
-            : store.messages.find((m) => m.ulid === ulid && m.user_id === conn.user.id && m.chat_id === s.id && m.chat_type === chatType);
+            : store.messages.find(
+                (m) =>
+                  m.ulid === ulid &&
+                  m.user_id === conn.user.id &&
+                  m.chat_id === s.id &&
+                  m.chat_type === chatType,
+              );
         const row = existing ?? newChatMessage(conn, s, data, chatType, ulid);
         if (!row) return;
         fanOut(s.channel, s.id, (viewer) => ({
@@ -322,11 +344,21 @@ export function attachCable(
       log('send_message needs a text "body" or "attachment_data"');
       return null;
     }
-    return store.addChatMessage({ chatType, chatId: s.id, userId: conn.user.id, body: data.body, ulid, kind: 'text' });
+    return store.addChatMessage({
+      chatType,
+      chatId: s.id,
+      userId: conn.user.id,
+      body: data.body,
+      ulid,
+      kind: 'text',
+    });
   }
 
   /** The uploaded chat object an attachment reference names ({"id", "storage", "metadata"}). */
-  function readAttachment(conn: Connection, attachment: Record<string, unknown>): { url: string; name: string | null } | null {
+  function readAttachment(
+    conn: Connection,
+    attachment: Record<string, unknown>,
+  ): { url: string; name: string | null } | null {
     const { id, storage } = attachment;
     if (typeof id !== 'string' || id.trim() === '' || id.includes('/')) return null;
     if (storage !== CHAT_STORAGE) return null;
@@ -345,7 +377,11 @@ export function attachCable(
   }
 
   /** Sends a message, made per receiving user, to every subscription of a channel's target. */
-  function fanOut(channel: ChannelName, id: string, message: (viewer: UserRow) => Record<string, unknown>): number {
+  function fanOut(
+    channel: ChannelName,
+    id: string,
+    message: (viewer: UserRow) => Record<string, unknown>,
+  ): number {
     let sent = 0;
     for (const conn of connections) {
       for (const s of conn.subscriptions.values()) {

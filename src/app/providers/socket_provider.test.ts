@@ -51,9 +51,13 @@ describe('SocketProvider.boot', () => {
     await flush();
     jest.advanceTimersByTime(5000);
     await booting;
-    expect(ctx.logs.some((l) => l.level === 'error' && l.line.startsWith('Failed to connect to WebSocket: SocketConnectTimeoutError'))).toBe(
-      true,
-    );
+    expect(
+      ctx.logs.some(
+        (l) =>
+          l.level === 'error' &&
+          l.line.startsWith('Failed to connect to WebSocket: SocketConnectTimeoutError'),
+      ),
+    ).toBe(true);
 
     MatchSocketWrapper.subscribeToMatch('42'); // a card shown meanwhile; its frame is lost
     FakeWebSocket.last.serverFail();
@@ -72,7 +76,11 @@ describe('SocketProvider.boot', () => {
     setEnvironmentForTests({ APP_DEBUG: 'true' });
     const app = createAppInstance();
     await expect(new SocketProvider().boot(app)).resolves.toBe(app);
-    expect(ctx.logs.some((l) => l.line.startsWith('Failed to connect to WebSocket: ') && l.line.includes('WS_URL'))).toBe(true);
+    expect(
+      ctx.logs.some(
+        (l) => l.line.startsWith('Failed to connect to WebSocket: ') && l.line.includes('WS_URL'),
+      ),
+    ).toBe(true);
   });
 
   it('re-subscribes the registered matches with the new token after a sign-in', async () => {

@@ -27,7 +27,8 @@ export class SocketProvider implements Provider {
       await service.connect();
     } catch (error) {
       // A sign-in that replaced the connection meanwhile is no failure.
-      if (!(error instanceof SocketClosedError)) logger.error(`Failed to connect to WebSocket: ${String(error)}`);
+      if (!(error instanceof SocketClosedError))
+        logger.error(`Failed to connect to WebSocket: ${String(error)}`);
     }
     return app;
   }

@@ -5,7 +5,7 @@
  */
 import type { MediaUpload } from '@/app/models/media_upload';
 import { type Id, messageFrame, subscribeFrame, tournamentIdentifier } from '@/app/services/socket_frames';
-import { SocketService } from '@/app/services/socket_service';
+import { emitFrame } from '@/app/services/socket_service';
 
 export class ChatSocketWrapper {
   private static shared: ChatSocketWrapper | null = null;
@@ -15,21 +15,17 @@ export class ChatSocketWrapper {
     return ChatSocketWrapper.shared;
   }
 
-  private get socket(): SocketService {
-    return SocketService.instance;
-  }
-
   connectToTournament(tournamentId: Id): void {
-    this.socket.emitData(subscribeFrame(tournamentIdentifier(tournamentId)));
+    emitFrame(subscribeFrame(tournamentIdentifier(tournamentId)));
   }
 
   sendMessage(body: string, tournamentId: Id, ulid: string): void {
-    this.socket.emitData(messageFrame(tournamentIdentifier(tournamentId), 'send_message', { body, ulid }));
+    emitFrame(messageFrame(tournamentIdentifier(tournamentId), 'send_message', { body, ulid }));
   }
 
   /** The upload reference stays an object inside the data text. */
   sendAttachment(upload: MediaUpload, tournamentId: Id, ulid: string): void {
-    this.socket.emitData(
+    emitFrame(
       messageFrame(tournamentIdentifier(tournamentId), 'send_message', {
         attachment_data: upload.toJson(),
         kind: upload.getFileType(),
@@ -40,7 +36,7 @@ export class ChatSocketWrapper {
 
   /** `emoji` is the reaction's wire number (its position counted from 1). */
   addReaction(emoji: number, messageId: number, tournamentId: Id): void {
-    this.socket.emitData(
+    emitFrame(
       messageFrame(tournamentIdentifier(tournamentId), 'add_reaction', { message_id: messageId, emoji }),
     );
   }

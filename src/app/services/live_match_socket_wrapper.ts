@@ -12,7 +12,7 @@ import {
   subscribeFrame,
   unsubscribeFrame,
 } from '@/app/services/socket_frames';
-import { SocketService } from '@/app/services/socket_service';
+import { emitFrame } from '@/app/services/socket_service';
 
 /** The live-match page tells the backend every 20 seconds that its viewer is still there. */
 export const HEARTBEAT_INTERVAL_MS = 20000;
@@ -27,35 +27,34 @@ export class LiveMatchSocketWrapper {
 
   private readonly heartbeats = new Map<string, ReturnType<typeof setInterval>>();
 
-  private get socket(): SocketService {
-    return SocketService.instance;
-  }
-
   connectToMatch(matchId: Id): void {
-    this.socket.emitData(subscribeFrame(matchIdentifier(MATCH_LIVE_CHANNEL, matchId)));
+    emitFrame(subscribeFrame(matchIdentifier(MATCH_LIVE_CHANNEL, matchId)));
   }
 
   connectToChat(matchId: Id): void {
-    this.socket.emitData(subscribeFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId)));
+    emitFrame(subscribeFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId)));
   }
 
   /** Unsubscribes the comment channel; the viewer channel has no unsubscribe. */
   disconnectMatch(matchId: Id): void {
-    this.socket.emitData(unsubscribeFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId)));
+    emitFrame(unsubscribeFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId)));
   }
 
   sendHeartBeat(matchId: Id): void {
-    this.socket.emitData(messageFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId), 'heartbeat'));
+    emitFrame(messageFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId), 'heartbeat'));
   }
 
   sendMessageLiveMatch(matchId: Id, body: string, ulid: string): void {
-    this.socket.emitData(messageFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId), 'send_message', { body, ulid }));
+    emitFrame(messageFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId), 'send_message', { body, ulid }));
   }
 
   /** `emoji` is the reaction's wire number (its position counted from 1). */
   addReaction(emoji: number, matchId: Id, messageId: number): void {
-    this.socket.emitData(
-      messageFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId), 'add_reaction', { message_id: messageId, emoji }),
+    emitFrame(
+      messageFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId), 'add_reaction', {
+        message_id: messageId,
+        emoji,
+      }),
     );
   }
 

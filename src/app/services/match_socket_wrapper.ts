@@ -11,11 +11,11 @@ import {
   subscribeFrame,
   unsubscribeFrame,
 } from '@/app/services/socket_frames';
-import { SocketService } from '@/app/services/socket_service';
+import { emitFrame } from '@/app/services/socket_service';
 import { MatchesDataManagement } from '@/config/data/matches_data_management';
 
 function emit(frame: string): void {
-  SocketService.instance.emitData(frame);
+  emitFrame(frame);
 }
 
 function identifier(matchId: Id) {
@@ -80,7 +80,15 @@ export const MatchSocketWrapper = {
     );
   },
 
-  recordServer({ matchId, playerId, teamId, gameNumber, receivingPlayerId, ulid, setNumber }: RecordServerOptions): void {
+  recordServer({
+    matchId,
+    playerId,
+    teamId,
+    gameNumber,
+    receivingPlayerId,
+    ulid,
+    setNumber,
+  }: RecordServerOptions): void {
     emit(
       messageFrame(identifier(matchId), 'record_server', {
         player_id: String(playerId),

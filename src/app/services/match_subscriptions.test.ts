@@ -65,7 +65,14 @@ describe('scoring mode', () => {
     ctx.sent().length = 0;
 
     MatchSubscriptions.stopScoring();
-    expect(sentWords()).toEqual(['subscribe 1', 'get_state 1', 'subscribe 2', 'get_state 2', 'subscribe 3', 'get_state 3']);
+    expect(sentWords()).toEqual([
+      'subscribe 1',
+      'get_state 1',
+      'subscribe 2',
+      'get_state 2',
+      'subscribe 3',
+      'get_state 3',
+    ]);
     expect(registry()).toEqual(['2', '1', '3']);
     expect(MatchesDataManagement.instance.scoringMatchId).toBeNull();
 

@@ -202,13 +202,22 @@ describe('ReconnectingSocket', () => {
   it('retries when the WebSocket constructor throws', () => {
     let calls = 0;
     class Throwing extends FakeWebSocket {
-      constructor(url: string, protocols?: string | string[] | null, options?: { headers: Record<string, string> } | null) {
+      constructor(
+        url: string,
+        protocols?: string | string[] | null,
+        options?: { headers: Record<string, string> } | null,
+      ) {
         calls += 1;
         if (calls === 1) throw new Error('bad address');
         super(url, protocols, options);
       }
     }
-    const client = new ReconnectingSocket({ url: 'ws://x', WebSocketClass: Throwing, backoff: BACKOFF, random: () => 0 });
+    const client = new ReconnectingSocket({
+      url: 'ws://x',
+      WebSocketClass: Throwing,
+      backoff: BACKOFF,
+      random: () => 0,
+    });
     client.open();
     expect(client.state).toBe('reconnecting');
     jest.advanceTimersByTime(500);

@@ -50,8 +50,15 @@ const NORMAL_CLOSURE = 1000;
  * Delay before retry number `attempt` (0 for the first retry): the ceiling grows by the multiplier
  * up to the cap; the delay lies between half the ceiling and the ceiling ("equal jitter").
  */
-export function backoffDelay(attempt: number, options: BackoffOptions, random: () => number = Math.random): number {
-  const ceiling = Math.min(options.maxDelayMs, options.initialDelayMs * options.multiplier ** Math.max(0, attempt));
+export function backoffDelay(
+  attempt: number,
+  options: BackoffOptions,
+  random: () => number = Math.random,
+): number {
+  const ceiling = Math.min(
+    options.maxDelayMs,
+    options.initialDelayMs * options.multiplier ** Math.max(0, attempt),
+  );
   const r = Math.min(Math.max(random(), 0), 1);
   return Math.round(ceiling / 2 + (r * ceiling) / 2);
 }

@@ -26,7 +26,10 @@ function tokenText(token: string | null | undefined): string {
 export function socketHandshake(token: string | null | undefined, platformOS: string): SocketHandshake {
   const text = tokenText(token);
   if (platformOS === 'web') {
-    return { protocols: [ACTION_CABLE_PROTOCOL, BEARER_PROTOCOL_PREFIX + subprotocolSafeToken(text)], headers: null };
+    return {
+      protocols: [ACTION_CABLE_PROTOCOL, BEARER_PROTOCOL_PREFIX + subprotocolSafeToken(text)],
+      headers: null,
+    };
   }
   return { protocols: null, headers: { Authorization: `Bearer ${text}` } };
 }
@@ -67,7 +70,12 @@ function utf8Bytes(text: string): number[] {
     } else if (code < 0x10000) {
       bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
     } else {
-      bytes.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 63), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 63),
+        0x80 | ((code >> 6) & 63),
+        0x80 | (code & 63),
+      );
     }
   }
   return bytes;

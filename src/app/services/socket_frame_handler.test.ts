@@ -1,7 +1,11 @@
 import { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { isLosslessNumber, type JsonObject } from '@/app/models/utils/json';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
-import { handleSocketFrame, listenMatchUpdates, listenSocketFrames } from '@/app/services/socket_frame_handler';
+import {
+  handleSocketFrame,
+  listenMatchUpdates,
+  listenSocketFrames,
+} from '@/app/services/socket_frame_handler';
 import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
 import { currentRoutePath } from '@/framework/navigation';
 import { listenState } from '@/framework/state';
@@ -35,7 +39,8 @@ beforeEach(async () => {
 afterEach(() => ctx.restore());
 
 const id42 = JSON.stringify({ channel: 'MatchChannel', match_id: '42' });
-const frame = (message: Record<string, unknown>, identifier = id42) => JSON.stringify({ identifier, message });
+const frame = (message: Record<string, unknown>, identifier = id42) =>
+  JSON.stringify({ identifier, message });
 
 describe('dropped frames', () => {
   it.each([
@@ -79,7 +84,12 @@ describe('welcome', () => {
     MatchSocketWrapper.subscribeToMatch('4');
     const before = ctx.sent().length;
     handleSocketFrame('{"type":"welcome"}');
-    expect(ctx.sent().slice(before).map((f) => JSON.parse(JSON.parse(f).identifier).match_id)).toEqual(['9', '4']);
+    expect(
+      ctx
+        .sent()
+        .slice(before)
+        .map((f) => JSON.parse(JSON.parse(f).identifier).match_id),
+    ).toEqual(['9', '4']);
     expect(received).toEqual([]);
   });
 });
@@ -87,7 +97,11 @@ describe('welcome', () => {
 describe('fan-out', () => {
   it.each<[string, string | null, string[]]>([
     ['update_score', null, ['match_card-42', 'bracket_match_card-42', '/match']],
-    ['match_state', '/scoring/scoring-page', ['match_card-42', 'bracket_match_card-42', '/scoring/scoring-page', '/match']],
+    [
+      'match_state',
+      '/scoring/scoring-page',
+      ['match_card-42', 'bracket_match_card-42', '/scoring/scoring-page', '/match'],
+    ],
     ['start', '/home', ['match_card-42', 'bracket_match_card-42', '/match', '/home']],
     ['forfeit', null, ['match_card-42', 'bracket_match_card-42', '/match', '/home']],
     [
@@ -130,7 +144,12 @@ describe('fan-out', () => {
   });
 
   it('hands a subscription confirmation to the match screens with an empty message', () => {
-    handleSocketFrame(JSON.stringify({ identifier: JSON.stringify({ channel: 'MatchChannel', match_id: 42 }), type: 'confirm_subscription' }));
+    handleSocketFrame(
+      JSON.stringify({
+        identifier: JSON.stringify({ channel: 'MatchChannel', match_id: 42 }),
+        type: 'confirm_subscription',
+      }),
+    );
     expect(received.map((r) => r.name)).toEqual(['match_card-42', 'bracket_match_card-42', '/match']);
     const update = received[0].payload as SocketMatchUpdate;
     expect(update.identifier?.matchId).toBe('42');
@@ -162,7 +181,12 @@ describe('listeners of decoded frames', () => {
     listenMatchUpdates((u) => updates.push(u));
     handleSocketFrame('{"type":"ping","message":1}');
     handleSocketFrame(frame({ action: 'update_score', ulid: 'U1', big: 12345678901234567890 }));
-    handleSocketFrame(frame({ action: 'new_message' }, JSON.stringify({ channel: 'TournamentChatChannel', tournament_id: 3 })));
+    handleSocketFrame(
+      frame(
+        { action: 'new_message' },
+        JSON.stringify({ channel: 'TournamentChatChannel', tournament_id: 3 }),
+      ),
+    );
     stopFrames();
     handleSocketFrame(frame({ action: 'update_score', ulid: 'U2' }));
     expect(frames).toHaveLength(2);

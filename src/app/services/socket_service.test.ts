@@ -128,7 +128,9 @@ describe('reconnect', () => {
     await flush();
     jest.advanceTimersByTime(5000);
     await expect(reconnecting).resolves.toBeUndefined();
-    expect(ctx.logs.some((l) => l.level === 'error' && l.line.startsWith('Failed to connect to WebSocket: '))).toBe(true);
+    expect(
+      ctx.logs.some((l) => l.level === 'error' && l.line.startsWith('Failed to connect to WebSocket: ')),
+    ).toBe(true);
     ctx.service.dispose();
   });
 

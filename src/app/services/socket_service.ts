@@ -216,3 +216,19 @@ export class SocketService {
     }
   }
 }
+
+/**
+ * Hands a frame to the app-wide connection. The channel wrappers never fail towards their callers:
+ * when the service cannot be made (no valid WS_URL), the frame is logged and dropped.
+ */
+export function emitFrame(frame: string): void {
+  let service: SocketService;
+  try {
+    service = SocketService.instance;
+  } catch (error) {
+    logger.info(`Sending message: ${frame}`);
+    logger.error(`The WebSocket is not available; the message is dropped: ${String(error)}`);
+    return;
+  }
+  service.emitData(frame);
+}

@@ -3,8 +3,10 @@ import { ChatSocketWrapper } from '@/app/services/chat_socket_wrapper';
 import { JsonEncodeNested } from '@/app/services/json_encode_nested';
 import { LiveMatchSocketWrapper } from '@/app/services/live_match_socket_wrapper';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
+import { SocketService } from '@/app/services/socket_service';
 import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
 import { MatchesDataManagement } from '@/config/data/matches_data_management';
+import { setEnvironmentForTests } from '@/framework/env';
 
 let ctx: SocketTestContext;
 
@@ -31,9 +33,21 @@ const upload = new MediaUpload({
 
 describe('outgoing frames, byte for byte', () => {
   it.each<[string, () => void, string]>([
-    ['subscribe (numeric id)', () => MatchSocketWrapper.subscribeToMatch(42), `{"command":"subscribe",${MATCH_42}}`],
-    ['get_state', () => MatchSocketWrapper.getState('42'), `{"command":"message",${MATCH_42},"data":"{\\"action\\":\\"get_state\\"}"}`],
-    ['switch_sides', () => MatchSocketWrapper.switchEnds('42'), `{"command":"message",${MATCH_42},"data":"{\\"action\\":\\"switch_sides\\"}"}`],
+    [
+      'subscribe (numeric id)',
+      () => MatchSocketWrapper.subscribeToMatch(42),
+      `{"command":"subscribe",${MATCH_42}}`,
+    ],
+    [
+      'get_state',
+      () => MatchSocketWrapper.getState('42'),
+      `{"command":"message",${MATCH_42},"data":"{\\"action\\":\\"get_state\\"}"}`,
+    ],
+    [
+      'switch_sides',
+      () => MatchSocketWrapper.switchEnds('42'),
+      `{"command":"message",${MATCH_42},"data":"{\\"action\\":\\"switch_sides\\"}"}`,
+    ],
     [
       'a plain point',
       () => MatchSocketWrapper.addPoint({ matchId: '42', teamId: 7, ulid: 'U1' }),
@@ -41,7 +55,14 @@ describe('outgoing frames, byte for byte', () => {
     ],
     [
       'an ace with the serving team',
-      () => MatchSocketWrapper.addPoint({ matchId: '42', teamId: '7', ulid: 'U1', pointWonBy: 'ace', servingTeamId: 8 }),
+      () =>
+        MatchSocketWrapper.addPoint({
+          matchId: '42',
+          teamId: '7',
+          ulid: 'U1',
+          pointWonBy: 'ace',
+          servingTeamId: 8,
+        }),
       `{"command":"message",${MATCH_42},"data":"{\\"action\\":\\"point\\",\\"team_id\\":\\"7\\",\\"ulid\\":\\"U1\\",\\"point_won_by\\":\\"ace\\",\\"serving_team_id\\":\\"8\\"}"}`,
     ],
     [
@@ -60,19 +81,46 @@ describe('outgoing frames, byte for byte', () => {
     ],
     [
       'record_server without the optional keys',
-      () => MatchSocketWrapper.recordServer({ matchId: '42', playerId: 'p1', teamId: 't1', gameNumber: 2, ulid: 'U3' }),
+      () =>
+        MatchSocketWrapper.recordServer({
+          matchId: '42',
+          playerId: 'p1',
+          teamId: 't1',
+          gameNumber: 2,
+          ulid: 'U3',
+        }),
       `{"command":"message",${MATCH_42},"data":"{\\"action\\":\\"record_server\\",\\"player_id\\":\\"p1\\",\\"team_id\\":\\"t1\\",\\"game_number\\":2,\\"ulid\\":\\"U3\\"}"}`,
     ],
-    ['undo without a ULID', () => MatchSocketWrapper.undoLastPoint('42'), `{"command":"message",${MATCH_42},"data":"{\\"action\\":\\"undo\\"}"}`],
+    [
+      'undo without a ULID',
+      () => MatchSocketWrapper.undoLastPoint('42'),
+      `{"command":"message",${MATCH_42},"data":"{\\"action\\":\\"undo\\"}"}`,
+    ],
     [
       'undo of one event',
       () => MatchSocketWrapper.undoLastPoint('42', { ulid: 'U1' }),
       `{"command":"message",${MATCH_42},"data":"{\\"action\\":\\"undo\\",\\"ulid\\":\\"U1\\"}"}`,
     ],
-    ['viewer channel', () => LiveMatchSocketWrapper.instance.connectToMatch(42), `{"command":"subscribe",${LIVE_42}}`],
-    ['comment channel', () => LiveMatchSocketWrapper.instance.connectToChat('42'), `{"command":"subscribe",${CHAT_42}}`],
-    ['leaving the comments', () => LiveMatchSocketWrapper.instance.disconnectMatch('42'), `{"command":"unsubscribe",${CHAT_42}}`],
-    ['heartbeat', () => LiveMatchSocketWrapper.instance.sendHeartBeat('42'), `{"command":"message",${CHAT_42},"data":"{\\"action\\":\\"heartbeat\\"}"}`],
+    [
+      'viewer channel',
+      () => LiveMatchSocketWrapper.instance.connectToMatch(42),
+      `{"command":"subscribe",${LIVE_42}}`,
+    ],
+    [
+      'comment channel',
+      () => LiveMatchSocketWrapper.instance.connectToChat('42'),
+      `{"command":"subscribe",${CHAT_42}}`,
+    ],
+    [
+      'leaving the comments',
+      () => LiveMatchSocketWrapper.instance.disconnectMatch('42'),
+      `{"command":"unsubscribe",${CHAT_42}}`,
+    ],
+    [
+      'heartbeat',
+      () => LiveMatchSocketWrapper.instance.sendHeartBeat('42'),
+      `{"command":"message",${CHAT_42},"data":"{\\"action\\":\\"heartbeat\\"}"}`,
+    ],
     [
       'a comment',
       () => LiveMatchSocketWrapper.instance.sendMessageLiveMatch('42', 'Hay "quá"', 'U4'),
@@ -83,7 +131,11 @@ describe('outgoing frames, byte for byte', () => {
       () => LiveMatchSocketWrapper.instance.addReaction(1, '42', 99),
       `{"command":"message",${CHAT_42},"data":"{\\"action\\":\\"add_reaction\\",\\"message_id\\":99,\\"emoji\\":1}"}`,
     ],
-    ['tournament chat', () => ChatSocketWrapper.instance.connectToTournament(7), `{"command":"subscribe",${TOUR_7}}`],
+    [
+      'tournament chat',
+      () => ChatSocketWrapper.instance.connectToTournament(7),
+      `{"command":"subscribe",${TOUR_7}}`,
+    ],
     [
       'a chat text',
       () => ChatSocketWrapper.instance.sendMessage('xin chào', '7', 'U5'),
@@ -96,7 +148,12 @@ describe('outgoing frames, byte for byte', () => {
     ],
     [
       'an attachment without metadata has the empty kind',
-      () => ChatSocketWrapper.instance.sendAttachment(new MediaUpload({ id: 'x', storage: 'r2_message_cache' }), '7', 'U7'),
+      () =>
+        ChatSocketWrapper.instance.sendAttachment(
+          new MediaUpload({ id: 'x', storage: 'r2_message_cache' }),
+          '7',
+          'U7',
+        ),
       `{"command":"message",${TOUR_7},"data":"{\\"action\\":\\"send_message\\",\\"attachment_data\\":{\\"id\\":\\"x\\",\\"storage\\":\\"r2_message_cache\\",\\"metadata\\":null},\\"kind\\":\\"\\",\\"ulid\\":\\"U7\\"}"}`,
     ],
     [
@@ -139,7 +196,10 @@ describe('the subscribed-match registry', () => {
     MatchSocketWrapper.subscribeToMatch('42');
     MatchSocketWrapper.unsubscribeFromMatch('42');
     MatchSocketWrapper.unsubscribeFromMatch('42');
-    expect(ctx.sent()).toEqual([`{"command":"subscribe",${MATCH_42}}`, `{"command":"unsubscribe",${MATCH_42}}`]);
+    expect(ctx.sent()).toEqual([
+      `{"command":"subscribe",${MATCH_42}}`,
+      `{"command":"unsubscribe",${MATCH_42}}`,
+    ]);
     expect(MatchesDataManagement.instance.matchIds).toEqual([]);
   });
 
@@ -147,7 +207,20 @@ describe('the subscribed-match registry', () => {
     ctx.service.dispose();
     MatchSocketWrapper.subscribeToMatch('42');
     expect(MatchesDataManagement.instance.matchIds).toEqual(['42']);
-    expect(ctx.logs.some((l) => l.line === `Sending message: {"command":"subscribe",${MATCH_42}}`)).toBe(true);
+    expect(ctx.logs.some((l) => l.line === `Sending message: {"command":"subscribe",${MATCH_42}}`)).toBe(
+      true,
+    );
+  });
+});
+
+describe('without a usable WS_URL', () => {
+  it('the wrappers log and drop their frames instead of failing their callers', () => {
+    SocketService.setInstanceForTests(null);
+    setEnvironmentForTests({ APP_DEBUG: 'true' });
+    expect(() => MatchSocketWrapper.subscribeToMatch('42')).not.toThrow();
+    expect(() => ChatSocketWrapper.instance.sendMessage('hi', '7', 'U1')).not.toThrow();
+    expect(MatchesDataManagement.instance.matchIds).toEqual(['42']);
+    expect(ctx.logs.filter((l) => l.level === 'error')).toHaveLength(2);
   });
 });
 
