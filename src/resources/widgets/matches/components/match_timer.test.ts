@@ -1,0 +1,46 @@
+import { freezeClock, setClock } from '@/framework/clock';
+
+import { formatMatchClock, MatchTimer } from './match_timer';
+
+describe('MatchTimer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows finish minus start once, without ticking: 10:00:00 to 11:05:09 is 01:05:09', () => {
+    const timer = new MatchTimer(new Date('2025-03-10T10:00:00Z'), { finishedAt: new Date('2025-03-10T11:05:09Z') });
+    expect(timer.isTicking).toBe(false);
+    expect(formatMatchClock(timer.elapsed.value)).toBe('01:05:09');
+  });
+
+  it('is zero until the first tick, then follows the device clock every second until disposed', () => {
+    jest.useFakeTimers();
+    let now = Date.parse('2025-03-10T10:00:30Z');
+    const restore = setClock(() => new Date(now));
+    const timer = new MatchTimer(new Date('2025-03-10T10:00:00Z'));
+    const seen: number[] = [];
+    timer.elapsed.subscribe((v) => seen.push(v));
+    expect(timer.elapsed.value).toBe(0);
+    jest.advanceTimersByTime(1000);
+    now += 1000;
+    jest.advanceTimersByTime(1000);
+    expect(seen).toEqual([30_000, 31_000]);
+    timer.dispose();
+    now += 5000;
+    jest.advanceTimersByTime(5000);
+    expect(seen).toEqual([30_000, 31_000]);
+    restore();
+  });
+
+  it('lets hours grow past two digits', () => {
+    expect(formatMatchClock((100 * 3600 + 2 * 60 + 5) * 1000)).toBe('100:02:05');
+  });
+
+  it('gives a negative time for a start ahead of the device clock', () => {
+    jest.useFakeTimers();
+    const restore = freezeClock('2025-03-10T10:00:00Z');
+    const timer = new MatchTimer(new Date('2025-03-10T10:00:05Z'));
+    jest.advanceTimersByTime(1000);
+    expect(timer.elapsed.value).toBe(-5000);
+    timer.dispose();
+    restore();
+  });
+});
