@@ -1,8 +1,9 @@
+import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import { Main } from './src/main';
+import { splash } from './src/platform/splash';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// The launch screen stays up until the first route is settled.
+void splash.hold();
+registerRootComponent(Main);

@@ -3,7 +3,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-// @ts-expect-error plain ES module helpers shared with the project scripts
 import { findChromium, freePort, waitForHttp } from '../scripts/lib/proc.mjs';
 
 const root = path.resolve(__dirname, '..');

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { push } from './push';
+import { messageOf, push } from './push';
 import { captureLog, type CapturedLog } from './test_support';
 
 jest.mock('expo-notifications', () => ({
@@ -52,6 +52,7 @@ describe('push on the device', () => {
       title: 'Trận đấu',
       body: 'Bắt đầu',
       data: { route: '/match', id: '42' },
+      hasAndroidNotification: true,
     });
 
     let deliver: (r: Notifications.NotificationResponse) => void = () => undefined;
@@ -71,5 +72,17 @@ describe('push on the device', () => {
     });
     expect(opened).toHaveBeenCalledTimes(1);
     expect(opened).toHaveBeenCalledWith(expect.objectContaining({ data: { route: '/tournament', id: '7' } }));
+  });
+
+  it.each([
+    ['an FCM message with a notification part', { remoteMessage: { notification: { title: 'x' } } }, true],
+    ['a data-only FCM message', { remoteMessage: { notification: null, data: {} } }, false],
+    ['a local notification', null, true],
+  ])('tells whether %s has a notification part', (_label, trigger, expected) => {
+    const message = messageOf({
+      date: 0,
+      request: { identifier: 'n', content: { title: null, body: null, data: {} }, trigger },
+    } as unknown as Notifications.Notification);
+    expect(message.hasAndroidNotification).toBe(expected);
   });
 });

@@ -30,7 +30,15 @@ function dataTexts(data: Record<string, unknown> | null | undefined): Record<str
 
 export function messageOf(notification: Notifications.Notification): PushMessage {
   const content = notification.request.content;
-  return { title: content.title ?? null, body: content.body ?? null, data: dataTexts(content.data) };
+  const trigger = notification.request.trigger as { remoteMessage?: { notification?: unknown } } | null;
+  // A message from FCM tells whether it has a notification part; a local one always shows content.
+  const hasAndroidNotification = trigger?.remoteMessage ? Boolean(trigger.remoteMessage.notification) : true;
+  return {
+    title: content.title ?? null,
+    body: content.body ?? null,
+    data: dataTexts(content.data),
+    hasAndroidNotification,
+  };
 }
 
 // The tap that started the app is handed out by getInitialMessage; when the system also reports it to

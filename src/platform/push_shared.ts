@@ -10,6 +10,8 @@ export interface PushMessage {
   body: string | null;
   /** The message's data fields, as texts. */
   data: Record<string, string>;
+  /** Whether the message carries a notification part for Android (data-only messages do not). */
+  hasAndroidNotification: boolean;
 }
 
 export type PushMessageListener = (message: PushMessage) => void;

@@ -1,0 +1,113 @@
+/**
+ * The controller of the login page and of the code page (each page gets its own instance): the
+ * number a code is requested for, the typed code, and the two busy flags the pages redraw from.
+ */
+import { toAuthUser } from '@/app/models/user';
+import { AuthApiService } from '@/app/networking/auth_api_service';
+import { api } from '@/config/api_decoders';
+import { StorageKey } from '@/config/storage_keys';
+import { authStore } from '@/framework/auth';
+import { clock } from '@/framework/clock';
+import { trans } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
+import { routeTo } from '@/framework/navigation';
+import { storage } from '@/framework/storage';
+import { pendingSignInText, signInDestination } from '@/resources/pages/auth/sign_in_rules';
+import { showStandardToast } from '@/resources/toasts/standard_toast';
+import { ToastUtil } from '@/resources/toasts/toast_util';
+import { Observable, TextHolder } from '@/resources/widgets/utils/observable';
+
+type AuthService = Pick<AuthApiService, 'requestOtp' | 'verifyOtp'>;
+
+function navigate(path: string, options: Parameters<typeof routeTo>[1]): void {
+  routeTo(path, options).catch((error: unknown) => logger.error(`Cannot open ${path}`, error));
+}
+
+export class AuthController {
+  readonly phoneNumberField = new TextHolder();
+  readonly otpField = new TextHolder();
+  readonly isRequestingOtp = new Observable(false);
+  readonly isVerifyingOtp = new Observable(false);
+
+  constructor(private readonly service: () => AuthService = () => api(AuthApiService)) {}
+
+  setPhoneNumber(number: string): void {
+    this.phoneNumberField.text = number;
+  }
+
+  /** Asks for a code for the number in the field; a request already running ignores another tap. */
+  async requestOtp(): Promise<void> {
+    if (this.isRequestingOtp.value) return;
+    const number = this.phoneNumberField.text;
+    if (number === '') {
+      showStandardToast({ kind: 'warning', title: 'No phone number provided', titleStyle: { fontSize: 16 } });
+      return;
+    }
+    try {
+      // Written before the request, so the welcome page can resume it even when the request fails.
+      await storage.storeJson(StorageKey.otpValue, pendingSignInText(number, clock.nowMs()));
+    } catch (error) {
+      logger.error('Failed to store the pending sign-in', error);
+    }
+    this.isRequestingOtp.value = true;
+    let accepted: true | null = null;
+    try {
+      accepted = await this.service().requestOtp(number);
+    } finally {
+      this.isRequestingOtp.value = false;
+    }
+    if (accepted === true) {
+      navigate('/otp', { data: number, transition: 'fade' });
+      return;
+    }
+    showStandardToast({
+      kind: 'error',
+      title: 'Something went wrong. Please try again.',
+      titleStyle: { fontSize: 16, fontWeight: '700' },
+    });
+  }
+
+  /** Checks the typed code; on success signs the user in and leads on by the user's state. */
+  async verifyOtp(phoneNumber: string): Promise<void> {
+    if (this.isVerifyingOtp.value) return;
+    const code = this.otpField.text;
+    if (code === '') {
+      ToastUtil.showError(trans('errors.empty_otp'));
+      return;
+    }
+    this.isVerifyingOtp.value = true;
+    let user = null;
+    try {
+      user = await this.service().verifyOtp(phoneNumber, code);
+    } finally {
+      this.isVerifyingOtp.value = false;
+    }
+    if (!user) {
+      showStandardToast({
+        kind: 'error',
+        title: 'Invalid OTP code',
+        titleStyle: { fontSize: 16, fontWeight: '700' },
+        description: 'Please check carefully and try again.',
+      });
+      return;
+    }
+    storage
+      .delete(StorageKey.otpValue, { andFromMemory: true })
+      .catch((error: unknown) => logger.error('Failed to delete the pending sign-in', error));
+    await authStore.setUser(toAuthUser(user));
+    const countryRegister = user.onboarded === true ? null : await storage.readText(StorageKey.countryRegister);
+    const destination = signInDestination(user.onboarded, countryRegister);
+    navigate(destination.path, { navigationType: destination.navigationType, transition: 'fade' });
+  }
+
+  /**
+   * Signs out: forgets the signed-in user and the session's token and id (so no later call goes out
+   * with the old session), then opens the welcome page with nothing below it, so Back cannot return
+   * into the signed-in pages. The other stored keys stay.
+   */
+  async logout(): Promise<void> {
+    await authStore.forget();
+    await Promise.all([storage.delete(StorageKey.userToken), storage.delete(StorageKey.userSession)]);
+    navigate('/welcome', { navigationType: 'pushAndForgetAll', transition: 'fade' });
+  }
+}

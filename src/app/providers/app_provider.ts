@@ -1,0 +1,59 @@
+/**
+ * The first provider: translations, themes, the record readers and the controller and REST-service
+ * registries, the error page and the Vietnamese relative-time texts; after boot it refreshes the
+ * signed-in user from the backend.
+ */
+import { AuthUser, toAuthUser, type User } from '@/app/models/user';
+import { parseJson } from '@/app/models/utils/json';
+import { UsersApiService } from '@/app/networking/users_api_service';
+import { api, installApiDecoders } from '@/config/api_decoders';
+import { DataManagement } from '@/config/data/data_management';
+import { localization } from '@/config/localization';
+import { LocalStorage } from '@/config/storage_keys';
+import { appThemes } from '@/config/theme';
+import { authStore } from '@/framework/auth';
+import { initTranslations, readLanguageChoice } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
+import type { AppInstance, Provider } from '@/framework/providers';
+import { installRelativeTimeTexts } from '@/helpers/date_time_utils';
+import { registerThemes } from '@/resources/themes/theme_color';
+
+/** The app's own form validation rules: none beyond the kit's. */
+export const appValidationRules: Readonly<Record<string, never>> = {};
+
+export const ERROR_PAGE_ENABLED = 'errorPageEnabled';
+
+type FindUser = (id: string) => Promise<User | null | undefined>;
+
+export class AppProvider implements Provider {
+  constructor(private readonly findUser: FindUser = (id) => api(UsersApiService).find(id)) {}
+
+  async boot(app: AppInstance): Promise<AppInstance> {
+    const defaultCode = localization.languageCode;
+    const chosen = await readLanguageChoice();
+    await initTranslations(chosen ?? defaultCode, { fallbackCode: defaultCode });
+    registerThemes(appThemes());
+    installApiDecoders();
+    authStore.configure({ decode: (json) => AuthUser.fromJson(json), parse: parseJson });
+    app.extras.set(ERROR_PAGE_ENABLED, true);
+    installRelativeTimeTexts();
+    return app;
+  }
+
+  async afterBoot(_app: AppInstance): Promise<void> {
+    try {
+      const signedIn = authStore.user<AuthUser>();
+      if (!signedIn) return;
+      const fresh = await this.findUser(signedIn.id);
+      const code = await readLanguageChoice();
+      DataManagement.instance.language = code ?? 'vi';
+      if (fresh) {
+        authStore.setUser(toAuthUser(fresh)).catch((error: unknown) => logger.error('Failed to store the user', error));
+      }
+    } catch (error) {
+      // The wipe keeps the signed-in user record, so the app still starts as signed in.
+      logger.error('Refreshing the signed-in user failed; the session keys are wiped', error);
+      LocalStorage.deleteAll();
+    }
+  }
+}

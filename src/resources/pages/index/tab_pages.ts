@@ -1,0 +1,9 @@
+/**
+ * The pages of the main view's tabs, by index: home, matches, tournaments, ranking and the menu tab's
+ * own navigator. A tab whose page is not part of the app yet shows an empty box.
+ */
+import type { ComponentType } from 'react';
+
+export const MAIN_TAB_COUNT = 5;
+
+export const tabPages: (ComponentType<object> | null)[] = [null, null, null, null, null];

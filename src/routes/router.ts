@@ -1,0 +1,36 @@
+/**
+ * The app's route table, in registration order. The first route flagged as the initial route is the
+ * start for someone not signed in; the first flagged as the auth page, the start for a signed-in user.
+ * Group B holds the profile-claim and onboarding pages: an onboarded user is sent to the main view
+ * instead, and the navigator knows them under the "/onboarding" prefix.
+ */
+import { buildRouteTable, routeGroup, type RouteDef, type RouteTable } from '@/framework/router';
+import { LoginPage } from '@/resources/pages/auth/login_page';
+import { OtpPage } from '@/resources/pages/auth/otp_page';
+import { WelcomePage } from '@/resources/pages/auth/welcome_page';
+import { MainView } from '@/resources/pages/main_view_page';
+import { SearchProvincePage } from '@/resources/pages/search_province_page';
+import { SelectCountryPage } from '@/resources/pages/select_country_page';
+import { SetLanguagePage } from '@/resources/pages/set_language_page';
+
+import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
+
+export const ONBOARDING_PREFIX = '/onboarding';
+
+/** Routes of the onboarding and profile-claim road (guarded, prefixed). */
+export const onboardingRoutes: RouteDef[] = [];
+
+export function appRouter(): RouteTable {
+  return buildRouteTable([
+    { path: '/welcome', component: WelcomePage, initialRoute: true },
+    { path: '/login', component: LoginPage },
+    { path: '/otp', component: OtpPage },
+    { path: '/activity', component: MainView, authPage: true },
+    routeGroup({ routeGuards: [new OnboardingRouteGuard()], prefix: ONBOARDING_PREFIX }, onboardingRoutes),
+    routeGroup({}, [
+      { path: '/set-language', component: SetLanguagePage },
+      { path: '/select-country', component: SelectCountryPage },
+    ]),
+    { path: '/search-province', component: SearchProvincePage },
+  ]);
+}
