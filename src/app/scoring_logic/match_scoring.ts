@@ -230,11 +230,13 @@ export class MatchClass {
   }
 
   /**
-   * The first-point receiver of a match that starts without a set: the player who will stand in
-   * the receiving pair's right-hand court.
+   * The first server and first-point receiver of a match that starts without a set: the receiver is
+   * the player who will stand in the receiving pair's right-hand court.
    */
   private noteFirstGameReceiverOfNewMatch(): void {
     const set = this.currentSet!;
+    // The first set's first server is the match's first server, named before any set existed.
+    if (set.firstServerId === null) set.firstServerId = this.matchFirstServerId;
     const leftReceives = isLeftCorner(this.currentReceivingPosition);
     if (this.isDoubles) {
       set.firstGameReceiverId = leftReceives ? (playersOf(this.team1)[1]?.id ?? null) : (playersOf(this.team2)[0]?.id ?? null);
@@ -527,22 +529,42 @@ export class MatchClass {
 
   /**
    * Service inside a tiebreak: the first server serves one point, then each player serves two in
-   * turn (A1, B1, A2, B2, A1, ...), moving courts between his two points.
+   * turn (A1, B1, A2, B2, A1, ...). In doubles the players are then placed for the next point.
    */
   checkAndSwitchServerInATiebreak(): void {
     const game = this.currentGame;
     if (game === null || !game.isTiebreak) return;
     const t = game.pointTotal;
-    if (t % 2 === 0) {
-      if (this.isDoubles) this.swapInServingTeam();
-      return;
-    }
     if (!this.isDoubles) {
-      this.swapServingInSingles();
+      if (t % 2 === 1) this.swapServingInSingles();
       return;
     }
     if (t === 1) this.startTiebreakRotation(game);
-    else this.passTiebreakServe(game);
+    else if (t % 2 === 1) this.passTiebreakServe(game);
+    this.placeTiebreakPlayers();
+  }
+
+  /**
+   * Doubles places inside a tiebreak, where the ends change every six points: the server in his
+   * pair's right-hand court at an even point total and in the left-hand court at an odd one; the
+   * receiving pair with its deuce-court receiver of the set in its right-hand court.
+   */
+  private placeTiebreakPlayers(): void {
+    const server = this.currentServingPlayer;
+    if (server === null) return;
+    const even = (this.currentGame?.pointTotal ?? 0) % 2 === 0;
+    const servingPair = this.teamContainsPlayer(server.id);
+    const serverPlace = servingPair === this.team1 ? (even ? 1 : 0) : even ? 0 : 1;
+    if (playersOf(servingPair)[serverPlace]?.id !== server.id) this.swapInServingTeam();
+
+    const set = this.currentSet!;
+    const receivingPair = servingPair === this.team1 ? this.team2 : this.team1;
+    const deuceReceiver = playersOf(receivingPair).find(
+      (p) => p.id === set.firstGameReceiverId || p.id === set.secondGameReceiverId,
+    );
+    if (deuceReceiver === undefined) return;
+    const receiverPlace = receivingPair === this.team1 ? 1 : 0;
+    if (playersOf(receivingPair)[receiverPlace]?.id !== deuceReceiver.id) this.swapInReceivingTeam();
   }
 
   /** After point 1: the receiver pair's player standing where the first server stands takes over. */
@@ -567,17 +589,11 @@ export class MatchClass {
     game.servingPlayerId = newServer.id;
   }
 
-  /** After points 3, 5, 7, ...: the serve passes down the rotation; the pair that served is set back. */
+  /** After points 3, 5, 7, ...: the serve passes to the next player of the rotation. */
   private passTiebreakServe(game: MatchGame): void {
     if (game.tiebreakRotation.length === 0) return;
-    const previousServingTeamId = this.currentServingTeamId;
     game.tiebreakRotation.push(game.tiebreakRotation.shift()!);
     game.servingPlayerId = game.tiebreakRotation[0].id;
-    if (previousServingTeamId === null) return;
-    const copy = game.tiebreakTeam1?.id === previousServingTeamId ? game.tiebreakTeam1 : game.tiebreakTeam2;
-    if (copy === null) return;
-    if (this.team1.id === previousServingTeamId) this.team1 = copy;
-    else this.team2 = copy;
   }
 
   swapServingInSingles(): void {
