@@ -22,8 +22,9 @@ export async function putFileToStorage(filePath: string, params: S3Params): Prom
   const headers: Record<string, string> = {};
   // A browser sets the length itself and refuses a page that tries.
   if (Platform.OS !== 'web') headers['Content-Length'] = String(bytes.byteLength);
-  const type = mimeTypeForFileName(fileNameOf(filePath));
-  if (type) headers['Content-Type'] = type;
+  // Without a known type the bytes go as plain binary (the HTTP client's own default would call them a
+  // URL-encoded form).
+  headers['Content-Type'] = mimeTypeForFileName(fileNameOf(filePath)) ?? 'application/octet-stream';
   // The exact bytes: a view's underlying buffer may be larger than the file.
   const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
   const http = createHttpClient({ timeout: 0, transformRequest: [(data: unknown) => data] });
