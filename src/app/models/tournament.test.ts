@@ -12,7 +12,7 @@ import { TournamentGroupTeam } from './tournament_group_team';
 import { Placement, sortPlacement, TournamentResult } from './tournament_result';
 import { JsonReadError, parseJson } from './utils/json';
 
-jest.mock('@/platform/secure_storage', () => require('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 
 const TOURNAMENT_TEXT = `{
   "id": 55, "title": "Giải Hà Nội Mở Rộng", "cover_url": "c.jpg", "status": "published", "description": "**Mô tả**",
