@@ -10,6 +10,7 @@
  * single-instance flag comes from `CONTROLLER_ORDER`, which lists every controller of the app in
  * registry order.
  */
+import { AuthController } from '@/app/controllers/auth_controller';
 import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
 
 /** Every controller of the app in registry order, with its single-instance flag. */
@@ -62,7 +63,7 @@ export function controller<T>(name: ControllerName, type: new () => T, make?: ()
 }
 
 /** The registered controllers, in registry order (the controllers built so far). */
-export const CONTROLLER_TABLE: readonly ControllerEntry[] = [];
+export const CONTROLLER_TABLE: readonly ControllerEntry[] = [controller('AuthController', AuthController)];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {
   const registry = createRegistry();

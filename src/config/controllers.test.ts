@@ -1,0 +1,51 @@
+import { AuthController } from '@/app/controllers/auth_controller';
+
+import { buildControllers, controller, CONTROLLER_ORDER, controllers, isSingleInstance } from './controllers';
+
+jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
+
+class HomeController {
+  matches: string[] = [];
+}
+class MatchController {
+  matchId: string | null = null;
+}
+
+describe('the controller registry', () => {
+  it('keeps one single-instance controller for every lookup and makes the others afresh', () => {
+    const registry = buildControllers([controller('HomeController', HomeController), controller('MatchController', MatchController)]);
+    const home = registry.get(HomeController);
+    home.matches.push('m-1');
+    expect(registry.get(HomeController)).toBe(home);
+    expect(registry.get(HomeController).matches).toEqual(['m-1']);
+    expect(registry.get(MatchController)).not.toBe(registry.get(MatchController));
+  });
+
+  it('gives nothing for a type that is not registered, so the page takes its plain controller', () => {
+    class UnknownController {}
+    expect(controllers.find(UnknownController)).toBeNull();
+  });
+
+  it('lists every controller in registry order with its single-instance flag', () => {
+    expect(CONTROLLER_ORDER).toHaveLength(25);
+    expect(CONTROLLER_ORDER.filter(([, single]) => single).map(([name]) => name)).toEqual([
+      'OnboardingController',
+      'HomeController',
+      'LeaderboardController',
+      'TournamentsController',
+      'TournamentCategoryController',
+      'AccountController',
+      'ArticleController',
+      'GalleryController',
+      'TournamentGalleryController',
+      'ScoringController',
+      'PickleScoringController',
+      'LiveMatchController',
+    ]);
+    expect(isSingleInstance('AuthController')).toBe(false);
+  });
+
+  it('gives each sign-in page its own AuthController', () => {
+    expect(controllers.get(AuthController)).not.toBe(controllers.get(AuthController));
+  });
+});
