@@ -38,7 +38,6 @@ function markdownStyles(textTheme: TextTheme) {
       marginTop: sw(4),
       marginBottom: sw(4),
     },
-    text: { ...inter(400), color: Palette.textPrimary },
     link: { ...inter(500), color: Palette.brandGreen },
     heading1: { ...inter(600), fontSize: 24, lineHeight: 24 * 1.3, marginTop: sw(12), color: Palette.textPrimary },
     heading2: { ...inter(600), fontSize: 18, marginTop: sw(12), color: Palette.textPrimary },

@@ -1,0 +1,87 @@
+/**
+ * The labelled date field: it shows the owner's "dd/MM/yyyy" text and opens the calendar between
+ * 1 January 1940 and 1 January of the year after next, on the shown date or today. A stored text
+ * that is not a date shows no date, and the holder keeps it until a date is picked.
+ */
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { clock } from '@/framework/clock';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+
+import { CalendarDialog } from './calendar_dialog';
+import { clampDay, dateFieldRange, dayOf, formatDayText, parseDayText, type CalendarDay } from './date_input_rules';
+import { Icon } from './icon';
+import { InputLabel } from './input_label';
+import type { TextHolder } from './observable';
+
+export interface DateInputLabelProps {
+  controller: TextHolder;
+  label: string;
+  hint: string;
+  /** The stored pattern; every form uses "dd/MM/yyyy". */
+  dateFormat?: 'dd/MM/yyyy';
+  testID?: string;
+}
+
+export function DateInputLabel({ controller, label, hint, testID = 'date-input' }: DateInputLabelProps) {
+  const [shown, setShown] = useState<CalendarDay | null>(() => parseDayText(controller.text));
+  const [open, setOpen] = useState(false);
+  const [range, setRange] = useState(() => dateFieldRange(clock.now()));
+
+  const openDialog = () => {
+    setRange(dateFieldRange(clock.now()));
+    setOpen(true);
+  };
+
+  const initial = clampDay(shown ?? dayOf(clock.now()), range.first, range.last);
+
+  return (
+    <View style={{ paddingVertical: sw(8), alignItems: 'stretch' }}>
+      <InputLabel label={label} />
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={openDialog}
+        style={[styles.field, open ? styles.focused : styles.enabled]}
+      >
+        <Text style={shown ? styles.value : styles.hint}>{shown ? formatDayText(shown) : hint}</Text>
+        <Icon name="calendar" variant="light" size={16} color={Palette.pickerHint} />
+      </Pressable>
+      <CalendarDialog
+        visible={open}
+        initial={initial}
+        first={range.first}
+        last={range.last}
+        onCancel={() => setOpen(false)}
+        onClear={() => {
+          setShown(null);
+          controller.text = '';
+          setOpen(false);
+        }}
+        onConfirm={(day) => {
+          setShown(day);
+          controller.text = formatDayText(day);
+          setOpen(false);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: sw(48),
+    paddingHorizontal: sw(12),
+    borderRadius: sw(6),
+  },
+  enabled: { borderWidth: 1, borderColor: Palette.inputHint },
+  focused: { borderWidth: 2, borderColor: Palette.brandGreen },
+  value: { ...inter(400), fontSize: 16, color: Palette.textPrimary },
+  hint: { ...inter(400), fontSize: 16, color: Palette.pickerHint },
+});
