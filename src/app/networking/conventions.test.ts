@@ -195,3 +195,24 @@ describe('the service registry', () => {
     expect(() => api(StrayApiService)).toThrow(/not registered/);
   });
 });
+
+describe('request logging', () => {
+  it('is on only while APP_DEBUG is "true", and only for services that have the logger', async () => {
+    t.done();
+    t = startNetworkingTest({ APP_DEBUG: 'true' });
+    t.stored.set('USER_TOKEN', 'secret-token-1');
+    await new MatchesApiService().fetchAll({ status: 'ongoing' });
+    await new LeaderboardApiService().fetchUserRankingStat('5');
+    const requestLines = t.logs.filter((l) => l.level === 'debug').map((l) => l.line);
+    expect(requestLines.some((line) => line.includes('GET https://api.vornic.test/api/v1/matches'))).toBe(true);
+    expect(requestLines.some((line) => line.includes('rank_entries'))).toBe(false);
+    expect(t.logText()).not.toContain('secret-token-1');
+  });
+
+  it('is off without APP_DEBUG, while the operations still write their own lines', async () => {
+    t.http.answer({ status: 500 });
+    await new MatchesApiService().fetchAll({});
+    expect(t.logs.filter((l) => l.level === 'debug')).toEqual([]);
+    expect(t.logText()).toContain('Error fetching all matches');
+  });
+});
