@@ -61,7 +61,7 @@ export function ChoiceChipInputLabel({ controller, label, options, onChanged, co
               onPress={() => {
                 if (isSelected) return;
                 setSelected(option.value);
-                controller.text = option.value;
+                controller.setText(option.value);
                 onChanged?.(option.value);
               }}
               style={[

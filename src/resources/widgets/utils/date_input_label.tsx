@@ -58,12 +58,12 @@ export function DateInputLabel({ controller, label, hint, testID = 'date-input' 
         onCancel={() => setOpen(false)}
         onClear={() => {
           setShown(null);
-          controller.text = '';
+          controller.setText('');
           setOpen(false);
         }}
         onConfirm={(day) => {
           setShown(day);
-          controller.text = formatDayText(day);
+          controller.setText(formatDayText(day));
           setOpen(false);
         }}
       />

@@ -76,7 +76,7 @@ export function DropdownInput({
 
   const choose = (option: DropdownListItem) => {
     setDisplay(option.name);
-    controller.text = option.slug ?? '';
+    controller.setText(option.slug ?? '');
     close();
   };
 

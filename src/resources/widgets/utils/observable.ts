@@ -19,6 +19,11 @@ export class Observable<T> {
   }
 
   set value(next: T) {
+    this.set(next);
+  }
+
+  /** Sets the value; listeners run only when it changes. */
+  set(next: T): void {
     if (Object.is(next, this.current)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
@@ -61,7 +66,11 @@ export class TextHolder extends Observable<string> {
     this.value = next;
   }
 
+  setText(next: string): void {
+    this.set(next);
+  }
+
   clear(): void {
-    this.value = '';
+    this.set('');
   }
 }

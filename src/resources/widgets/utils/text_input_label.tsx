@@ -62,7 +62,7 @@ export function TextInputLabel({
   const validationError = touched ? validateText(validationRules, text) : null;
 
   const onChangeText = (typed: string) => {
-    controller.text = (inputFormatters ?? []).reduce((value, format) => format(value), typed);
+    controller.setText((inputFormatters ?? []).reduce((value, format) => format(value), typed));
   };
 
   return (
