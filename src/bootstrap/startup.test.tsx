@@ -83,8 +83,9 @@ describe('first screen', () => {
     ['a chosen language without a user', { DEFAULT_LOCALE: 'vi', [LANGUAGE_CHOICE_KEY]: '{"vi":"Vietnamese"}' }, '/welcome'],
     ['a stored user and language marker', { DEFAULT_LOCALE: 'en', [LANGUAGE_CHOICE_KEY]: '{"en":"English"}', AUTH_USER: USER_JSON }, '/activity'],
     ['a stored user without the language marker', { AUTH_USER: USER_JSON }, '/set-language'],
-    ['an unreadable stored user', { DEFAULT_LOCALE: 'vi', AUTH_USER: '{"id": true}' }, '/welcome'],
-  ])('%s → %s', async (_label, entries: Record<string, string>, expected) => {
+    ['a stored user that is not JSON', { DEFAULT_LOCALE: 'vi', AUTH_USER: 'not json' }, '/welcome'],
+    ['a stored user of the wrong shape', { DEFAULT_LOCALE: 'vi', AUTH_USER: '{"onboarded":"yes"}' }, '/welcome'],
+  ])('%s', async (_label, entries: Record<string, string>, expected) => {
     for (const [key, value] of Object.entries(entries)) stored.set(key, value);
     await expect(start()).resolves.toBe(expected);
   });
