@@ -11,6 +11,7 @@ import { registerUploadRoutes, handleStorage, STORAGE_PREFIX } from './routes/up
 import { registerUserRoutes } from './routes/user_routes';
 import { serveStatic } from './static';
 import { DevStore } from './store';
+import { multipartBoundary, parseMultipart } from './multipart';
 import { isObject, parseJsonBody } from './validate';
 // The channel server shares this HTTP server, at "/cable".
 import { attachCable } from './cable/server';
@@ -218,9 +219,25 @@ function startRecording(
   return entry;
 }
 
-/** What the request log keeps of a body: JSON as parsed, other bodies by size and type. */
+/**
+ * What the request log keeps of a body: JSON as parsed; a multipart form as its parts in order
+ * (text fields with their values, files by name, type and size); other bodies by size and type.
+ */
 function describeBody(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0) return null;
+  const boundary = multipartBoundary(contentType);
+  if (boundary) {
+    try {
+      const parts = parseMultipart(raw, boundary).map((p) =>
+        p.filename === null
+          ? { name: p.name, value: p.data.toString('utf8') }
+          : { name: p.name, filename: p.filename, contentType: p.contentType, bytes: p.data.length },
+      );
+      return { bytes: raw.length, contentType, parts };
+    } catch {
+      return { bytes: raw.length, contentType };
+    }
+  }
   if (contentType && /^application\/json\b/i.test(contentType)) {
     try {
       const parsed: unknown = JSON.parse(raw.toString('utf8'));

@@ -477,6 +477,8 @@ const USER_DEFAULTS: Omit<UserRow, 'id'> = {
   deactivated: false,
 };
 
+export const MAX_RECORDED_REQUESTS = 5000;
+
 /** A one-time code stays usable this long after it was requested. */
 export const OTP_VALIDITY_MS = 5 * 60_000;
 
@@ -859,8 +861,10 @@ export class DevStore {
 
   // ---- recorded requests ----
 
+  /** Keeps the latest requests; the oldest go once the log is full, so a long demo stays small. */
   record(request: RecordedRequest): void {
     this.requests.push(request);
+    if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS);
   }
 }
 

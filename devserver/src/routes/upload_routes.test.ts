@@ -55,6 +55,8 @@ describe('image road: presigned form POST', () => {
 
     const uploaded = await postForm(params.url, form(FIELD_ORDER.map((k) => [k, params.fields[k]]), JPEG, 'IMG_0042.JPG'));
     expect(uploaded.status).toBe(204);
+    const [recorded] = dev.store.requests.filter((r) => r.path === '/storage/vornic-dev');
+    expect((recorded.body as { parts: { name: string }[] }).parts.map((p) => p.name)).toEqual([...FIELD_ORDER, 'file']);
 
     const id = params.fields.key.split('/').pop()!;
     const patched = await call(dev, 'PATCH', '/users/me', {
