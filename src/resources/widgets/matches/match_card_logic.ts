@@ -96,6 +96,14 @@ export function highFiveCount(match: MatchEvent): string | null {
   return count === null ? '' : String(count);
 }
 
+/**
+ * The backend's answer to a high-five toggle: its high-five record becomes the shown match's, so
+ * every screen that holds the record (the match page opened from the card) sees the new count.
+ */
+export function adoptHighFives(match: MatchEvent, answer: MatchEvent): void {
+  match.highFives = answer.highFives;
+}
+
 /** How the match clock is made when the card is created. */
 export type MatchClockPlan = { kind: 'ticking'; startedAt: Date } | { kind: 'fixed'; startedAt: Date; finishedAt: Date } | null;
 

@@ -13,19 +13,24 @@ export class MatchTimer {
   /** Milliseconds; zero until the first tick of a running clock. */
   readonly elapsed = new Observable<number>(0);
   private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly finishedAt: Date | null;
 
+  /**
+   * Starts at once unless `autoStart` is false (a component makes it while drawing and starts it
+   * once shown).
+   */
   constructor(
     readonly startedAt: Date,
-    { finishedAt = null }: { finishedAt?: Date | null } = {},
+    { finishedAt = null, autoStart = true }: { finishedAt?: Date | null; autoStart?: boolean } = {},
   ) {
-    this.startTimer(finishedAt);
+    this.finishedAt = finishedAt;
+    if (finishedAt !== null) this.elapsed.value = finishedAt.getTime() - startedAt.getTime();
+    if (autoStart) this.start();
   }
 
-  private startTimer(finishedAt: Date | null): void {
-    if (finishedAt !== null) {
-      this.elapsed.value = finishedAt.getTime() - this.startedAt.getTime();
-      return;
-    }
+  /** Starts the tick of a running clock; a fixed clock and a clock already ticking stay as they are. */
+  start(): void {
+    if (this.finishedAt !== null || this.timer !== null) return;
     // Not clamped: a start a little ahead of the device clock gives a negative time.
     this.timer = setInterval(() => {
       this.elapsed.value = clock.nowMs() - this.startedAt.getTime();

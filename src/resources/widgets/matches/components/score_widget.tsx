@@ -1,0 +1,82 @@
+/** One team's score row: the serve ball, winner check or trophy, then sets, games and points. */
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { GameScore, SetScore } from '@/app/models/team_score';
+import { argb, Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+import { Icon } from '@/resources/widgets/utils/icon';
+
+import { MatchAssets } from '../match_assets';
+import { gameCells, leadingMark, pointsCell, setCells } from './score_cells';
+
+const LOST = argb(0xff98a2b3);
+
+export interface ScoreWidgetProps {
+  isServe?: boolean | null;
+  points?: string | null;
+  sets: readonly (SetScore | null)[];
+  games: readonly (GameScore | null)[];
+  isPlaying: boolean;
+  isWinner: boolean;
+  showTrophy: boolean;
+}
+
+function Leading({ mark }: { mark: ReturnType<typeof leadingMark> }) {
+  switch (mark) {
+    case 'serve':
+      return <Icon name="baseball" size={12} color={Palette.brandGreen} testID="serve-ball" />;
+    case 'winner':
+      return <Icon name="check" size={20} color={Palette.brandGreen} testID="winner-check" />;
+    case 'trophy':
+      return <Image source={MatchAssets.trophy} style={styles.trophy} testID="trophy" />;
+    default:
+      return null;
+  }
+}
+
+export function ScoreWidget({ isServe, points, sets, games, isPlaying, isWinner, showTrophy }: ScoreWidgetProps) {
+  const mark = leadingMark({ isServe, isPlaying, isWinner, showTrophy });
+  const shownPoints = pointsCell(points, isPlaying);
+  return (
+    <View style={styles.row}>
+      <Leading mark={mark} />
+      {mark !== null ? <View style={{ width: 12 }} /> : null}
+      {setCells(sets, isPlaying).map((cell, i) => (
+        <View key={`s${i}`} style={styles.cell} testID="set-cell">
+          <Text style={[styles.number, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.text}</Text>
+          <View style={styles.raisedSlot}>
+            {cell.raised?.kind === 'super' ? <Text style={styles.superMark}>S</Text> : null}
+            {cell.raised?.kind === 'tiebreak' ? (
+              <Text style={[styles.tiebreak, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.raised.text}</Text>
+            ) : null}
+          </View>
+        </View>
+      ))}
+      {gameCells(games, isPlaying).map((cell, i) => (
+        <View key={`g${i}`} style={styles.cell} testID="game-cell">
+          <Text style={[styles.number, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.text}</Text>
+        </View>
+      ))}
+      {shownPoints !== null ? (
+        <View style={styles.points}>
+          <Text style={[styles.number, styles.pointsText]} testID="points-cell">
+            {shownPoints}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  trophy: { width: 20, height: 20 },
+  cell: { flexDirection: 'row', alignItems: 'flex-start', minWidth: 20, justifyContent: 'center' },
+  number: { ...inter(500), fontSize: 16 },
+  raisedSlot: { width: 6, marginTop: -8 },
+  superMark: { ...inter(600), fontSize: 10, color: Palette.brandGreen },
+  tiebreak: { ...inter(500), fontSize: 12, marginLeft: 1 },
+  points: { marginLeft: 8, minWidth: 24, alignItems: 'flex-end' },
+  pointsText: { color: Palette.brandGreen },
+});

@@ -1,0 +1,104 @@
+/**
+ * One team's players: overlapping round avatars, then one name per line. A tap on a player opens
+ * that player's profile when the row is tappable. A team that came without its players list draws
+ * an empty row.
+ */
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Team } from '@/app/models/team';
+import type { User } from '@/app/models/user';
+import { logger } from '@/framework/logger';
+import { routeTo } from '@/framework/navigation';
+import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
+import { argb, Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+
+import { MatchAssets } from '../match_assets';
+
+const AVATAR_GROUND = argb(0xffd0d5dd);
+const DIMMED_NAME = argb(0xff98a2b3);
+
+export interface TeamPlayersProps {
+  team: Team;
+  dimmed: boolean;
+  tappable: boolean;
+  avatarSize?: number;
+  avatarStep?: number;
+  fontSize?: number;
+}
+
+/** The avatar stack's box: (players − 1) × step + size wide, size high. */
+export function avatarStackSize(count: number, avatarSize = 34, avatarStep = 24): { width: number; height: number } {
+  return { width: Math.max(0, count - 1) * avatarStep + avatarSize, height: avatarSize };
+}
+
+function openProfile(player: User): void {
+  routeTo('/profile', { data: { id: player.id, user: player } }).catch((error: unknown) =>
+    logger.error('Could not open the profile:', error),
+  );
+}
+
+function PlayerAvatar({ player, size }: { player: User; size: number }) {
+  const url = player.avatarUrl;
+  const initial = url ? '' : (player.fullName ?? '').slice(0, 1);
+  return (
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+      {url === null ? (
+        <Image source={MatchAssets.avatarDefault} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : url !== '' ? (
+        <Image source={{ uri: url }} cachePolicy={IMAGE_CACHE_POLICY} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : null}
+      {initial !== '' ? <Text style={styles.initial}>{initial}</Text> : null}
+    </View>
+  );
+}
+
+export function TeamPlayers({ team, dimmed, tappable, avatarSize = 34, avatarStep = 24, fontSize = 14 }: TeamPlayersProps) {
+  const players = team.players ?? [];
+  const box = avatarStackSize(players.length, avatarSize, avatarStep);
+  const tap = (player: User) => (tappable ? () => openProfile(player) : undefined);
+  return (
+    <View style={styles.row} testID={`team-players-${team.id}`}>
+      {players.length > 0 ? (
+        <View style={{ width: box.width, height: box.height }} testID="avatar-stack">
+          {players.map((player, i) => (
+            <Pressable
+              key={`${player.id}-${i}`}
+              disabled={!tappable}
+              onPress={tap(player)}
+              style={[styles.avatarSlot, { left: i * avatarStep }]}
+            >
+              <PlayerAvatar player={player} size={avatarSize} />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.names}>
+        {players.map((player, i) => (
+          <Pressable key={`${player.id}-${i}`} disabled={!tappable} onPress={tap(player)}>
+            <Text numberOfLines={1} style={[styles.name, { fontSize, color: dimmed ? DIMMED_NAME : Palette.textPrimary }]}>
+              {player.fullName ?? ''}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  avatarSlot: { position: 'absolute', top: 0 },
+  avatar: {
+    borderWidth: 2,
+    borderColor: Palette.white,
+    backgroundColor: AVATAR_GROUND,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { ...inter(500), fontSize: 14, color: Palette.textPrimary },
+  names: { flex: 1 },
+  name: { ...inter(500) },
+});

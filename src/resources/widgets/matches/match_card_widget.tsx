@@ -1,0 +1,290 @@
+/**
+ * The match list item. It shows the category, identifier and court, both teams with their scores,
+ * the status line with a live mark or the finish time and the match clock, the high-five count and
+ * the interaction buttons.
+ *
+ * A card of an ongoing match holds the match's live-score subscription while it is on screen and
+ * asks for the current state; every match-channel frame for the match arrives as a named state
+ * update under the card's state name and redraws this card alone. What the card decides at its
+ * creation (subscription, clock) stays for its whole life.
+ */
+import { faHandsClapping } from '@fortawesome/free-solid-svg-icons/faHandsClapping';
+import { faMessage as faMessageRegular } from '@fortawesome/free-regular-svg-icons/faMessage';
+import { faMessage as faMessageSolid } from '@fortawesome/free-solid-svg-icons/faMessage';
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MatchStatus } from '@/app/enums/match_status';
+import type { MatchEvent } from '@/app/models/match_event';
+import { SocketMatchUpdate } from '@/app/models/socket_match_update';
+import type { Team } from '@/app/models/team';
+import { MatchesApiService } from '@/app/networking/matches_api_service';
+import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
+import { MatchSubscriptions } from '@/app/services/match_subscriptions';
+import { api } from '@/config/api_decoders';
+import { DataManagement } from '@/config/data/data_management';
+import { trans } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
+import { routeTo } from '@/framework/navigation';
+import { listenState } from '@/framework/state';
+import { relativeTimeFromNow } from '@/helpers/date_time_utils';
+import { shareSheet } from '@/platform/share';
+import { argb, Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+import { ToastUtil } from '@/resources/toasts/toast_util';
+import { Icon } from '@/resources/widgets/utils/icon';
+import { InteractionButton } from '@/resources/widgets/utils/interaction_button';
+
+import { MatchClockText } from './components/match_clock_text';
+import { MatchTimer } from './components/match_timer';
+import { ScoreWidget } from './components/score_widget';
+import { TeamPlayers } from './components/team_players';
+import { UndefinedPlayers } from './components/undefined_players';
+import {
+  adoptHighFives,
+  capitalizeFirst,
+  followsLiveScore,
+  highFiveCount,
+  isTeamDimmed,
+  isWinningTeam,
+  matchCardStateName,
+  matchClockPlan,
+  matchShareText,
+  showsStatusLine,
+  statusLineLeft,
+  teamOf,
+  teamScoreView,
+  visibleInteractionButtons,
+  type InteractionButtonKind,
+  type TeamSide,
+} from './match_card_logic';
+
+const LIVE_RED = argb(0xfff04438);
+const REPLAY_RED = argb(0xffd92d20);
+const ICON_GREY = Palette.textSecondary;
+
+export interface MatchCardProps {
+  match: MatchEvent;
+  showVideo?: boolean;
+  enableTap?: boolean;
+  hideVideoActions?: boolean;
+  showTournamentName?: boolean;
+}
+
+function makeClock(match: MatchEvent): MatchTimer | null {
+  const plan = matchClockPlan(match);
+  if (plan === null) return null;
+  return plan.kind === 'ticking'
+    ? new MatchTimer(plan.startedAt, { autoStart: false })
+    : new MatchTimer(plan.startedAt, { finishedAt: plan.finishedAt });
+}
+
+function openMatch(match: MatchEvent): void {
+  routeTo('/match', { data: { id: match.id, match } }).catch((error: unknown) => logger.error('Could not open the match:', error));
+}
+
+async function shareMatch(match: MatchEvent): Promise<void> {
+  const outcome = await shareSheet.shareText(matchShareText(match.id));
+  if (outcome === 'copied') ToastUtil.showSuccess(trans('match_card.link_copied'));
+  else if (outcome === 'failed') ToastUtil.showError(trans('match_card.share_failed'));
+}
+
+function MatchCardView({ match, enableTap = false, hideVideoActions = false, showTournamentName = false }: MatchCardProps) {
+  // The match the card was made with decides its subscription and its clock for its whole life.
+  const [created] = useState(match);
+  const stateName = matchCardStateName(created.id);
+  const [lastUpdate, setLastUpdate] = useState<SocketMatchUpdate | null>(null);
+  const [timer] = useState(() => makeClock(created));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Remounting the high-five toggle puts its icon back in line with the match's record.
+  const [highFiveKey, resetHighFive] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopListening = listenState(stateName, (payload) => {
+      if (payload instanceof SocketMatchUpdate) setLastUpdate(payload);
+    });
+    let release: (() => void) | null = null;
+    if (followsLiveScore(created)) {
+      release = MatchSubscriptions.hold(created.id);
+      MatchSocketWrapper.getState(created.id);
+    }
+    timer?.start();
+    return () => {
+      mounted.current = false;
+      timer?.dispose();
+      release?.();
+      stopListening();
+    };
+  }, [created, stateName, timer]);
+
+  logger.info('MatchCard build');
+
+  const toggleHighFive = async () => {
+    const updated = await api(MatchesApiService).toggleHighFives(match.id);
+    if (!mounted.current) return;
+    if (updated) adoptHighFives(match, updated);
+    resetHighFive();
+    redraw();
+  };
+
+  const isPlaying = match.status === MatchStatus.ongoing;
+  const count = highFiveCount(match);
+  const left = showsStatusLine(match) ? statusLineLeft(match) : null;
+
+  const teamRow = (side: TeamSide, team: Team | null) => {
+    if (team === null) return <UndefinedPlayers key={side} matchType={match.matchType ?? 'singles'} />;
+    const score = teamScoreView(match, lastUpdate, side);
+    return (
+      <View key={side} style={styles.teamRow} testID={`team-row-${side}`}>
+        <TeamPlayers team={team} dimmed={isTeamDimmed(match, team)} tappable />
+        <ScoreWidget
+          isServe={score.isServe}
+          points={score.points}
+          sets={score.sets}
+          games={score.games}
+          isPlaying={isPlaying}
+          isWinner={isWinningTeam(match, team)}
+          showTrophy={false}
+        />
+      </View>
+    );
+  };
+
+  const details = (
+    <View style={styles.details}>
+      <View style={styles.infoRow}>
+        <Text numberOfLines={1} style={[styles.info, styles.category]}>
+          {match.tournamentCategory?.title ?? ''}
+        </Text>
+        <View style={styles.dot} />
+        <Text style={styles.info}>{match.matchIdentifier ?? ''}</Text>
+        <Text style={styles.info}>{match.court?.identifier ?? ''}</Text>
+      </View>
+      {teamRow(1, teamOf(match, 1))}
+      {teamRow(2, teamOf(match, 2))}
+      {showsStatusLine(match) ? (
+        <View style={styles.statusLine} testID="status-line">
+          <View>
+            {left?.kind === 'live' ? (
+              <View style={styles.live}>
+                <View style={styles.liveDot} />
+                <Text style={styles.liveText}>Live</Text>
+              </View>
+            ) : null}
+            {left?.kind === 'finishedAt' ? (
+              <Text style={styles.info} testID="finished-at">
+                {capitalizeFirst(relativeTimeFromNow(left.at, DataManagement.instance.language))}
+              </Text>
+            ) : null}
+          </View>
+          {timer ? <MatchClockText timer={timer} /> : null}
+        </View>
+      ) : null}
+      {count !== null ? (
+        <Text style={styles.info} testID="high-five-line">
+          {trans('matches.high_fives', { count })}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const buttons: Record<InteractionButtonKind, () => ReactNode> = {
+    high_five: () => (
+      <InteractionButton
+        key={`high_five-${highFiveKey}`}
+        testID="button-high_five"
+        icon={<Icon icon={faHandsClapping} size={14} color={ICON_GREY} testID="high-five-icon" />}
+        activeIcon={<Icon icon={faHandsClapping} size={14} color={Palette.brandGreen} testID="high-five-icon-active" />}
+        label={trans('matches.high_five')}
+        isToggle
+        isActive={match.highFives?.hasHighFived === true}
+        onTap={() => {
+          void toggleHighFive();
+        }}
+      />
+    ),
+    view_replay: () => (
+      <InteractionButton
+        key="view_replay"
+        testID="button-view_replay"
+        icon={<Icon name="play" size={14} color={REPLAY_RED} />}
+        label={trans('matches.view_replay')}
+        onTap={() => openMatch(match)}
+      />
+    ),
+    live: () => (
+      <InteractionButton
+        key="live"
+        testID="button-live"
+        icon={<Icon name="play" size={14} color={REPLAY_RED} />}
+        label={trans('matches.live')}
+        onTap={() => openMatch(match)}
+      />
+    ),
+    chat: () => (
+      <InteractionButton
+        key="chat"
+        testID="button-chat"
+        icon={<Icon icon={faMessageRegular} size={14} color={ICON_GREY} />}
+        activeIcon={<Icon icon={faMessageSolid} size={14} color={ICON_GREY} />}
+        label={trans('matches.chat')}
+        onTap={() => {
+          routeTo('/live-match-conversation', { data: match }).catch((error: unknown) => logger.error('Could not open the chat:', error));
+        }}
+      />
+    ),
+    share: () => (
+      <InteractionButton
+        key="share"
+        testID="button-share"
+        icon={<Icon name="share-nodes" size={14} color={ICON_GREY} />}
+        label={trans('matches.share')}
+        onTap={() => shareMatch(match)}
+      />
+    ),
+  };
+
+  return (
+    <View style={styles.card} testID={`match-card-${match.id}`}>
+      {showTournamentName && match.tournament?.title ? (
+        <View style={styles.titleLine}>
+          <Text numberOfLines={1} style={styles.tournamentTitle}>
+            {match.tournament.title}
+          </Text>
+        </View>
+      ) : null}
+      {enableTap ? (
+        <Pressable onPress={() => openMatch(match)} testID="match-card-details">
+          {details}
+        </Pressable>
+      ) : (
+        details
+      )}
+      <View style={styles.buttons}>{visibleInteractionButtons(match, hideVideoActions).map((rule) => buttons[rule.kind]())}</View>
+    </View>
+  );
+}
+
+/** A card redraws for its own updates; a parent's redraw with the same match does not rebuild it. */
+export const MatchCard = Object.assign(memo(MatchCardView), {
+  getStateName: matchCardStateName,
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Palette.white },
+  titleLine: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: Palette.separator },
+  tournamentTitle: { ...inter(500), fontSize: 14, color: Palette.textPrimary },
+  details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  info: { ...inter(400), fontSize: 12, color: Palette.textSecondary },
+  category: { flex: 1 },
+  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: Palette.textSecondary },
+  teamRow: { flexDirection: 'row', alignItems: 'center' },
+  statusLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  live: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: LIVE_RED },
+  liveText: { ...inter(500), fontSize: 12, color: LIVE_RED },
+  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.separator },
+});
