@@ -30,14 +30,32 @@ export function requireSelf(ctx: RequestContext, id: string): UserRow {
   return user;
 }
 
-export const ISO_DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+/**
+ * A birth date as the app sends it: "dd/MM/yyyy" from the date field, or "yyyy-MM-dd" as the
+ * backend gave it. Gives the yyyy-MM-dd form, or null when the text is no real date.
+ */
+export function normalizeDate(value: string): string | null {
+  let m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  let iso: string | null = m ? `${m[1]}-${m[2]}-${m[3]}` : null;
+  if (!iso) {
+    m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(value);
+    iso = m ? `${m[3]}-${m[2]}-${m[1]}` : null;
+  }
+  if (!iso) return null;
+  const d = new Date(`${iso}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === iso ? iso : null;
+}
 
 export function dateCheck(value: unknown): string | null {
-  if (typeof value !== 'string' || !ISO_DATE_RE.test(value)) return 'must be a date as yyyy-MM-dd';
-  const d = new Date(`${value}T00:00:00Z`);
-  if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== value) return 'must be a real calendar date';
+  if (typeof value !== 'string' || normalizeDate(value) === null) return 'must be a real date as dd/MM/yyyy or yyyy-MM-dd';
   return null;
 }
+
+/** An empty text clears an optional field; anything else must pass the check. */
+export const emptyOr =
+  (check: (value: unknown) => string | null) =>
+  (value: unknown): string | null =>
+    value === '' || value === null ? null : check(value);
 
 export const slugCheck = (value: unknown): string | null =>
   typeof value === 'string' && /^[a-z0-9]+(-[a-z0-9]+)*$/.test(value) ? null : 'must be a province slug such as "ho-chi-minh"';

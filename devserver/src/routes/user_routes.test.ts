@@ -37,14 +37,28 @@ describe('a new player', () => {
     const path = `/users/${account.userId}`;
     const details = await call(dev, 'PATCH', path, {
       headers: account.headers,
-      body: { full_name: 'Nguyễn Thị Thu', nickname: null, date_of_birth: '1999-05-20', province: 'da-nang', gender: 'female' },
+      body: { full_name: 'Nguyễn Thị Thu', nickname: null, date_of_birth: '20/05/1999', province: 'da-nang', gender: 'female' },
     });
-    expect(details.body).toMatchObject({ full_name: 'Nguyễn Thị Thu', province: 'da-nang', onboarded: false });
+    expect(details.body).toMatchObject({ full_name: 'Nguyễn Thị Thu', date_of_birth: '1999-05-20', province: 'da-nang', onboarded: false });
     const sport = await call(dev, 'PATCH', path, {
       headers: account.headers,
       body: { yrs_experience: 3, played_tournaments: false, preferred_sport: 'tennis', country: 'VN', declared_rank: 4 },
     });
     expect(sport.body).toMatchObject({ onboarded: true, yrs_experience: 3, declared_rank: 4 });
+  });
+});
+
+describe('profile editor', () => {
+  it('takes every text as typed: empty texts clear, the date comes as dd/MM/yyyy', async () => {
+    const lan = await signIn(dev, '+84987654321');
+    const res = await call(dev, 'PATCH', '/users/me', {
+      headers: lan.headers,
+      body: { full_name: 'Trần Thị Lan', nickname: '', date_of_birth: '03/09/1995', province: '', gender: 'female', bio: '' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ nickname: null, date_of_birth: '1995-09-03', province: null, bio: null, gender: 'female' });
+    const blank = await call(dev, 'PATCH', '/users/me', { headers: lan.headers, body: { full_name: 'Trần Thị Lan', date_of_birth: '' } });
+    expect(blank.body.date_of_birth).toBeNull();
   });
 });
 

@@ -14,20 +14,29 @@ import { parseExpand } from '../expand';
 import type { UserRow } from '../store';
 import { invalid, requireNoBody, validate, validateQuery, type JsonObject, type Schema } from '../validate';
 import { countryOfPhone, phoneCheck, type AuthSettings } from './auth_routes';
-import { dateCheck, findUser, me, render, requireSelf, slugCheck } from './common';
+import { dateCheck, emptyOr, findUser, me, normalizeDate, render, requireSelf, slugCheck } from './common';
 import { resolveMediaUpload } from './upload_routes';
 
 const GENDERS = ['male', 'female'] as const;
 const SPORTS = ['tennis', 'pickleball'] as const;
 const COUNTRIES = ['VN', 'MY'] as const;
 
-/** Fields of the profile editor (PATCH /users/me). */
-const PROFILE_SCHEMA: Schema = {
+/*
+ * The forms send every text field as typed: an empty text clears an optional field, so it is
+ * accepted and stored as null. The birth date comes as "dd/MM/yyyy" (or back as the backend's
+ * yyyy-MM-dd) and is kept as yyyy-MM-dd.
+ */
+const PERSONAL_FIELDS: Schema = {
   full_name: { kind: 'nonEmptyText' },
   nickname: { kind: 'textOrNull' },
-  date_of_birth: { kind: 'textOrNull', check: (v) => (v === null ? null : dateCheck(v)) },
-  province: { kind: 'textOrNull', check: (v) => (v === null ? null : slugCheck(v)) },
-  gender: { kind: 'text', oneOf: GENDERS },
+  date_of_birth: { kind: 'text', check: emptyOr(dateCheck) },
+  province: { kind: 'text', check: emptyOr(slugCheck) },
+  gender: { kind: 'text', oneOf: [...GENDERS, ''] },
+};
+
+/** Fields of the profile editor (PATCH /users/me). */
+const PROFILE_SCHEMA: Schema = {
+  ...PERSONAL_FIELDS,
   bio: { kind: 'textOrNull' },
   avatar_data: { kind: 'object' },
   cover_data: { kind: 'object' },
@@ -35,14 +44,10 @@ const PROFILE_SCHEMA: Schema = {
 
 /** Fields of the onboarding and account steps (PATCH /users/{id}). */
 const DETAILS_SCHEMA: Schema = {
-  full_name: { kind: 'nonEmptyText' },
-  nickname: { kind: 'textOrNull' },
-  date_of_birth: { kind: 'text', check: dateCheck },
-  province: { kind: 'text', check: slugCheck },
-  gender: { kind: 'text', oneOf: GENDERS },
+  ...PERSONAL_FIELDS,
   avatar_data: { kind: 'object' },
   country: { kind: 'text', oneOf: COUNTRIES },
-  dupr_id: { kind: 'text', check: (v) => (/^[A-Za-z0-9]{4,12}$/.test(v as string) ? null : 'must be 4 to 12 letters or digits') },
+  dupr_id: { kind: 'text', check: emptyOr((v) => (/^[A-Za-z0-9]{6}$/.test(v as string) ? null : 'must be 6 letters or digits')) },
   preferred_sport: { kind: 'text', oneOf: SPORTS },
   yrs_experience: { kind: 'integer', check: (v) => ((v as number) >= 0 && (v as number) <= 80 ? null : 'must be from 0 to 80') },
   played_tournaments: { kind: 'boolean' },
@@ -410,27 +415,31 @@ function applyUserFields(ctx: RequestContext, user: UserRow, body: JsonObject): 
         user.cover_url = resolveMediaUpload(ctx, value, 'cover_data', 'cache');
         break;
       case 'nickname':
-        user.nickname = value === '' ? null : (value as string | null);
+      case 'province':
+      case 'gender':
+      case 'bio':
+        (user as unknown as Record<string, unknown>)[key] = value === '' ? null : value;
+        break;
+      case 'date_of_birth':
+        user.date_of_birth = value === '' ? null : normalizeDate(value as string);
         break;
       case 'full_name':
         user.full_name = (value as string).trim();
         break;
       case 'dupr_id':
-        linkDupr(user, value as string);
+        if (value === '') {
+          user.dupr_id = null;
+          user.dupr_rating = null;
+        } else {
+          linkDupr(user, value as string);
+        }
         break;
       default:
         (user as unknown as Record<string, unknown>)[key] = value;
     }
   }
-  // The backend alone decides when onboarding is complete: personal details and a sport.
-  if (
-    !user.onboarded &&
-    user.full_name !== '' &&
-    user.date_of_birth &&
-    user.gender &&
-    user.province &&
-    body.preferred_sport !== undefined
-  ) {
+  // The backend alone decides when onboarding is complete: a name, then the sport step.
+  if (!user.onboarded && user.full_name !== '' && body.preferred_sport !== undefined) {
     user.onboarded = true;
   }
 }

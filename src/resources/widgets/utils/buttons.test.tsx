@@ -4,6 +4,7 @@ import { Keyboard, Text, TextInput } from 'react-native';
 import { sw } from '@/framework/scale';
 
 import { CustomTextButton } from './custom_text_button';
+import { ExpandTapWidget } from './expand_tap_widget';
 import { InteractionButton } from './interaction_button';
 import { KeyboardUtils } from './keyboard_utils';
 import { Observable } from './observable';
@@ -113,5 +114,19 @@ describe('KeyboardUtils.hideKeyboard', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(blur).not.toHaveBeenCalled();
     jest.restoreAllMocks();
+  });
+});
+
+describe('ExpandTapWidget', () => {
+  it('grows the tap area by the scaled insets and runs its action', () => {
+    const onTap = jest.fn();
+    render(
+      <ExpandTapWidget onTap={onTap} tapPadding={{ left: 24, top: 24, right: 24, bottom: 24 }} testID="x">
+        <Text>×</Text>
+      </ExpandTapWidget>,
+    );
+    expect(screen.getByTestId('x').props.hitSlop).toEqual({ left: sw(24), top: sw(24), right: sw(24), bottom: sw(24) });
+    fireEvent.press(screen.getByText('×'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

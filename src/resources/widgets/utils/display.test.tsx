@@ -6,6 +6,7 @@ import { setLogSink } from '@/framework/logger';
 import { sw } from '@/framework/scale';
 
 import { CustomAppbar } from './custom_appbar';
+import { NormalAppBar } from './normal_app_bar';
 import { EllipsisText, middleEllipsisParts } from './ellipsis_text';
 import { IconText } from './icon_text';
 import { ListWidgetsExtension } from './list_widgets_extension';
@@ -14,9 +15,10 @@ import { StatusChip } from './status_chip';
 import { ToggleWidget } from './toggle_widget';
 
 const mockRouteTo = jest.fn((_path: string) => Promise.resolve(undefined));
+const mockPop = jest.fn();
 jest.mock('@/framework/navigation', () => ({
   routeTo: (path: string) => mockRouteTo(path),
-  pop: jest.fn(),
+  pop: () => mockPop(),
 }));
 
 beforeAll(async () => {
@@ -151,5 +153,20 @@ describe('CustomAppbar', () => {
     render(<CustomAppbar title="x" elevation={elevation} />);
     expect(screen.getByTestId('custom-appbar')).toHaveStyle({ shadowColor: shadow });
     expect(sw(48)).toBeGreaterThan(0);
+  });
+});
+
+describe('NormalAppBar', () => {
+  it('closes the page from its back chevron and draws its title in the inner-page style', () => {
+    render(<NormalAppBar title="Cài đặt" />);
+    expect(screen.getByText('Cài đặt')).toHaveStyle({ fontSize: 20, color: '#101828', letterSpacing: -0.4 });
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(mockPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses the caller leading button instead of the back chevron', () => {
+    render(<NormalAppBar title="x" leading={<Text>close</Text>} />);
+    expect(screen.getByText('close')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
   });
 });
