@@ -113,3 +113,7 @@ export function fixOverflowEllipsis(text: string): string {
   if (characters.length === 0) return text;
   return ZERO_WIDTH_SPACE + characters.join(ZERO_WIDTH_SPACE) + ZERO_WIDTH_SPACE;
 }
+
+/** The text operations under the names the screens know them by. */
+export const StringExtension = { removeAccents };
+export const AppStringExtension = { fixOverflowEllipsis };
