@@ -141,6 +141,11 @@ export interface RestServiceOptions {
   decoder?: RecordDecoder;
   /** Failed calls show a toast here until the first successful call. */
   screenContext?: ScreenContext | null;
+  /**
+   * Tells which faults raised while reading an answer reach the caller instead of the failure path:
+   * an answer whose values have the wrong type is a broken contract, not a failed call.
+   */
+  passesOn?: (error: unknown) => boolean;
 }
 
 /**
@@ -263,8 +268,10 @@ export class RestService {
   protected readonly codec: JsonCodec;
   private readonly decoder: RecordDecoder | null;
   private screenContext: ScreenContext | null;
+  private readonly passesOn: (error: unknown) => boolean;
 
   constructor(options: RestServiceOptions) {
+    this.passesOn = options.passesOn ?? (() => false);
     this.codec = options.codec ?? plainJson;
     this.decoder = options.decoder ?? null;
     this.screenContext = options.screenContext ?? null;
@@ -340,8 +347,9 @@ export class RestService {
 
   /**
    * Runs one operation: any answer from 200 to 299 runs the success step (or, without one, decodes the
-   * body). A failure — including a body the success step cannot read — is logged, shown on the screen
-   * context when there is one, and handed to the failure step; without one the result is null.
+   * body). A failure — including a body that is not JSON — is logged, shown on the screen context when
+   * there is one, and handed to the failure step; without one the result is null. A read fault that
+   * `passesOn` names (a value of the wrong type) is logged and reaches the caller.
    */
   protected async network<T>(operation: RestOperation<T>): Promise<T | null> {
     const { request } = operation;
@@ -361,6 +369,10 @@ export class RestService {
         result = response.json() as T;
       }
     } catch (error) {
+      if (this.passesOn(error)) {
+        logger.error(`Could not read the answer of ${request.method} ${request.path}:`, error);
+        throw error;
+      }
       return this.fail(operation, readFailure(error, request, response, this.codec));
     }
     this.screenContext = null;

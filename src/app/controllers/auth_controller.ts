@@ -53,6 +53,8 @@ export class AuthController {
     let accepted: true | null = null;
     try {
       accepted = await this.service().requestOtp(number);
+    } catch (error) {
+      logger.error('Requesting a code failed', error);
     } finally {
       this.isRequestingOtp.value = false;
     }
@@ -79,6 +81,8 @@ export class AuthController {
     let user = null;
     try {
       user = await this.service().verifyOtp(phoneNumber, code);
+    } catch (error) {
+      logger.error('Checking the code failed', error);
     } finally {
       this.isVerifyingOtp.value = false;
     }

@@ -7,7 +7,7 @@ import { decodeModel } from '@/config/decoders';
 import { getEnv, requireEnvText } from '@/framework/env';
 import { logger } from '@/framework/logger';
 import { installAuthInterceptor, RestService, type RestError, type ScreenContext } from '@/framework/rest';
-import { parseJson, stringifyJson } from '@/app/models/utils/json';
+import { JsonReadError, parseJson, stringifyJson } from '@/app/models/utils/json';
 
 import { BearerAuthInterceptor } from './interceptors/bearer_auth_interceptor';
 
@@ -75,6 +75,7 @@ export class ApiService extends RestService {
       timeoutMs: options.timeoutMs,
       codec: { parse: parseJson, stringify: stringifyJson },
       decoder: (typeName, json) => decodeModel(typeName, json),
+      passesOn: (error) => error instanceof JsonReadError,
       screenContext: options.screenContext ?? null,
     });
   }

@@ -50,12 +50,21 @@ export class AuthApiService extends ApiService {
         body: { phone_number: String(phoneNumber), otp: String(otp) },
       },
       onSuccess: async (response) => {
-        const answer = answerObject(response.json());
-        // Read everything before storing anything, so a bad answer leaves the old state untouched.
-        const user = User.fromJson(answer);
-        const session = readSession(answer);
-        const sport = answerText(answer.preferred_sport, 'preferred_sport');
-        const country = answerText(answer.country, 'country');
+        // Read everything before storing anything, so a bad answer leaves the old state untouched. An
+        // answer that cannot be read is a failed sign-in, like a refused code, not a broken screen.
+        let read;
+        try {
+          const answer = answerObject(response.json());
+          read = {
+            user: User.fromJson(answer),
+            session: readSession(answer),
+            sport: answerText(answer.preferred_sport, 'preferred_sport'),
+            country: answerText(answer.country, 'country'),
+          };
+        } catch (error) {
+          throw new Error(`Unreadable sign-in answer: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        const { user, session, sport, country } = read;
 
         await storeSession(session);
         // A value the answer lacks is removed, so its default ("tennis", "VN") applies.

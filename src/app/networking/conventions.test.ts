@@ -127,10 +127,9 @@ describe('success', () => {
 });
 
 describe('an answer that cannot be read', () => {
-  it('goes to the failure step with a clear log line', async () => {
+  it('with a value of the wrong type reaches the caller, naming the field, with a log line', async () => {
     t.http.answer({ status: 200, body: { data: [{ id: 'u-1' }, { id: 'u-2', onboarded: 'yes' }] } });
-    await expect(new UsersApiService().getFollowers('5')).resolves.toEqual([]);
-    expect(t.logText()).toContain('Error fetching followers');
+    await expect(new UsersApiService().getFollowers('5')).rejects.toThrow(/data\[1\]\.onboarded/);
     expect(t.logText()).toMatch(/data\[1\]\.onboarded/);
   });
 
@@ -142,7 +141,7 @@ describe('an answer that cannot be read', () => {
 
   it('fails finishing a match whose answer is no match', async () => {
     t.http.answer({ status: 200, body: ['not', 'a', 'match'] });
-    await expect(new HttpAPIService().finishMatch('7', {})).rejects.toMatchObject({ kind: 'read', status: 200 });
+    await expect(new HttpAPIService().finishMatch('7', {})).rejects.toThrow(/expected/);
   });
 
   it.each([

@@ -81,7 +81,7 @@ export function header(request: SentRequest, name: string): string | undefined {
 
 export interface FakeHttp {
   readonly requests: SentRequest[];
-  /** Answers every later request; the default answers 200 {}. */
+  /** Answers every later request; the default answers 200 {"data": []}. */
   answer(handler: FakeHandler | FakeAnswer): void;
   /** The only request sent so far (fails when there is not exactly one). */
   only(): SentRequest;
@@ -91,7 +91,7 @@ export interface FakeHttp {
 export function installFakeHttp(): FakeHttp {
   const previous = axios.defaults.adapter;
   const requests: SentRequest[] = [];
-  let handler: FakeHandler = () => ({ status: 200, body: {} });
+  let handler: FakeHandler = () => ({ status: 200, body: { data: [] } });
 
   const adapter: AxiosAdapter = async (config) => {
     const sent = describe(config);
