@@ -1,0 +1,242 @@
+/**
+ * The send queue of a scoring screen. The engine has already applied every event when it is
+ * queued; the queue only delivers it: one worker sends the oldest event and sends it again every
+ * 500 ms until an incoming update of the match carries that event's ULID, so events reach the
+ * backend in the order of the referee's taps with at most one awaiting its echo. Subscription
+ * frames and "get_state" go out at once, outside the queue.
+ *
+ * The sender, the timers and the ULID maker are given to it, so that it runs under any clock and
+ * over any socket.
+ */
+
+export type Id = string | number;
+
+/** The match-channel frames a scoring screen sends. */
+export interface MatchChannelSender {
+  subscribeToMatch(matchId: Id): void;
+  unsubscribeFromMatch(matchId: Id): void;
+  getState(matchId: Id): void;
+  addPoint(options: {
+    matchId: Id;
+    teamId: Id;
+    ulid: string;
+    pointWonBy?: string | null;
+    servingTeamId?: Id | null;
+  }): void | Promise<void>;
+  recordServer(options: {
+    matchId: Id;
+    playerId: Id;
+    teamId: Id;
+    gameNumber: number;
+    receivingPlayerId?: Id | null;
+    ulid: string;
+    setNumber?: number | null;
+  }): void | Promise<void>;
+  undoLastPoint(matchId: Id, options?: { ulid?: string | null }): void | Promise<void>;
+  switchEnds(matchId: Id): void | Promise<void>;
+}
+
+export interface QueueTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface ScoreEventQueueDeps {
+  matchId: Id;
+  sender: MatchChannelSender;
+  timers: QueueTimers;
+  newUlid: () => string;
+  /** Demo scoring: score events are dropped unsent. */
+  isDemo: () => boolean;
+  /** The engine's finished flag. */
+  isMatchFinished: () => boolean;
+  /** A send that failed; it is sent again on the next pass. */
+  onSendError?: (error: unknown) => void;
+}
+
+/** The fields of a "record_server" frame, read from the engine each time the frame is sent. */
+export interface RecordServerFields {
+  playerId: Id;
+  teamId: Id;
+  gameNumber: number;
+  receivingPlayerId?: Id | null;
+  setNumber?: number | null;
+}
+
+export const RESEND_INTERVAL_MS = 500;
+
+export class QueuedRequest {
+  /** How many times the frame has gone out. */
+  sendCount = 0;
+
+  constructor(
+    /** Builds and emits one frame each time it runs. */
+    readonly send: () => void | Promise<void>,
+    /** The ULID whose echo confirms the request; null when no echo is awaited. */
+    readonly ulid: string | null,
+  ) {}
+}
+
+export class ScoreEventQueue {
+  isProcessingQueue = false;
+  private queue: QueuedRequest[] = [];
+  private pendingWait: { handle: unknown; resolve: () => void } | null = null;
+
+  constructor(private readonly deps: ScoreEventQueueDeps) {}
+
+  /** The requests not yet confirmed, oldest first. */
+  get pending(): readonly QueuedRequest[] {
+    return this.queue;
+  }
+
+  get head(): QueuedRequest | null {
+    return this.queue[0] ?? null;
+  }
+
+  /** A fresh ULID for an event the engine is about to record. */
+  newUlid(): string {
+    return this.deps.newUlid();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Frames that go out at once
+
+  subscribe(): void {
+    this.deps.sender.subscribeToMatch(this.deps.matchId);
+  }
+
+  unsubscribe(): void {
+    this.deps.sender.unsubscribeFromMatch(this.deps.matchId);
+  }
+
+  getState(): void {
+    this.deps.sender.getState(this.deps.matchId);
+  }
+
+  /** An "undo" without ULID sent at once (tennis, when nothing could be taken back locally). */
+  sendUndoNow(): void {
+    void this.deps.sender.undoLastPoint(this.deps.matchId);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Score events
+
+  /** Queues a "point"; answers its ULID (the one given, or a fresh one). */
+  queuePoint(event: { teamId: Id; ulid?: string; pointWonBy?: string | null; servingTeamId?: Id | null }): string {
+    const ulid = event.ulid ?? this.newUlid();
+    const { matchId, sender } = this.deps;
+    this.enqueue(
+      () =>
+        sender.addPoint({
+          matchId,
+          teamId: event.teamId,
+          ulid,
+          pointWonBy: event.pointWonBy,
+          servingTeamId: event.servingTeamId,
+        }),
+      ulid,
+    );
+    return ulid;
+  }
+
+  /** Queues a "record_server" whose fields are read when each frame is built; answers its ULID. */
+  queueRecordServer(fields: () => RecordServerFields, ulid: string = this.newUlid()): string {
+    const { matchId, sender } = this.deps;
+    this.enqueue(() => sender.recordServer({ matchId, ulid, ...fields() }), ulid);
+    return ulid;
+  }
+
+  /**
+   * Queues an "undo", carrying the ULID of the event it takes back when there is one. By default it
+   * then awaits the echo of that ULID; with `awaitEcho` false (or without ULID) it goes out once.
+   */
+  queueUndo(ulid: string | null = null, options: { awaitEcho?: boolean } = {}): void {
+    const { matchId, sender } = this.deps;
+    const confirming = ulid !== null && (options.awaitEcho ?? true) ? ulid : null;
+    this.enqueue(() => sender.undoLastPoint(matchId, ulid === null ? {} : { ulid }), confirming);
+  }
+
+  /** Queues a "switch_sides", sent once. */
+  queueSwitchSides(): void {
+    const { matchId, sender } = this.deps;
+    this.enqueue(() => sender.switchEnds(matchId), null);
+  }
+
+  /** Appends a request and starts the worker when it is idle; in demo the request is dropped. */
+  enqueue(send: () => void | Promise<void>, ulid: string | null): void {
+    if (this.deps.isDemo()) return;
+    this.queue.push(new QueuedRequest(send, ulid));
+    if (!this.isProcessingQueue) void this.processQueue();
+  }
+
+  /**
+   * Every accepted update of the match passes here: the head is confirmed when it has gone out and
+   * the update carries its ULID. An update without ULID confirms nothing, so a request that awaits
+   * no echo is never dropped unsent; and an echo that came before the head went out (the echo of the
+   * point that an "undo" with the same ULID takes back) does not confirm it. Answers whether the head
+   * was removed.
+   */
+  handleUpdate(ulid: string | null | undefined): boolean {
+    const head = this.head;
+    if (head === null || head.ulid === null || head.sendCount === 0 || head.ulid !== ulid) return false;
+    this.remove(head);
+    return true;
+  }
+
+  /** Empties the queue (the scoring screen closes); a worker that waits ends at once. */
+  clear(): void {
+    this.queue = [];
+    const wait = this.pendingWait;
+    if (wait !== null) {
+      this.deps.timers.clearTimeout(wait.handle);
+      this.pendingWait = null;
+      wait.resolve();
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The worker
+
+  private async processQueue(): Promise<void> {
+    if (this.isProcessingQueue) return;
+    this.isProcessingQueue = true;
+    try {
+      while (this.queue.length > 0) {
+        const request = this.queue[0];
+        try {
+          request.sendCount += 1;
+          await request.send();
+          if (!this.queue.includes(request)) {
+            // Confirmed or cleared while it went out.
+          } else if (request.ulid === null) {
+            this.remove(request);
+          } else {
+            await this.wait(RESEND_INTERVAL_MS);
+          }
+        } catch (error) {
+          this.deps.onSendError?.(error);
+          await this.wait(RESEND_INTERVAL_MS);
+        }
+        // The event that finished the match has gone out; nothing follows it, so stop resending.
+        if (this.deps.isMatchFinished() && this.queue.length === 1 && this.queue[0].sendCount > 0) break;
+      }
+    } finally {
+      this.isProcessingQueue = false;
+    }
+  }
+
+  private remove(request: QueuedRequest): void {
+    const at = this.queue.indexOf(request);
+    if (at >= 0) this.queue.splice(at, 1);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const handle = this.deps.timers.setTimeout(() => {
+        this.pendingWait = null;
+        resolve();
+      }, ms);
+      this.pendingWait = { handle, resolve };
+    });
+  }
+}
