@@ -360,7 +360,8 @@ export function registerMatchRoutes(api: Router): void {
       tournament_id: { kind: 'text' },
     });
     const user = me(ctx);
-    if (!user.admin && !user.referee) throw forbidden('Only referees and admins can see cameras');
+    const runsTournament = typeof q.tournament_id === 'string' && ctx.store.canManageTournament(user, q.tournament_id);
+    if (!user.admin && !user.referee && !runsTournament) throw forbidden('Only referees and admins can see cameras');
     if (q.with_token === true && !user.admin) throw forbidden('Only admins can see camera tokens');
     let list = [...ctx.store.devices];
     if (q.standby === true) list = list.filter((d) => d.status === 'standby');
