@@ -134,6 +134,22 @@ describe('reconnect', () => {
     ctx.service.dispose();
   });
 
+  it('stays down after the server refuses the token for good, until a reconnect brings a new one', async () => {
+    jest.useFakeTimers();
+    const refused = await ctx.open();
+    refused.serverSend('{"type":"disconnect","reason":"unauthorized","reconnect":false}');
+    jest.advanceTimersByTime(120_000);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(ctx.service.connectionState).toBeNull();
+    ctx.token.value = 'token-2';
+    const reconnecting = ctx.service.reconnect();
+    await flush();
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    FakeWebSocket.last.serverOpen();
+    await reconnecting;
+    ctx.service.dispose();
+  });
+
   it('lets the last of two quick reconnects own the connection', async () => {
     ctx.token.value = 'token-a';
     const a = ctx.service.connect();

@@ -138,7 +138,16 @@ export class SocketService {
       random: this.options.random,
     });
     this.client = client;
-    client.onMessage((text) => this.stream.add(text));
+    client.onMessage((text) => {
+      this.stream.add(text);
+      // The server refused this connection for good (an unknown or missing token): trying again with
+      // the same token would only be refused again, so the client stays down until the next
+      // connect or reconnect (after a sign-in) brings a new token.
+      if (isFinalDisconnect(text) && this.client === client) {
+        logger.info('WebSocket refused by the server; waiting for a new sign-in before connecting again');
+        this.closeClient();
+      }
+    });
     client.onStateChange((state) => {
       logger.debug(`WebSocket ${state}`);
       // Frames sent while the connection was down are lost; the registered matches come back here
@@ -231,4 +240,15 @@ export function emitFrame(frame: string): void {
     return;
   }
   service.emitData(frame);
+}
+
+/** An Action Cable "disconnect" frame that forbids reconnecting. */
+export function isFinalDisconnect(text: string): boolean {
+  if (!text.includes('"disconnect"')) return false;
+  try {
+    const frame = JSON.parse(text) as { type?: unknown; reconnect?: unknown };
+    return frame.type === 'disconnect' && frame.reconnect === false;
+  } catch {
+    return false;
+  }
 }
