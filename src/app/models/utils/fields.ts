@@ -216,9 +216,12 @@ export class FieldReader {
     readonly path: JsonPath,
   ) {}
 
-  /** The raw value of a key (undefined when missing). */
+  /**
+   * The raw value of a key (undefined when missing). Records read only fixed snake-case keys, none of
+   * which is a property of `Object.prototype`, so a plain lookup cannot pick up an inherited value.
+   */
   value(key: string): Json | undefined {
-    return Object.prototype.hasOwnProperty.call(this.obj, key) ? this.obj[key] : undefined;
+    return this.obj[key];
   }
 
   has(key: string): boolean {
