@@ -1,0 +1,60 @@
+/**
+ * The tournaments tab: the happening list (ongoing and upcoming, ongoing first) and the schedule of
+ * every tournament. A reload shows both loaders and ends them together after the second answer.
+ *
+ * A reload started while another is still running (the sport was switched twice in a row) makes the
+ * older one's answers stale: they are dropped, so the tab never ends on a list of the old sport.
+ */
+import { compareHappening } from '@/app/helpers/tournament_helper';
+import type { Tournament } from '@/app/models/tournament';
+import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
+import { api } from '@/config/api_decoders';
+import { logger } from '@/framework/logger';
+import { updateState } from '@/framework/state';
+
+export const TOURNAMENTS_STATE = '/tournaments';
+
+export class TournamentsController {
+  upcomingTournaments: Tournament[] = [];
+  allTournaments: Tournament[] = [];
+  loadingUpcoming = false;
+  loadingAll = false;
+  private generation = 0;
+
+  constructor(private readonly service: () => TournamentsApiService = () => api(TournamentsApiService)) {}
+
+  async refreshData(): Promise<void> {
+    const generation = ++this.generation;
+    this.loadingUpcoming = true;
+    this.loadingAll = true;
+    this.refreshTournamentsPage();
+    await this.getUpcomingTournaments(generation);
+    await this.getAllTournaments(generation);
+    if (generation === this.generation) this.refreshTournamentsPage();
+  }
+
+  async getUpcomingTournaments(generation = this.generation): Promise<Tournament[]> {
+    logger.info('getUpcomingTournaments - Tournament Page');
+    const answer = await this.service().fetchAll({ status: 'ongoing_or_upcoming', expand: 'organizer' });
+    const sorted = answer.length > 0 ? [...answer].sort(compareHappening) : answer;
+    if (generation === this.generation) {
+      this.upcomingTournaments = sorted;
+      this.loadingUpcoming = false;
+    }
+    return sorted;
+  }
+
+  async getAllTournaments(generation = this.generation): Promise<Tournament[]> {
+    logger.info('getAllTournaments - Tournament Page');
+    const answer = (await this.service().fetchAll({ expand: 'organizer' })) ?? [];
+    if (generation === this.generation) {
+      this.allTournaments = answer;
+      this.loadingAll = false;
+    }
+    return answer;
+  }
+
+  refreshTournamentsPage(): void {
+    updateState(TOURNAMENTS_STATE, 'refresh');
+  }
+}
