@@ -112,3 +112,9 @@ describe('stringifyJson', () => {
     expect(stringifyJson(new Map([['1', { count: 2 }]]))).toBe('{"1":{"count":2}}');
   });
 });
+
+describe('numbers that reach JSON.stringify', () => {
+  it('come out as plain numbers rather than wrapper objects', () => {
+    expect(JSON.stringify(parseJson('{"a": 4.0, "b": [1e3]}'))).toBe('{"a":4,"b":[1000]}');
+  });
+});

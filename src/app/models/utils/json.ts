@@ -54,9 +54,20 @@ export class JsonReadError extends Error {
 // the stack.
 const MAX_DEPTH = 512;
 
+// The numbers this module makes also answer `JSON.stringify` (through `toJSON`) with their numeric
+// value, so a value that reaches a plain JSON writer comes out as a number rather than as the wrapper
+// object; only `stringifyJson` keeps the written form ("4.0") exactly.
+const numberPrototype: object = Object.create(LosslessNumber.prototype, {
+  toJSON: {
+    value(this: LosslessNumber): number {
+      return Number(this.value);
+    },
+  },
+});
+
 /** Builds a `LosslessNumber` for text already checked to be a JSON number (skips the re-check). */
 export function losslessNumberOf(text: string): LosslessNumber {
-  const n = Object.create(LosslessNumber.prototype) as LosslessNumber;
+  const n = Object.create(numberPrototype) as LosslessNumber;
   n.value = text;
   n.isLosslessNumber = true;
   return n;
