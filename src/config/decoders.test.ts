@@ -8,9 +8,29 @@ import { setEnvironmentForTests } from '@/framework/env';
 import { decodeModel, listOf, modelDecoders, UnknownModelTypeError } from './decoders';
 
 const TYPES_IN_ORDER = [
-  'User', 'AuthUser', 'Tournament', 'MatchEvent', 'TournamentCategory', 'Court', 'Facility', 'Team', 'SocketMatchUpdate',
-  'Club', 'S3Params', 'MediaUpload', 'Noticed', 'Announcement', 'Article', 'TournamentGroup', 'TournamentGroupTeam',
-  'RecordingDevice', 'Story', 'RecentPhoto', 'Message', 'SocketMessageUpdate', 'DuprRating',
+  'User',
+  'AuthUser',
+  'Tournament',
+  'MatchEvent',
+  'TournamentCategory',
+  'Court',
+  'Facility',
+  'Team',
+  'SocketMatchUpdate',
+  'Club',
+  'S3Params',
+  'MediaUpload',
+  'Noticed',
+  'Announcement',
+  'Article',
+  'TournamentGroup',
+  'TournamentGroupTeam',
+  'RecordingDevice',
+  'Story',
+  'RecentPhoto',
+  'Message',
+  'SocketMessageUpdate',
+  'DuprRating',
 ];
 
 // The frame reader logs every frame; keep the test output to the results.
@@ -37,8 +57,12 @@ describe('modelDecoders', () => {
 
   it('reads a user, an AuthUser and a match through the table', () => {
     expect(decodeModel<User>('User', parseJson('{"id": 5}')).id).toBe('5');
-    expect(decodeModel<AuthUser>('AuthUser', parseJson('{"id": "u", "admin": true}')).isAdminOrReferee).toBe(true);
-    expect(decodeModel<MatchEvent[]>('List<MatchEvent>', parseJson('[{"id": 1}, {"id": 2}]')).map((m) => m.id)).toEqual(['1', '2']);
+    expect(decodeModel<AuthUser>('AuthUser', parseJson('{"id": "u", "admin": true}')).isAdminOrReferee).toBe(
+      true,
+    );
+    expect(
+      decodeModel<MatchEvent[]>('List<MatchEvent>', parseJson('[{"id": 1}, {"id": 2}]')).map((m) => m.id),
+    ).toEqual(['1', '2']);
     const frame = parseJson('{"identifier": "{\\"channel\\":\\"MatchChannel\\",\\"match_id\\":3}"}');
     expect(decodeModel<SocketMatchUpdate>('SocketMatchUpdate', frame).identifier!.matchId).toBe('3');
   });
@@ -66,8 +90,11 @@ describe('modelDecoders', () => {
     expect(decodeModel<Noticed[]>('List<Noticed>', parseJson('{"data": []}'))).toEqual([]);
   });
 
-  it.each(['Province', 'List<Province>', 'user', 'List<AuthUser>', ''])('refuses the type %p that has no entry', (type) => {
-    expect(() => decodeModel(type, {})).toThrow(UnknownModelTypeError);
-    expect(() => decodeModel(type, {})).toThrow(`No record decoder for type ${type}`);
-  });
+  it.each(['Province', 'List<Province>', 'user', 'List<AuthUser>', ''])(
+    'refuses the type %p that has no entry',
+    (type) => {
+      expect(() => decodeModel(type, {})).toThrow(UnknownModelTypeError);
+      expect(() => decodeModel(type, {})).toThrow(`No record decoder for type ${type}`);
+    },
+  );
 });

@@ -9,7 +9,10 @@ export enum TournamentCategoryFormat {
 }
 
 /** Members in position order with their wire texts; `unknown` has none and is written as null. */
-export const TOURNAMENT_CATEGORY_FORMAT_WIRE: readonly (readonly [TournamentCategoryFormat, string | null])[] = [
+export const TOURNAMENT_CATEGORY_FORMAT_WIRE: readonly (readonly [
+  TournamentCategoryFormat,
+  string | null,
+])[] = [
   [TournamentCategoryFormat.playOff, 'play_off'],
   [TournamentCategoryFormat.knockOut, 'knock_out'],
   [TournamentCategoryFormat.roundRobin, 'round_robin'],

@@ -29,7 +29,10 @@ export class Announcement {
     // The kind is taken as text first, so any other value (a number too) falls back to `feature`.
     const kind = r.value('kind');
     const kindText = Array.isArray(kind) || isJsonObject(kind) ? null : r.anyAsText('kind');
-    a.kind = kindText === null ? AnnouncementKind.feature : enumFromWire(kindText, ANNOUNCEMENT_KIND_WIRE, AnnouncementKind.feature);
+    a.kind =
+      kindText === null
+        ? AnnouncementKind.feature
+        : enumFromWire(kindText, ANNOUNCEMENT_KIND_WIRE, AnnouncementKind.feature);
     a.publishedAt = r.loggedDate('published_at');
     a.coverUrl = r.anyAsText('cover_url');
     return a;

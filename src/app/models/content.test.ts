@@ -25,12 +25,33 @@ function captureLog(run: () => void): string[] {
 
 describe('Story', () => {
   it('reads a number id as its text and writes its keys in order', () => {
-    const s = Story.fromJson(parseJson('{"id": 15, "story_type": "video", "viewed": true, "likes_count": 3, "user": 9, "created_at": "2025-03-01T08:00:00Z", "duration": 5}'));
-    expect(s).toMatchObject({ id: '15', storyType: 'video', viewed: true, likesCount: 3, user: '9', duration: 5 });
+    const s = Story.fromJson(
+      parseJson(
+        '{"id": 15, "story_type": "video", "viewed": true, "likes_count": 3, "user": 9, "created_at": "2025-03-01T08:00:00Z", "duration": 5}',
+      ),
+    );
+    expect(s).toMatchObject({
+      id: '15',
+      storyType: 'video',
+      viewed: true,
+      likesCount: 3,
+      user: '9',
+      duration: 5,
+    });
     const json = s.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'object', 'caption', 'story_type', 'media_url', 'viewed', 'liked', 'user', 'likes_count', 'views_count',
-      'created_at', 'duration',
+      'id',
+      'object',
+      'caption',
+      'story_type',
+      'media_url',
+      'viewed',
+      'liked',
+      'user',
+      'likes_count',
+      'views_count',
+      'created_at',
+      'duration',
     ]);
     expect(json.created_at).toBe('2025-03-01T08:00:00.000Z');
   });
@@ -70,10 +91,18 @@ describe('UserStoryCollection', () => {
 
 describe('Photo and Taggable', () => {
   it('keeps the id as text and the address, checking the tags', () => {
-    const p = Photo.fromMap(parseJson('{"id": 8, "object": "photo", "description": null, "photo_url": "p.jpg", "taggables": [{"taggable_id": 3, "taggable_type": "User"}]}'));
+    const p = Photo.fromMap(
+      parseJson(
+        '{"id": 8, "object": "photo", "description": null, "photo_url": "p.jpg", "taggables": [{"taggable_id": 3, "taggable_type": "User"}]}',
+      ),
+    );
     expect(p).toEqual(new Photo({ id: '8', photoUrl: 'p.jpg' }));
-    expect(() => Photo.fromMap(parseJson('{"taggables": [{"taggable_type": 1}]}'))).toThrow('photo.taggables[0].taggable_type');
-    expect(() => Photo.fromMap(parseJson('{"taggables": "User"}'))).toThrow('photo.taggables: expected an array');
+    expect(() => Photo.fromMap(parseJson('{"taggables": [{"taggable_type": 1}]}'))).toThrow(
+      'photo.taggables[0].taggable_type',
+    );
+    expect(() => Photo.fromMap(parseJson('{"taggables": "User"}'))).toThrow(
+      'photo.taggables: expected an array',
+    );
   });
 
   it('writes a tag as {"type", "id"}', () => {
@@ -88,7 +117,9 @@ describe('Article and Announcement', () => {
   it('reads an article and logs a publication date that is not a date', () => {
     let a: Article | undefined;
     const lines = captureLog(() => {
-      a = Article.fromJson(parseJson('{"id": 4, "title": "Tin", "body": "**B**", "published_at": "tomorrow", "cover_url": "c"}'));
+      a = Article.fromJson(
+        parseJson('{"id": 4, "title": "Tin", "body": "**B**", "published_at": "tomorrow", "cover_url": "c"}'),
+      );
     });
     expect(a!.publishedAt).toBeNull();
     expect(lines.some((l) => l.includes('Error parsing date: tomorrow'))).toBe(true);
@@ -109,14 +140,25 @@ describe('Article and Announcement', () => {
   });
 
   it('writes an announcement with its kind as wire text', () => {
-    const json = Announcement.fromJson(parseJson('{"id": 1, "kind": "fix", "published_at": "2025-03-01T00:00:00Z"}')).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'object', 'title', 'description', 'kind', 'published_at', 'cover_url']);
+    const json = Announcement.fromJson(
+      parseJson('{"id": 1, "kind": "fix", "published_at": "2025-03-01T00:00:00Z"}'),
+    ).toJson();
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'object',
+      'title',
+      'description',
+      'kind',
+      'published_at',
+      'cover_url',
+    ]);
     expect([json.kind, json.published_at]).toEqual(['fix', '2025-03-01T00:00:00.000Z']);
   });
 });
 
 describe('Noticed', () => {
-  const base = '"id": 2, "object": "notification", "type": "warm_up", "title": "T", "message": "M", "read_at": null, "seen_at": "2025-03-01T08:00:00Z", "interacted_at": "bad", "created_at": 5, "redirect_path": "/match", "redirect_id": 77, "recipient": "u1"';
+  const base =
+    '"id": 2, "object": "notification", "type": "warm_up", "title": "T", "message": "M", "read_at": null, "seen_at": "2025-03-01T08:00:00Z", "interacted_at": "bad", "created_at": 5, "redirect_path": "/match", "redirect_id": 77, "recipient": "u1"';
 
   it('reads logged dates without failing and writes without opponent and logo when absent', () => {
     let n: Noticed | undefined;
@@ -126,13 +168,25 @@ describe('Noticed', () => {
     expect(n).toMatchObject({ redirectId: '77', readAt: null, interactedAt: null, createdAt: null });
     expect(lines.filter((l) => l.includes('Error parsing date: bad'))).toHaveLength(1);
     expect(Object.keys(n!.toJson())).toEqual([
-      'id', 'object', 'type', 'title', 'message', 'read_at', 'seen_at', 'interacted_at', 'created_at', 'redirect_path',
-      'redirect_id', 'recipient',
+      'id',
+      'object',
+      'type',
+      'title',
+      'message',
+      'read_at',
+      'seen_at',
+      'interacted_at',
+      'created_at',
+      'redirect_path',
+      'redirect_id',
+      'recipient',
     ]);
   });
 
   it('writes opponent and logo last when present', () => {
-    const n = Noticed.fromJson(parseJson(`{${base}, "organizer_logo": "l.png", "opponent": {"id": "t1", "players": []}}`));
+    const n = Noticed.fromJson(
+      parseJson(`{${base}, "organizer_logo": "l.png", "opponent": {"id": "t1", "players": []}}`),
+    );
     const keys = Object.keys(n.toJson());
     expect(keys.slice(-2)).toEqual(['opponent', 'organizer_logo']);
     expect(n.toJson().opponent).toEqual({ id: 't1', name: null, team_type: null, players: [] });
@@ -153,7 +207,9 @@ describe('uploads', () => {
     ['application/pdf', 'file'],
     [null, ''],
   ])('the file type of MIME type %p is %p', (mime, kind) => {
-    expect(new MediaUpload({ metadata: new ImageUploadMetadata({ filename: 'f', mimeType: mime }) }).getFileType()).toBe(kind);
+    expect(
+      new MediaUpload({ metadata: new ImageUploadMetadata({ filename: 'f', mimeType: mime }) }).getFileType(),
+    ).toBe(kind);
   });
 
   it('has the empty file type without metadata', () => {
@@ -161,15 +217,29 @@ describe('uploads', () => {
   });
 
   it('keeps only that "headers" was present and writes it back as {}', () => {
-    const p = S3Params.fromJson(parseJson('{"fields": {"key": "a/b/xyz.jpg", "acl": "private", "policy": "p", "x-amz-credential": "c", "x-amz-algorithm": "AWS4", "x-amz-date": "d", "x-amz-signature": "s"}, "headers": {"Content-Type": "image/jpeg"}, "method": "post", "url": "https://s3/bucket"}'));
+    const p = S3Params.fromJson(
+      parseJson(
+        '{"fields": {"key": "a/b/xyz.jpg", "acl": "private", "policy": "p", "x-amz-credential": "c", "x-amz-algorithm": "AWS4", "x-amz-date": "d", "x-amz-signature": "s"}, "headers": {"Content-Type": "image/jpeg"}, "method": "post", "url": "https://s3/bucket"}',
+      ),
+    );
     const json = p.toJson();
     expect(json.headers).toEqual({});
     expect(Object.keys(json)).toEqual(['fields', 'headers', 'method', 'url']);
-    expect(Object.keys(json.fields as object)).toEqual(['key', 'acl', 'policy', 'x-amz-credential', 'x-amz-algorithm', 'x-amz-date', 'x-amz-signature']);
+    expect(Object.keys(json.fields as object)).toEqual([
+      'key',
+      'acl',
+      'policy',
+      'x-amz-credential',
+      'x-amz-algorithm',
+      'x-amz-date',
+      'x-amz-signature',
+    ]);
     expect(S3Params.fromJson(parseJson('{"url": "u"}')).toJson().headers).toBeNull();
   });
 
   it('fails for form fields that are not texts', () => {
-    expect(() => S3Params.fromJson(parseJson('{"fields": {"key": 5}}'))).toThrow('s3_params.fields.key: expected text');
+    expect(() => S3Params.fromJson(parseJson('{"fields": {"key": 5}}'))).toThrow(
+      's3_params.fields.key: expected text',
+    );
   });
 });

@@ -1,4 +1,9 @@
-import { MatchStatus, matchStatusFromJson, matchStatusLabelKey, MATCH_STATUS_ORDER } from '@/app/enums/match_status';
+import {
+  MatchStatus,
+  matchStatusFromJson,
+  matchStatusLabelKey,
+  MATCH_STATUS_ORDER,
+} from '@/app/enums/match_status';
 import { setEnvironmentForTests } from '@/framework/env';
 
 import { Court } from './court';
@@ -14,7 +19,8 @@ import { User } from './user';
 import { isUtcDate } from './utils/dates';
 import { JsonReadError, parseJson, stringifyJson } from './utils/json';
 
-const player = (id: string, name: string): string => `{"id": "${id}", "full_name": "${name}", "verified": true}`;
+const player = (id: string, name: string): string =>
+  `{"id": "${id}", "full_name": "${name}", "verified": true}`;
 
 const MATCH_TEXT = `{
   "id": 1001, "allocated_time_min": 60, "finished_at": null, "has_recording": true, "match_code": "M12",
@@ -38,10 +44,33 @@ const MATCH_TEXT = `{
 }`;
 
 const MATCH_KEYS = [
-  'id', 'allocated_time_min', 'finished_at', 'match_code', 'match_no_in_round', 'match_no_in_tournament',
-  'match_identifier', 'match_type', 'official', 'scheduled_at', 'settings', 'started_at', 'updated_at', 'status',
-  'recording_device_id', 'sport_type', 'recording_url', 'has_recording', 'court', 'referee', 'team1', 'team2',
-  'winning_team', 'tournament', 'tournament_category', 'winning_next_match', 'losing_next_match',
+  'id',
+  'allocated_time_min',
+  'finished_at',
+  'match_code',
+  'match_no_in_round',
+  'match_no_in_tournament',
+  'match_identifier',
+  'match_type',
+  'official',
+  'scheduled_at',
+  'settings',
+  'started_at',
+  'updated_at',
+  'status',
+  'recording_device_id',
+  'sport_type',
+  'recording_url',
+  'has_recording',
+  'court',
+  'referee',
+  'team1',
+  'team2',
+  'winning_team',
+  'tournament',
+  'tournament_category',
+  'winning_next_match',
+  'losing_next_match',
 ];
 
 const match = (): MatchEvent => MatchEvent.fromJson(parseJson(MATCH_TEXT));
@@ -81,7 +110,9 @@ describe('MatchEvent reading', () => {
   it('reads "settings" as rules and keeps the value as received', () => {
     const m = match();
     expect(m.settings).toMatchObject({ games: 6, sets: 3, goldenPoint: true });
-    expect(stringifyJson(m.toJson().settings)).toBe('{"games":6,"sets":3,"golden_point":true,"max_tiebreak_points":10,"serve_clock":25.0}');
+    expect(stringifyJson(m.toJson().settings)).toBe(
+      '{"games":6,"sets":3,"golden_point":true,"max_tiebreak_points":10,"serve_clock":25.0}',
+    );
   });
 
   it('gives each team its own score: a later entry replaces an earlier one, unknown teams are ignored', () => {
@@ -119,16 +150,25 @@ describe('MatchEvent reading', () => {
     ['"court": "12"', 'match.court: expected a whole-number id or an object, got text'],
     ['"team1": 5', 'match.team1: expected a text id or an object, got number 5'],
     ['"losing_next_match": 77', 'match.losing_next_match: expected a text id or an object'],
-    ['"team1": {"id": "t", "players": [{"id": true, "full_name": 4}]}', 'match.team1.players[0].full_name: expected text, got number 4'],
+    [
+      '"team1": {"id": "t", "players": [{"id": true, "full_name": 4}]}',
+      'match.team1.players[0].full_name: expected text, got number 4',
+    ],
     ['"team1": {"id": "t", "players": ["p1"]}', 'match.team1.players[0]: expected an object, got text'],
-    ['"score": [{"team_id": "t", "sets": [{"games_won": 6.0}]}]', 'match.score[0].sets[0].games_won: expected a whole number, got number 6.0'],
+    [
+      '"score": [{"team_id": "t", "sets": [{"games_won": 6.0}]}]',
+      'match.score[0].sets[0].games_won: expected a whole number, got number 6.0',
+    ],
     ['"allocated_time_min": 60.0', 'match.allocated_time_min: expected a whole number'],
     ['"scheduled_at": 17', 'match.scheduled_at: expected a date text, got number 17'],
     ['"status": 3', 'match.status: expected text, got number 3'],
     ['"high_fives": 3', 'match.high_fives: expected an object'],
     ['"settings": "fast"', 'match.settings: expected an object, got text'],
     ['"settings": {"rally_rule": {"is_freeze": true}}', 'match.settings.points: a rally rule needs'],
-    ['"settings": {"points": 11, "rally_rule": {"rally": true}}', 'match.settings.rally_rule.is_freeze: expected true or false'],
+    [
+      '"settings": {"points": 11, "rally_rule": {"rally": true}}',
+      'match.settings.rally_rule.is_freeze: expected true or false',
+    ],
     ['"court": {"id": "7"}', 'match.court.id: expected a whole number, got text'],
   ])('fails the whole read for %s', (field, message) => {
     expect(() => withFields(field)).toThrow(JsonReadError);
@@ -157,9 +197,16 @@ describe('MatchStatus', () => {
 
   it('has ten members in order with their label keys', () => {
     expect(MATCH_STATUS_ORDER.map(matchStatusLabelKey)).toEqual([
-      'match.status.draft', 'match.status.scheduled', 'match.status.ongoing', 'match.status.no_show',
-      'match.status.cancelled', 'match.status.forfeited', 'match.status.finished', 'match.status.finalized',
-      'match.status.paused', 'match.status.unknown',
+      'match.status.draft',
+      'match.status.scheduled',
+      'match.status.ongoing',
+      'match.status.no_show',
+      'match.status.cancelled',
+      'match.status.forfeited',
+      'match.status.finished',
+      'match.status.finalized',
+      'match.status.paused',
+      'match.status.unknown',
     ]);
   });
 });
@@ -174,7 +221,14 @@ describe('MatchEvent writing', () => {
     expect(json.scheduled_at).toBe('2025-03-01T08:00:00.000Z');
     expect(json.started_at).toBe('2025-03-01T15:05:12.345');
     expect(json.finished_at).toBeNull();
-    expect(json.court).toEqual({ id: 7, object: 'court', identifier: 'Sân 7', location_type: 'outdoor', surface_type: 'hard', facility: 2 });
+    expect(json.court).toEqual({
+      id: 7,
+      object: 'court',
+      identifier: 'Sân 7',
+      location_type: 'outdoor',
+      surface_type: 'hard',
+      facility: 2,
+    });
     expect(json.tournament).toEqual(Tournament.stub('tour1').toJson());
     expect((json.referee as Record<string, unknown>).id).toBe('ref1');
     expect(json.losing_next_match).toBeNull();
@@ -185,7 +239,13 @@ describe('MatchEvent writing', () => {
     const original = match();
     original.team1!.players![0].hasWristband = true;
     const copy = original.copy();
-    expect([copy.round, copy.tournamentBranch, copy.scorecardUrl, copy.highFives, copy.score]).toEqual([null, null, null, null, null]);
+    expect([copy.round, copy.tournamentBranch, copy.scorecardUrl, copy.highFives, copy.score]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect([copy.team1Score, copy.team2Score]).toEqual([null, null]);
     expect(copy.settings).toEqual(original.settings);
     expect(copy.scheduledAt!.getTime()).toBe(original.scheduledAt!.getTime());
@@ -218,11 +278,17 @@ describe('MatchEvent writing', () => {
 describe('MatchSettings and RallyRule', () => {
   it('writes only the keys that hold a value, never the pickleball switch, caps or rally rule', () => {
     const s = MatchSettings.fromJson(
-      parseJson('{"points": 11, "win_by": 2, "golden_point": false, "manual_switch": true, "switch_sides_at": 6, "max_winning_points": 15, "rally_rule": {"is_freeze": false, "rally": true}}'),
+      parseJson(
+        '{"points": 11, "win_by": 2, "golden_point": false, "manual_switch": true, "switch_sides_at": 6, "max_winning_points": 15, "rally_rule": {"is_freeze": false, "rally": true}}',
+      ),
     );
     expect(s.rallyRule).toMatchObject({ points: 11, isFreeze: false, rally: true, usap: false });
     expect(s.toJson()).toEqual({ golden_point: false, points: 11, win_by: 2 });
-    expect(Object.keys(new MatchSettings({ games: 6, sets: 3, tiebreakAt: 'early' }).toJson())).toEqual(['games', 'sets', 'tiebreak_at']);
+    expect(Object.keys(new MatchSettings({ games: 6, sets: 3, tiebreakAt: 'early' }).toJson())).toEqual([
+      'games',
+      'sets',
+      'tiebreak_at',
+    ]);
   });
 
   it('prints its text form with null for empty fields', () => {
@@ -243,7 +309,11 @@ describe('MatchSettings and RallyRule', () => {
 
 describe('Team', () => {
   const team = (type: string | null, names: (string | null)[]): Team =>
-    new Team({ id: 't', teamType: type, players: names.map((n, i) => new User({ id: `p${i}`, fullName: n })) });
+    new Team({
+      id: 't',
+      teamType: type,
+      players: names.map((n, i) => new User({ id: `p${i}`, fullName: n })),
+    });
 
   it.each([
     ['Nguyễn Văn An (Hà Nội)', 'An'],
@@ -296,23 +366,44 @@ describe('Team', () => {
   });
 
   it('writes its players through the user writer, and null without a list', () => {
-    expect(new Team({ id: 't', name: 'A' }).toJson()).toEqual({ id: 't', name: 'A', team_type: null, players: null });
+    expect(new Team({ id: 't', name: 'A' }).toJson()).toEqual({
+      id: 't',
+      name: 'A',
+      team_type: null,
+      players: null,
+    });
   });
 });
 
 describe('scores', () => {
   it('writes a game number under "number", which the reader does not read back', () => {
-    const g = GameScore.fromJson(parseJson('{"game_number": 2, "points": 11, "game_won": true, "rally_swap": false}'));
+    const g = GameScore.fromJson(
+      parseJson('{"game_number": 2, "points": 11, "game_won": true, "rally_swap": false}'),
+    );
     const json = g.toJson();
     expect(Object.keys(json)).toEqual(['number', 'points', 'game_won', 'rally_swap']);
     expect(GameScore.fromJson(json).gameNumber).toBeNull();
   });
 
   it('compares set scores by all six fields', () => {
-    const a = new SetScore({ id: 1, setNumber: 1, gamesWon: 6, setWon: true, tiebreakScore: null, isSuperTiebreak: false });
+    const a = new SetScore({
+      id: 1,
+      setNumber: 1,
+      gamesWon: 6,
+      setWon: true,
+      tiebreakScore: null,
+      isSuperTiebreak: false,
+    });
     expect(a.equals(new SetScore({ ...a }))).toBe(true);
     expect(a.equals(new SetScore({ ...a, tiebreakScore: 7 }))).toBe(false);
-    expect(Object.keys(a.toJson())).toEqual(['id', 'set_number', 'games_won', 'set_won', 'tiebreak_score', 'is_super_tiebreak']);
+    expect(Object.keys(a.toJson())).toEqual([
+      'id',
+      'set_number',
+      'games_won',
+      'set_won',
+      'tiebreak_score',
+      'is_super_tiebreak',
+    ]);
   });
 
   it('writes a team score with its lists', () => {
@@ -323,19 +414,46 @@ describe('scores', () => {
 
 describe('courts, facilities, devices and pages', () => {
   it('writes a court and a facility with their keys', () => {
-    expect(Object.keys(Court.stub(3).toMap())).toEqual(['id', 'object', 'identifier', 'location_type', 'surface_type', 'facility']);
-    expect(Facility.fromJson(parseJson('{"id": 2, "name": "Sân Mỹ Đình"}')).toJson()).toEqual({ id: 2, name: 'Sân Mỹ Đình' });
+    expect(Object.keys(Court.stub(3).toMap())).toEqual([
+      'id',
+      'object',
+      'identifier',
+      'location_type',
+      'surface_type',
+      'facility',
+    ]);
+    expect(Facility.fromJson(parseJson('{"id": 2, "name": "Sân Mỹ Đình"}')).toJson()).toEqual({
+      id: 2,
+      name: 'Sân Mỹ Đình',
+    });
   });
 
   it('reads a recording device with its tournament relation and writes its eight keys', () => {
-    const d = RecordingDevice.fromJson(parseJson('{"id": 4, "name": "Cam 1", "status": "standby", "token": "tok", "host": "lk.example", "resolution": "1080", "tournament": "tour1"}'));
+    const d = RecordingDevice.fromJson(
+      parseJson(
+        '{"id": 4, "name": "Cam 1", "status": "standby", "token": "tok", "host": "lk.example", "resolution": "1080", "tournament": "tour1"}',
+      ),
+    );
     expect(d.tournament).toEqual(Tournament.stub('tour1'));
-    expect(Object.keys(d.toJson())).toEqual(['id', 'object', 'name', 'status', 'token', 'host', 'resolution', 'tournament']);
-    expect(() => RecordingDevice.fromJson(parseJson('{"tournament": 5}'))).toThrow('recording_device.tournament');
+    expect(Object.keys(d.toJson())).toEqual([
+      'id',
+      'object',
+      'name',
+      'status',
+      'token',
+      'host',
+      'resolution',
+      'tournament',
+    ]);
+    expect(() => RecordingDevice.fromJson(parseJson('{"tournament": 5}'))).toThrow(
+      'recording_device.tournament',
+    );
   });
 
   it('reads a page of matches, with an empty list without "data"', () => {
-    const page = MatchesIndexResponse.fromMap(parseJson('{"object": "list", "items": 10, "next_page": 2, "has_more": true, "data": [{"id": 1}]}'));
+    const page = MatchesIndexResponse.fromMap(
+      parseJson('{"object": "list", "items": 10, "next_page": 2, "has_more": true, "data": [{"id": 1}]}'),
+    );
     expect(page).toMatchObject({ nextPage: 2, hasMore: true });
     expect(page.data.map((m) => m.id)).toEqual(['1']);
     expect(MatchesIndexResponse.fromMap(parseJson('{"has_more": false}')).data).toEqual([]);

@@ -112,7 +112,12 @@ export class MatchEvent {
     m.team2 = r.relation('team2', Team.fromJson, Team.stub, 'text');
     m.winningTeam = r.relation('winning_team', Team.fromJson, Team.stub, 'text');
     m.tournament = r.relation('tournament', Tournament.fromJson, Tournament.stub, 'text');
-    m.tournamentCategory = r.relation('tournament_category', TournamentCategory.fromJson, TournamentCategory.stub, 'text');
+    m.tournamentCategory = r.relation(
+      'tournament_category',
+      TournamentCategory.fromJson,
+      TournamentCategory.stub,
+      'text',
+    );
     m.winningNextMatch = r.relation('winning_next_match', MatchEvent.fromJson, MatchEvent.stub, 'text');
     m.losingNextMatch = r.relation('losing_next_match', MatchEvent.fromJson, MatchEvent.stub, 'text');
 

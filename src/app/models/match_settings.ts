@@ -76,7 +76,8 @@ export class MatchSettings {
     const rally = r.value('rally_rule');
     if (rally !== undefined && rally !== null) {
       // The rally rule takes the game's points, so they must be there.
-      if (s.points === null) throw readError(r.at('points'), 'a rally rule needs the whole-number "points" beside it');
+      if (s.points === null)
+        throw readError(r.at('points'), 'a rally rule needs the whole-number "points" beside it');
       s.rallyRule = RallyRule.fromJson(rally, s.points, r.at('rally_rule'));
     }
     return s;

@@ -16,7 +16,13 @@ const readMessage = (text: string): Message => Message.fromJson(parseJson(text))
 describe('Message', () => {
   it('reads every field and starts not pending, without a local file', () => {
     const m = readMessage(MESSAGE_TEXT);
-    expect(m).toMatchObject({ id: 31, body: 'Chào cả nhà', chatId: '5', kind: MessageKind.image, attachmentName: 'x.jpg' });
+    expect(m).toMatchObject({
+      id: 31,
+      body: 'Chào cả nhà',
+      chatId: '5',
+      kind: MessageKind.image,
+      attachmentName: 'x.jpg',
+    });
     expect(m.createdAt!.toISOString()).toBe('2025-03-01T08:00:00.000Z');
     expect(m.user!.fullName).toBe('An');
     expect(m.isPending).toBe(false);
@@ -25,7 +31,17 @@ describe('Message', () => {
 
   it('writes its nine keys, leaving out the kind and the attachment', () => {
     const json = readMessage(MESSAGE_TEXT).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'object', 'body', 'created_at', 'ulid', 'chat_type', 'chat_id', 'reactions', 'user']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'object',
+      'body',
+      'created_at',
+      'ulid',
+      'chat_type',
+      'chat_id',
+      'reactions',
+      'user',
+    ]);
     expect(json.created_at).toBe('2025-03-01T08:00:00.000Z');
     expect(json.reactions).toEqual({ '1': { count: 2, reacted: true }, '6': { count: 1, reacted: false } });
   });
@@ -93,14 +109,24 @@ describe('chat frames', () => {
   const data = JSON.stringify(MESSAGE_TEXT);
 
   it('reads a "new_message" frame whose data is the message as JSON text', () => {
-    const u = SocketMessageUpdate.fromJson(parseJson(`{"identifier": ${identifier}, "message": {"action": "new_message", "data": ${data}, "ulid": "u"}}`));
-    expect(u.identifier).toMatchObject({ channel: 'TournamentChatChannel', tournamentId: '3', matchId: null });
+    const u = SocketMessageUpdate.fromJson(
+      parseJson(
+        `{"identifier": ${identifier}, "message": {"action": "new_message", "data": ${data}, "ulid": "u"}}`,
+      ),
+    );
+    expect(u.identifier).toMatchObject({
+      channel: 'TournamentChatChannel',
+      tournamentId: '3',
+      matchId: null,
+    });
     expect(u.message).toMatchObject({ action: 'new_message', ulid: 'u', count: null });
     expect(u.message!.data!.reactions!.get(Emoji.heart)!.count).toBe(2);
   });
 
   it('reads a viewer count frame without data', () => {
-    const u = SocketMessageUpdate.fromJson(parseJson(`{"identifier": ${identifier}, "message": {"action": "viewer_count", "count": 12}}`));
+    const u = SocketMessageUpdate.fromJson(
+      parseJson(`{"identifier": ${identifier}, "message": {"action": "viewer_count", "count": 12}}`),
+    );
     expect(u.message).toMatchObject({ action: 'viewer_count', count: 12, data: null });
   });
 
@@ -113,7 +139,10 @@ describe('chat frames', () => {
     [`{"message": {"data": ${MESSAGE_TEXT}}}`, 'frame.message.data: expected JSON text, got object'],
     ['{"message": {"data": "{oops"}}', 'frame.message.data: not JSON text'],
     ['{"message": {"data": "[1]"}}', 'frame.message.data: expected JSON text of an object, got array'],
-    [`{"message": {"data": ${JSON.stringify('{"id": 1, "created_at": "nope"}')}}}`, 'frame.message.data.created_at: "nope" is not a date'],
+    [
+      `{"message": {"data": ${JSON.stringify('{"id": 1, "created_at": "nope"}')}}}`,
+      'frame.message.data.created_at: "nope" is not a date',
+    ],
     ['{"identifier": "42"}', 'frame.identifier: expected JSON text of an object, got number 42'],
     ['{"message": {"count": "3"}}', 'frame.message.count: expected a whole number'],
   ])('fails the frame %s', (text, message) => {
@@ -121,7 +150,11 @@ describe('chat frames', () => {
   });
 
   it('writes the nested form, leaving out the count', () => {
-    const u = SocketMessageUpdate.fromJson(parseJson(`{"identifier": ${identifier}, "message": {"action": "new_message", "data": ${data}, "count": 4}}`));
+    const u = SocketMessageUpdate.fromJson(
+      parseJson(
+        `{"identifier": ${identifier}, "message": {"action": "new_message", "data": ${data}, "count": 4}}`,
+      ),
+    );
     const json = u.toJson();
     expect(json.identifier).toEqual({ channel: 'TournamentChatChannel', tournament_id: '3', match_id: null });
     const message = json.message as Record<string, unknown>;
@@ -132,10 +165,16 @@ describe('chat frames', () => {
 
 describe('MessagesIndexResponse', () => {
   it('keeps the page numbers, the more flag and the messages, with an empty list without data', () => {
-    const page = MessagesIndexResponse.fromMap(parseJson(`{"object": "list", "url": "/m", "items": 20, "total": 41, "current_page": 1, "next_page": 2, "prev_page": null, "total_pages": 3, "has_more": true, "data": [${MESSAGE_TEXT}]}`));
+    const page = MessagesIndexResponse.fromMap(
+      parseJson(
+        `{"object": "list", "url": "/m", "items": 20, "total": 41, "current_page": 1, "next_page": 2, "prev_page": null, "total_pages": 3, "has_more": true, "data": [${MESSAGE_TEXT}]}`,
+      ),
+    );
     expect(page).toMatchObject({ currentPage: 1, nextPage: 2, hasMore: true });
     expect(page.data[0].id).toBe(31);
     expect(MessagesIndexResponse.fromMap(parseJson('{"has_more": false}')).data).toEqual([]);
-    expect(() => MessagesIndexResponse.fromMap(parseJson('{"url": 5}'))).toThrow('messages.url: expected text');
+    expect(() => MessagesIndexResponse.fromMap(parseJson('{"url": 5}'))).toThrow(
+      'messages.url: expected text',
+    );
   });
 });

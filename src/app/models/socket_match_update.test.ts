@@ -1,6 +1,12 @@
 import { setEnvironmentForTests } from '@/framework/env';
 
-import { CurrentServer, InitialServing, SetOrder, SocketMatchUpdate, TeamPositions } from './socket_match_update';
+import {
+  CurrentServer,
+  InitialServing,
+  SetOrder,
+  SocketMatchUpdate,
+  TeamPositions,
+} from './socket_match_update';
 import { JsonReadError, parseJson } from './utils/json';
 
 // A frame as the socket delivers it: the identifier is JSON text inside the frame's JSON text.
@@ -37,7 +43,12 @@ describe('SocketMatchUpdate reading', () => {
     const u = read(frame({ channel: 'MatchChannel', match_id: 42 }, SCORE_MESSAGE));
     expect(u.identifier).toMatchObject({ channel: 'MatchChannel', matchId: '42' });
     const m = u.message!;
-    expect(m).toMatchObject({ action: 'update_score', isTiebreakGame: false, ulid: '01HZX0000000000000000000AB', secondServer: true });
+    expect(m).toMatchObject({
+      action: 'update_score',
+      isTiebreakGame: false,
+      ulid: '01HZX0000000000000000000AB',
+      secondServer: true,
+    });
     expect(m).not.toHaveProperty('status');
     expect(m).not.toHaveProperty('startedAt');
     expect(m.scores!.team1).toMatchObject({ currentGame: 3, id: '11', isServe: true, points: '40' });
@@ -48,13 +59,18 @@ describe('SocketMatchUpdate reading', () => {
     expect(m.teamPositions).toEqual(new TeamPositions({ leftOfChair: '11', rightOfChair: '12' }));
     expect(m.servingOrder!.set1!.game1).toEqual(new CurrentServer({ playerId: 'p1' }));
     expect(m.servingOrder!.set1!.game2!.player).toBe('p3');
-    expect(m.servingOrder!.game1!.initial).toEqual(new InitialServing({ player: 'p1', teamId: '11', receivingPlayer: 'p3' }));
+    expect(m.servingOrder!.game1!.initial).toEqual(
+      new InitialServing({ player: 'p1', teamId: '11', receivingPlayer: 'p3' }),
+    );
     expect(m.servingOrder!.set2).toBeNull();
   });
 
   it.each([
     ['"p7"', new CurrentServer({ playerId: 'p7' })],
-    ['{"team_id": "t", "player": "p7", "receiving_player": "p8"}', new CurrentServer({ teamId: 't', player: 'p7', receivingPlayer: 'p8' })],
+    [
+      '{"team_id": "t", "player": "p7", "receiving_player": "p8"}',
+      new CurrentServer({ teamId: 't', player: 'p7', receivingPlayer: 'p8' }),
+    ],
     ['7', new CurrentServer()],
     ['true', new CurrentServer()],
     ['[1]', new CurrentServer()],
@@ -81,7 +97,9 @@ describe('SocketMatchUpdate reading', () => {
   });
 
   it('reads a frame of another channel with that channel and no match id', () => {
-    const u = read(frame({ channel: 'TournamentChatChannel', tournament_id: 3 }, '{"action": "new_message"}'));
+    const u = read(
+      frame({ channel: 'TournamentChatChannel', tournament_id: 3 }, '{"action": "new_message"}'),
+    );
     expect(u.identifier).toMatchObject({ channel: 'TournamentChatChannel', matchId: null });
   });
 
@@ -93,14 +111,20 @@ describe('SocketMatchUpdate reading', () => {
   it.each([
     ['"ulid": 12345', 'frame.message.ulid: expected text, got number 12345'],
     ['"scores": []', 'frame.message.scores: expected an object, got array'],
-    ['"scores": {"team1": {"current_game": "3"}}', 'frame.message.scores.team1.current_game: expected a whole number'],
+    [
+      '"scores": {"team1": {"current_game": "3"}}',
+      'frame.message.scores.team1.current_game: expected a whole number',
+    ],
     ['"scores": {"team1": {"sets": {}}}', 'frame.message.scores.team1.sets: expected an array'],
     ['"scores": {"team1": {"games": [1]}}', 'frame.message.scores.team1.games[0]: expected an object'],
     ['"is_tiebreak_game": "no"', 'frame.message.is_tiebreak_game: expected true or false'],
     ['"current_server": {"player": 5}', 'frame.message.current_server.player: expected text'],
     ['"team_positions": {"left_of_chair": 1}', 'frame.message.team_positions.left_of_chair: expected text'],
     ['"serving_order": {"set1": "p1"}', 'frame.message.serving_order.set1: expected an object'],
-    ['"serving_order": {"game1": {"initial": "p1"}}', 'frame.message.serving_order.game1.initial: expected an object'],
+    [
+      '"serving_order": {"game1": {"initial": "p1"}}',
+      'frame.message.serving_order.game1.initial: expected an object',
+    ],
   ])('fails the frame for %s', (field, message) => {
     expect(() => read(frame(null, `{${field}}`))).toThrow(JsonReadError);
     expect(() => read(frame(null, `{${field}}`))).toThrow(message);
@@ -129,16 +153,30 @@ describe('SocketMatchUpdate writing', () => {
     const message = json.message as Record<string, unknown>;
     expect(Object.keys(message)).toEqual(['action', 'scores', 'is_tiebreak_game']);
     const team1 = (message.scores as Record<string, Record<string, unknown>>).team1;
-    expect(Object.keys(team1)).toEqual(['current_game', 'current_set', 'id', 'is_serve', 'points', 'sets', 'is_super_tiebreak']);
+    expect(Object.keys(team1)).toEqual([
+      'current_game',
+      'current_set',
+      'id',
+      'is_serve',
+      'points',
+      'sets',
+      'is_super_tiebreak',
+    ]);
   });
 
   it('writes servers, orders and positions under their own keys', () => {
-    expect(new CurrentServer({ teamId: 't', player: 'p', receivingPlayer: 'r', playerId: 'x' }).toJson()).toEqual({
+    expect(
+      new CurrentServer({ teamId: 't', player: 'p', receivingPlayer: 'r', playerId: 'x' }).toJson(),
+    ).toEqual({
       team_id: 't',
       player: 'p',
       receiving_player: 'r',
     });
-    expect(Object.keys(new InitialServing({ player: 'p' }).toJson())).toEqual(['serving_player', 'team_id', 'receiving_player']);
+    expect(Object.keys(new InitialServing({ player: 'p' }).toJson())).toEqual([
+      'serving_player',
+      'team_id',
+      'receiving_player',
+    ]);
     expect(new SetOrder({ game2: new CurrentServer({ player: 'p' }) }).toJson()).toEqual({
       game2: { team_id: null, player: 'p', receiving_player: null },
     });

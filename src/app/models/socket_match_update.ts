@@ -1,7 +1,14 @@
 import { logger } from '@/framework/logger';
 
 import { GameScore, SetScore } from './team_score';
-import { listToJson, objectAt, objectFromJsonText, pathOr, type JsonPath, type RecordInit } from './utils/fields';
+import {
+  listToJson,
+  objectAt,
+  objectFromJsonText,
+  pathOr,
+  type JsonPath,
+  type RecordInit,
+} from './utils/fields';
 
 /** The channel identifier of a match-channel frame. */
 export class Identifier {
@@ -268,7 +275,8 @@ export class WebSocketMatchScoreMessage {
     m.scores = r.record('scores', WebSocketMatchScoreMessageScores.fromJson);
     m.isTiebreakGame = r.boolean('is_tiebreak_game');
     m.ulid = r.text('ulid');
-    if (r.has('current_server')) m.currentServer = CurrentServer.fromJson(r.value('current_server'), r.at('current_server'));
+    if (r.has('current_server'))
+      m.currentServer = CurrentServer.fromJson(r.value('current_server'), r.at('current_server'));
     m.teamPositions = r.record('team_positions', TeamPositions.fromJson);
     m.servingOrder = r.record('serving_order', ServingOrder.fromJson);
     m.secondServer = r.boolean('second_server');

@@ -43,7 +43,8 @@ export class SocketMessageMessage {
     const r = objectAt(json, pathOr(path, 'message'));
     const m = new SocketMessageMessage();
     m.action = r.anyAsText('action');
-    if (r.has('data')) m.data = Message.fromJson(objectFromJsonText(r.value('data'), r.at('data')), r.at('data'));
+    if (r.has('data'))
+      m.data = Message.fromJson(objectFromJsonText(r.value('data'), r.at('data')), r.at('data'));
     m.ulid = r.anyAsText('ulid');
     m.count = r.wholeNumber('count');
     return m;
@@ -69,7 +70,10 @@ export class SocketMessageUpdate {
     const r = objectAt(json, pathOr(path, 'frame'));
     const u = new SocketMessageUpdate();
     if (r.has('identifier')) {
-      u.identifier = SocketMessageIdentifier.fromJson(objectFromJsonText(r.value('identifier'), r.at('identifier')), r.at('identifier'));
+      u.identifier = SocketMessageIdentifier.fromJson(
+        objectFromJsonText(r.value('identifier'), r.at('identifier')),
+        r.at('identifier'),
+      );
     }
     u.message = r.record('message', SocketMessageMessage.fromJson);
     return u;

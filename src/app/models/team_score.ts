@@ -75,7 +75,12 @@ export class GameScore {
 
   /** The game number goes out under "number", not "game_number". */
   toJson(): Record<string, unknown> {
-    return { number: this.gameNumber, points: this.points, game_won: this.gameWon, rally_swap: this.rallySwap };
+    return {
+      number: this.gameNumber,
+      points: this.points,
+      game_won: this.gameWon,
+      rally_swap: this.rallySwap,
+    };
   }
 
   /** Equal when game number, points, game won and rally swap are all equal. */

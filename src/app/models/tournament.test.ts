@@ -12,7 +12,9 @@ import { TournamentGroupTeam } from './tournament_group_team';
 import { Placement, sortPlacement, TournamentResult } from './tournament_result';
 import { JsonReadError, parseJson } from './utils/json';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () =>
+  jest.requireActual('@/framework/test_support').secureStorageMock(),
+);
 
 const TOURNAMENT_TEXT = `{
   "id": 55, "title": "Giải Hà Nội Mở Rộng", "cover_url": "c.jpg", "status": "published", "description": "**Mô tả**",
@@ -50,13 +52,34 @@ describe('Tournament reading and writing', () => {
   it('writes its 13 keys in order and leaves out placements, photos, sport and DUPR flag', () => {
     const json = Tournament.fromJson(parseJson(TOURNAMENT_TEXT)).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'title', 'cover_url', 'status', 'description', 'from_date', 'to_date', 'registration_deadline',
-      'location', 'province', 'organizer', 'categories', 'tournament_admins',
+      'id',
+      'title',
+      'cover_url',
+      'status',
+      'description',
+      'from_date',
+      'to_date',
+      'registration_deadline',
+      'location',
+      'province',
+      'organizer',
+      'categories',
+      'tournament_admins',
     ]);
     expect(json.registration_deadline).toBe('2025-02-20T17:00:00Z');
     const again = Tournament.fromJson(json);
-    expect([again.categoryPlacements, again.recentPhotos, again.sportType, again.duprRated]).toEqual([null, null, null, null]);
-    expect(again.organizer!.toJson()).toEqual({ id: '7', object: 'club', name: 'CLB Tennis', logo_url: 'l.png' });
+    expect([again.categoryPlacements, again.recentPhotos, again.sportType, again.duprRated]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(again.organizer!.toJson()).toEqual({
+      id: '7',
+      object: 'club',
+      name: 'CLB Tennis',
+      logo_url: 'l.png',
+    });
   });
 
   it('writes absent lists as null', () => {
@@ -76,8 +99,14 @@ describe('Tournament reading and writing', () => {
     ['"organizer": 7', 'tournament.organizer: expected a text id or an object, got number 7'],
     ['"tournament_admins": [1]', 'tournament.tournament_admins[0]: expected text, got number 1'],
     ['"from_date": 20250301', 'tournament.from_date: expected text'],
-    ['"categories": [{"id": "c", "min_teams": "4"}]', 'tournament.categories[0].min_teams: expected a whole number'],
-    ['"category_placements": [{"category": {"id": 3}}]', 'tournament.category_placements[0].category.id: expected text'],
+    [
+      '"categories": [{"id": "c", "min_teams": "4"}]',
+      'tournament.categories[0].min_teams: expected a whole number',
+    ],
+    [
+      '"category_placements": [{"category": {"id": 3}}]',
+      'tournament.category_placements[0].category.id: expected text',
+    ],
   ])('fails for %s', (field, message) => {
     expect(() => Tournament.fromJson(parseJson(`{"id": "t", ${field}}`))).toThrow(message);
   });
@@ -95,7 +124,9 @@ describe('Tournament reading and writing', () => {
   });
 
   it('gives the last day as a date, or null', () => {
-    expect(withDates(null, '2025-03-03T00:00:00Z').finishedDate!.toISOString()).toBe('2025-03-03T00:00:00.000Z');
+    expect(withDates(null, '2025-03-03T00:00:00Z').finishedDate!.toISOString()).toBe(
+      '2025-03-03T00:00:00.000Z',
+    );
     expect(withDates(null, 'soon').finishedDate).toBeNull();
     expect(withDates(null, null).finishedDate).toBeNull();
   });
@@ -115,7 +146,9 @@ describe('Tournament date status', () => {
   let restore: () => void = () => {};
   afterEach(() => restore());
   const at = (...parts: [number, number, number, number?, number?, number?]): void => {
-    restore = freezeClock(new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0));
+    restore = freezeClock(
+      new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0),
+    );
   };
 
   it.each([
@@ -161,7 +194,13 @@ describe('Tournament date range text', () => {
 
   it.each([
     ['2025-03-05', '2025-03-05', 'date.single_date', { day: 5, month: 3, year: 2025 }, '5/3/2025'],
-    ['2025-03-03', '2025-03-09', 'date.same_month_range', { fromDay: 3, toDay: 9, month: 3, year: 2025 }, '3 - 9/3/2025'],
+    [
+      '2025-03-03',
+      '2025-03-09',
+      'date.same_month_range',
+      { fromDay: 3, toDay: 9, month: 3, year: 2025 },
+      '3 - 9/3/2025',
+    ],
     [
       '2025-03-28',
       '2025-04-02',
@@ -176,11 +215,29 @@ describe('Tournament date range text', () => {
       { fromDay: 30, fromMonth: 12, toDay: 2, toMonth: 1, year: 2024 },
       '30/12 - 2/1/2024',
     ],
-    ['2025-01-05', '2026-01-07', 'date.same_month_range', { fromDay: 5, toDay: 7, month: 1, year: 2025 }, '5 - 7/1/2025'],
+    [
+      '2025-01-05',
+      '2026-01-07',
+      'date.same_month_range',
+      { fromDay: 5, toDay: 7, month: 1, year: 2025 },
+      '5 - 7/1/2025',
+    ],
     // Read as written: a UTC date by its UTC calendar, not the local one.
-    ['2025-03-31T20:00:00Z', '2025-04-01T20:00:00Z', 'date.different_month_range', { fromDay: 31, fromMonth: 3, toDay: 1, toMonth: 4, year: 2025 }, '31/3 - 1/4/2025'],
+    [
+      '2025-03-31T20:00:00Z',
+      '2025-04-01T20:00:00Z',
+      'date.different_month_range',
+      { fromDay: 31, fromMonth: 3, toDay: 1, toMonth: 4, year: 2025 },
+      '31/3 - 1/4/2025',
+    ],
     // The same moment given with and without a zone is not a single date.
-    ['2025-03-05T07:00:00', '2025-03-05T00:00:00Z', 'date.same_month_range', { fromDay: 5, toDay: 5, month: 3, year: 2025 }, '5 - 5/3/2025'],
+    [
+      '2025-03-05T07:00:00',
+      '2025-03-05T00:00:00Z',
+      'date.same_month_range',
+      { fromDay: 5, toDay: 5, month: 3, year: 2025 },
+      '5 - 5/3/2025',
+    ],
   ])('%s to %s is %s', (from, to, key, args, text) => {
     const t = withDates(from, to);
     expect(t.dateRange()).toEqual({ key, args });
@@ -212,8 +269,19 @@ describe('TournamentCategory', () => {
     const json = TournamentCategory.fromJson(parseJson('{"id": 3}')).toJson();
     expect(Object.entries(json)[0]).toEqual(['type', 'categories']);
     expect(Object.keys(json)).toEqual([
-      'type', 'id', 'title', 'match_type', 'gender', 'min_teams', 'max_teams', 'entries', 'rank_required',
-      'rank_requirement', 'tolerance', 'format', 'details',
+      'type',
+      'id',
+      'title',
+      'match_type',
+      'gender',
+      'min_teams',
+      'max_teams',
+      'entries',
+      'rank_required',
+      'rank_requirement',
+      'tolerance',
+      'format',
+      'details',
     ]);
     expect(json.id).toBe('3');
   });
@@ -232,21 +300,44 @@ describe('TournamentGroup and its rows', () => {
 
   it('reads the sets totals but keeps none, and writes five keys', () => {
     const g = TournamentGroup.fromJson(parseJson(GROUP));
-    expect(g).toMatchObject({ id: 4, title: 'Bảng A', points: 3, matchesWon: 2, nextMatchData: { t1: 'm2' } });
+    expect(g).toMatchObject({
+      id: 4,
+      title: 'Bảng A',
+      points: 3,
+      matchesWon: 2,
+      nextMatchData: { t1: 'm2' },
+    });
     expect('setsWon' in g).toBe(false);
-    expect(Object.keys(g.toJson())).toEqual(['id', 'next_match_data', 'title', 'tournament_group_teams', 'matches']);
+    expect(Object.keys(g.toJson())).toEqual([
+      'id',
+      'next_match_data',
+      'title',
+      'tournament_group_teams',
+      'matches',
+    ]);
   });
 
   it('writes a row with all ten keys, "gd" last', () => {
     const row = TournamentGroup.fromJson(parseJson(GROUP)).tournamentGroupTeams![0];
     expect(Object.keys(row.toJson())).toEqual([
-      'id', 'games_lose', 'games_won', 'points', 'sets_lose', 'sets_won', 'matches_lose', 'matches_won', 'team', 'gd',
+      'id',
+      'games_lose',
+      'games_won',
+      'points',
+      'sets_lose',
+      'sets_won',
+      'matches_lose',
+      'matches_won',
+      'team',
+      'gd',
     ]);
     expect(TournamentGroupTeam.fromJson(row.toJson())).toEqual(row);
   });
 
   it('fails for a sets total that is not a whole number', () => {
-    expect(() => TournamentGroup.fromJson(parseJson('{"sets_won": "3"}'))).toThrow('tournament_group.sets_won');
+    expect(() => TournamentGroup.fromJson(parseJson('{"sets_won": "3"}'))).toThrow(
+      'tournament_group.sets_won',
+    );
   });
 
   it('fails for a row that is not an object', () => {
@@ -269,7 +360,9 @@ describe('results', () => {
   });
 
   it('reads the match that decided a place', () => {
-    const p = Placement.fromMap(parseJson('{"placement": 2, "match": {"id": 9, "court": 3}, "match_id": "9"}'));
+    const p = Placement.fromMap(
+      parseJson('{"placement": 2, "match": {"id": 9, "court": 3}, "match_id": "9"}'),
+    );
     expect(p.match!.id).toBe('9');
     expect(p.match!.court!.id).toBe(3);
   });

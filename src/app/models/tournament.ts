@@ -91,7 +91,7 @@ export class Tournament {
       province: this.province,
       organizer: this.organizer ? this.organizer.toJson() : null,
       categories: listToJson(this.categories),
-      tournament_admins: this.tournamentAdmins,
+      tournament_admins: this.tournamentAdmins ? this.tournamentAdmins.slice() : null,
     };
   }
 
@@ -176,6 +176,7 @@ export class Tournament {
 }
 
 function calendarOf(d: Date): { day: number; month: number; year: number; utc: boolean } {
-  if (isUtcDate(d)) return { day: d.getUTCDate(), month: d.getUTCMonth() + 1, year: d.getUTCFullYear(), utc: true };
+  if (isUtcDate(d))
+    return { day: d.getUTCDate(), month: d.getUTCMonth() + 1, year: d.getUTCFullYear(), utc: true };
   return { day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear(), utc: false };
 }

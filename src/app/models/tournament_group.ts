@@ -43,7 +43,7 @@ export class TournamentGroup {
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
-      next_match_data: this.nextMatchData,
+      next_match_data: this.nextMatchData ? { ...this.nextMatchData } : null,
       title: this.title,
       tournament_group_teams: listToJson(this.tournamentGroupTeams),
       matches: listToJson(this.matches),

@@ -67,5 +67,7 @@ export class TournamentResult {
  * same list back. A placement without a number goes last.
  */
 export function sortPlacement(list: Placement[]): Placement[] {
-  return list.sort((a, b) => (a.placement ?? Number.POSITIVE_INFINITY) - (b.placement ?? Number.POSITIVE_INFINITY) || 0);
+  return list.sort(
+    (a, b) => (a.placement ?? Number.POSITIVE_INFINITY) - (b.placement ?? Number.POSITIVE_INFINITY) || 0,
+  );
 }

@@ -24,10 +24,36 @@ const USER_TEXT = `{
 }`;
 
 const USER_KEYS = [
-  'id', 'vtid', 'email', 'full_name', 'nickname', 'slug', 'gender', 'bio', 'phone_number', 'declared_rank',
-  'classic_rank', 'modern_rank', 'played_tournaments', 'yrs_experience', 'best_hand', 'court_position',
-  'referral_token', 'referral_points', 'verified', 'onboarded', 'admin', 'referee', 'province', 'date_of_birth',
-  'avatar_url', 'cover_url', 'position', 'preferred_sport', 'dupr_id', 'dupr_rating',
+  'id',
+  'vtid',
+  'email',
+  'full_name',
+  'nickname',
+  'slug',
+  'gender',
+  'bio',
+  'phone_number',
+  'declared_rank',
+  'classic_rank',
+  'modern_rank',
+  'played_tournaments',
+  'yrs_experience',
+  'best_hand',
+  'court_position',
+  'referral_token',
+  'referral_points',
+  'verified',
+  'onboarded',
+  'admin',
+  'referee',
+  'province',
+  'date_of_birth',
+  'avatar_url',
+  'cover_url',
+  'position',
+  'preferred_sport',
+  'dupr_id',
+  'dupr_rating',
 ];
 
 describe('User', () => {
@@ -96,7 +122,9 @@ describe('User', () => {
     ['"left"', 'unknown', '"Net"', 'unknown'],
     ['null', 'unknown', '"background"', 'background'],
   ])('best hand %s is written back as %s, court position %s as %s', (hand, handOut, pos, posOut) => {
-    const json = User.fromJson(parseJson(`{"id": "u", "best_hand": ${hand}, "court_position": ${pos}}`)).toJson();
+    const json = User.fromJson(
+      parseJson(`{"id": "u", "best_hand": ${hand}, "court_position": ${pos}}`),
+    ).toJson();
     expect(json.best_hand).toBe(handOut);
     expect(json.court_position).toBe(posOut);
   });
@@ -108,7 +136,10 @@ describe('User', () => {
     ['"modern_rank": "abc"', 'user.modern_rank: expected a number in the text, got "abc"'],
     ['"best_hand": 1', 'user.best_hand: expected text, got number 1'],
     ['"dupr_rating": "x"', 'user.dupr_rating: expected an object, got text'],
-    ['"dupr_rating": {"singles_reliable": 1}', 'user.dupr_rating.singles_reliable: expected true or false, got number 1'],
+    [
+      '"dupr_rating": {"singles_reliable": 1}',
+      'user.dupr_rating.singles_reliable: expected true or false, got number 1',
+    ],
   ])('fails the whole read for %s', (field, message) => {
     expect(() => User.fromJson(parseJson(`{"id": "u", ${field}}`))).toThrow(new JsonReadError('', message));
   });
@@ -163,13 +194,23 @@ describe('AuthUser', () => {
 
 describe('DuprRating', () => {
   it('writes its eleven keys with the raw values exactly as received', () => {
-    const text = '{"id": 1, "object": "o", "singles": 4.0, "doubles": null, "singles_reliable": true, "doubles_reliable": null, "singles_reliability_score": 7.50, "doubles_reliability_score": [1, 2.0], "provisional_singles": "p", "provisional_doubles": null, "dupr_id": "D"}';
+    const text =
+      '{"id": 1, "object": "o", "singles": 4.0, "doubles": null, "singles_reliable": true, "doubles_reliable": null, "singles_reliability_score": 7.50, "doubles_reliability_score": [1, 2.0], "provisional_singles": "p", "provisional_doubles": null, "dupr_id": "D"}';
     const d = DuprRating.fromJson(parseJson(text));
     expect(d.singles).toBe('4.0');
     const json = d.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'object', 'singles', 'doubles', 'singles_reliable', 'doubles_reliable', 'singles_reliability_score',
-      'doubles_reliability_score', 'provisional_singles', 'provisional_doubles', 'dupr_id',
+      'id',
+      'object',
+      'singles',
+      'doubles',
+      'singles_reliable',
+      'doubles_reliable',
+      'singles_reliability_score',
+      'doubles_reliability_score',
+      'provisional_singles',
+      'provisional_doubles',
+      'dupr_id',
     ]);
     expect(isLosslessNumber(json.singles_reliability_score)).toBe(true);
     expect(stringifyJson(json.singles_reliability_score)).toBe('7.50');
@@ -178,7 +219,13 @@ describe('DuprRating', () => {
 });
 
 describe('Province', () => {
-  const full = { name: 'Hà Nội', slug: 'ha-noi', type: 'thanh-pho', name_with_type: 'Thành phố Hà Nội', code: '01' };
+  const full = {
+    name: 'Hà Nội',
+    slug: 'ha-noi',
+    type: 'thanh-pho',
+    name_with_type: 'Thành phố Hà Nội',
+    code: '01',
+  };
 
   it('keeps the name and the slug', () => {
     expect(Province.fromJson(full)).toEqual(new Province({ name: 'Hà Nội', slug: 'ha-noi' }));
@@ -192,7 +239,8 @@ describe('Province', () => {
 });
 
 describe('RankingStat', () => {
-  const base = '"id": 1, "object": "rank_entry", "rank": 12, "change_amount": -2, "change_reason": "r", "changed_by": "admin", "consensus_timestamp": 1.5, "running_hash": [1], "sequence_number": {"a": 1}, "user": "u1"';
+  const base =
+    '"id": 1, "object": "rank_entry", "rank": 12, "change_amount": -2, "change_reason": "r", "changed_by": "admin", "consensus_timestamp": 1.5, "running_hash": [1], "sequence_number": {"a": 1}, "user": "u1"';
 
   it('keeps id, rank, change, who changed it and the date, and leaves the unchecked keys alone', () => {
     const s = RankingStat.fromMap(parseJson(`{${base}, "created_at": "2025-03-01T08:00:00Z"}`));
@@ -217,7 +265,9 @@ describe('UserAchievement', () => {
     const restore = freezeClock(new Date(2024, 5, 1));
     try {
       const a = (id: number, toDate: string | null): UserAchievement =>
-        UserAchievement.fromMap(parseJson(`{"placement": ${id}, "to_date": ${toDate === null ? 'null' : `"${toDate}"`}}`));
+        UserAchievement.fromMap(
+          parseJson(`{"placement": ${id}, "to_date": ${toDate === null ? 'null' : `"${toDate}"`}}`),
+        );
       const list = [a(1, '2023-05-01'), a(2, '2025-01-10'), a(3, '2023-11-30'), a(4, null)];
       const split = splitByYear(list);
       expect([...split.keys()]).toEqual([2025, 2024, 2023]);

@@ -23,7 +23,9 @@ describe('date texts', () => {
 
   it('reads a bare date as local midnight, not UTC midnight', () => {
     const d = parseDateText('2025-03-01')!;
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2025, 2, 1, 0, 0]);
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2025, 2, 1, 0, 0,
+    ]);
   });
 
   it('keeps years below 100 as written', () => {

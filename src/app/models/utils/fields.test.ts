@@ -260,7 +260,9 @@ describe('lists, maps and raw values', () => {
     expect(reader('[{"n": 1}, {"n": 2}]').recordList('v', element)).toEqual([1, 2]);
     expect(reader('null').recordList('v', element)).toBeNull();
     expect(() => reader('{"n": 1}').recordList('v', element)).toThrow('rec.v: expected an array, got object');
-    expect(() => reader('[{"n": 1}, 3]').recordList('v', element)).toThrow('rec.v[1]: expected an object, got number 3');
+    expect(() => reader('[{"n": 1}, 3]').recordList('v', element)).toThrow(
+      'rec.v[1]: expected an object, got number 3',
+    );
   });
 
   it('reads a list of texts and fails on any other element', () => {

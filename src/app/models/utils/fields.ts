@@ -180,7 +180,8 @@ export function objectFromJsonText(value: unknown, path: JsonPath): JsonObject {
     if (e instanceof JsonSyntaxError) throw readError(path, `not JSON text (${e.message})`);
     throw e;
   }
-  if (!isJsonObject(decoded)) throw readError(path, `expected JSON text of an object, got ${describe(decoded)}`);
+  if (!isJsonObject(decoded))
+    throw readError(path, `expected JSON text of an object, got ${describe(decoded)}`);
   return decoded;
 }
 
@@ -436,14 +437,23 @@ export class FieldReader {
   }
 }
 
-export function enumFromWire<E>(text: string, wire: readonly (readonly [E, string | null])[], fallback: E): E {
+export function enumFromWire<E>(
+  text: string,
+  wire: readonly (readonly [E, string | null])[],
+  fallback: E,
+): E {
   for (let k = 0; k < wire.length; k++) {
     if (wire[k][1] === text) return wire[k][0];
   }
   return fallback;
 }
 
-export function readRecordList<T>(value: unknown, path: JsonPath, reader: RecordReader<T>, checkObjects = true): T[] {
+export function readRecordList<T>(
+  value: unknown,
+  path: JsonPath,
+  reader: RecordReader<T>,
+  checkObjects = true,
+): T[] {
   if (!Array.isArray(value)) throw expected(path, 'an array', value);
   const out = new Array<T>(value.length);
   for (let k = 0; k < value.length; k++) {
@@ -455,7 +465,9 @@ export function readRecordList<T>(value: unknown, path: JsonPath, reader: Record
 }
 
 /** Writes a list of records by their writer; null for no list. */
-export function listToJson<T extends { toJson(): unknown }>(list: readonly T[] | null | undefined): unknown[] | null {
+export function listToJson<T extends { toJson(): unknown }>(
+  list: readonly T[] | null | undefined,
+): unknown[] | null {
   if (list === null || list === undefined) return null;
   const out = new Array<unknown>(list.length);
   for (let k = 0; k < list.length; k++) out[k] = list[k].toJson();

@@ -1,4 +1,11 @@
-import { isLosslessNumber, JsonSyntaxError, LosslessNumber, parseJson, stringifyJson, toPlainJson } from './json';
+import {
+  isLosslessNumber,
+  JsonSyntaxError,
+  LosslessNumber,
+  parseJson,
+  stringifyJson,
+  toPlainJson,
+} from './json';
 
 describe('parseJson keeps each number as written', () => {
   // A plain JS number where its shortest text is the written text and a whole value was written as
