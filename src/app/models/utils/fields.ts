@@ -474,7 +474,14 @@ export function listToJson<T extends { toJson(): unknown }>(
   return out;
 }
 
+type IfEquals<X, Y, A, B> = (<G>() => G extends X ? 1 : 2) extends <G>() => G extends Y ? 1 : 2 ? A : B;
+
+// Keys that can be assigned: getters without a setter (`isDoubles`) and readonly fields are left out.
+type WritableKeys<T> = {
+  [P in keyof T]-?: IfEquals<{ [Q in P]: T[P] }, { -readonly [Q in P]: T[P] }, P, never>;
+}[keyof T];
+
 /** The plain data fields of a record class, for constructors that take initial values. */
 export type RecordInit<T> = Partial<{
-  [K in keyof T as T[K] extends Function ? never : K]: T[K];
+  [K in WritableKeys<T> as T[K] extends Function ? never : K]: T[K];
 }>;
