@@ -1,6 +1,13 @@
 // These tests run with TZ=Asia/Ho_Chi_Minh (UTC+7, no daylight saving).
 import { dateToJson, formatIsoDate, isNotADate, isUtcDate, parseDateText } from './dates';
 
+// The expected instants assume Hồ Chí Minh City time; `npm run jest` sets it.
+beforeAll(() => {
+  if (new Date(2025, 0, 1).getTimezoneOffset() !== -420) {
+    throw new Error('Run these tests with TZ=Asia/Ho_Chi_Minh (npm run jest -- <path>)');
+  }
+});
+
 describe('date texts', () => {
   it.each([
     // text, the instant in UTC, read as UTC
