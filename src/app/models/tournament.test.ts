@@ -16,6 +16,13 @@ jest.mock('@/platform/secure_storage', () =>
   jest.requireActual('@/framework/test_support').secureStorageMock(),
 );
 
+// The expected instants assume Hồ Chí Minh City time; `npm run jest` sets it.
+beforeAll(() => {
+  if (new Date(2025, 0, 1).getTimezoneOffset() !== -420) {
+    throw new Error('Run these tests with TZ=Asia/Ho_Chi_Minh (npm run jest -- <path>)');
+  }
+});
+
 const TOURNAMENT_TEXT = `{
   "id": 55, "title": "Giải Hà Nội Mở Rộng", "cover_url": "c.jpg", "status": "published", "description": "**Mô tả**",
   "from_date": "2025-03-01", "to_date": "2025-03-03", "registration_deadline": "2025-02-20T17:00:00Z",
