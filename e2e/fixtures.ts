@@ -3,7 +3,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { findChromium, freePort, waitForHttp } from '../scripts/lib/proc.mjs';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium, freePort, waitForHttp } = require('../scripts/lib/proc.cjs') as {
+  findChromium(): string | null;
+  freePort(): Promise<number>;
+  waitForHttp(url: string, timeoutMs?: number): Promise<void>;
+};
 
 const root = path.resolve(__dirname, '..');
 
@@ -53,7 +58,7 @@ export const test = base.extend<{ backend: DevBackend }, { workerBackend: DevBac
         apiUrl: `${url}/api/v1`,
         async requests(pathPart) {
           const res = await fetch(`${url}/__dev/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`);
-          return (await res.json()) as RecordedRequest[];
+          return ((await res.json()) as { data: RecordedRequest[] }).data;
         },
         async reset() {
           await fetch(`${url}/__dev/reset`, { method: 'POST' });

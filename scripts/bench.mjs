@@ -2,7 +2,9 @@
 // fail a build on a number.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { root, run } from './lib/proc.mjs';
+import proc from './lib/proc.cjs';
+
+const { root, run } = proc;
 
 const dir = path.join(root, 'scripts', 'bench');
 const files = readdirSync(dir).filter((f) => /\.(ts|mjs)$/.test(f) && !f.startsWith('_')).sort();

@@ -2,7 +2,9 @@
 // app fetches it at start.
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
-import { root, run } from './lib/proc.mjs';
+import proc from './lib/proc.cjs';
+
+const { root, run } = proc;
 
 run('node', ['scripts/embed-env.mjs']);
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env: { ...process.env, EXPO_OFFLINE: '1' } });

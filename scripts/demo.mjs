@@ -2,7 +2,9 @@
 // app from it on loopback.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { root, run, start } from './lib/proc.mjs';
+import proc from './lib/proc.cjs';
+
+const { root, run, start } = proc;
 
 run('node', ['scripts/ensure-install.mjs']);
 if (!existsSync(path.join(root, 'dist', 'index.html')) || process.env.REBUILD === '1') {

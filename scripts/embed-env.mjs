@@ -2,7 +2,9 @@
 // asset cannot be read as text without extra native code). The web build fetches the file instead.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { root } from './lib/proc.mjs';
+import proc from './lib/proc.cjs';
+
+const { root } = proc;
 
 const envPath = path.join(root, '.env.production');
 const text = existsSync(envPath) ? readFileSync(envPath, 'utf8') : null;

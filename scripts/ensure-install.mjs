@@ -2,7 +2,9 @@
 // the generated environment module the native bundle and the type check need.
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { root, run } from './lib/proc.mjs';
+import proc from './lib/proc.cjs';
+
+const { root, run } = proc;
 
 const lock = path.join(root, 'package-lock.json');
 const installed = path.join(root, 'node_modules', '.package-lock.json');

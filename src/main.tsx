@@ -20,6 +20,7 @@ import { readEnvFile } from '@/platform/env_file';
 import { imageCache } from '@/platform/image_cache';
 import { systemLocale } from '@/platform/locale';
 import { splash } from '@/platform/splash';
+import { useAppFonts } from '@/resources/themes/fonts';
 
 export const IMAGE_CACHE_BYTES = 1_048_576_000;
 
@@ -49,6 +50,11 @@ type Phase = { kind: 'starting' } | { kind: 'ready'; app: StartedApp } | { kind:
 /** The registered root component: runs start-up, then shows the root view. */
 export function Main() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  // Fonts load while the providers boot; a font that fails to load falls back to the system face.
+  const [fontsLoaded, fontError] = useAppFonts();
+  useEffect(() => {
+    if (fontError) logger.warn('Fonts could not be loaded; the system font is used', fontError);
+  }, [fontError]);
 
   useEffect(() => {
     startApp()
@@ -62,7 +68,7 @@ export function Main() {
 
   const release = useCallback(() => void splash.release(), []);
 
-  if (phase.kind === 'starting') return <View style={styles.fill} />;
+  if (phase.kind === 'starting' || (!fontsLoaded && !fontError)) return <View style={styles.fill} />;
   if (phase.kind === 'failed') {
     // Start-up cannot go on (a missing environment file, a setting of the wrong kind): say so plainly.
     return (

@@ -6,22 +6,15 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Province } from '@/app/models/province';
+import type { Province } from '@/app/models/province';
 import { useTrans } from '@/framework/i18n';
 import { pop } from '@/framework/navigation';
 import { sh, sp, sw } from '@/framework/scale';
 import { searchKey } from '@/helpers/string_utils';
-import { vnPlaceTable } from '@/resources/constants/places';
+import { provincesList } from '@/resources/constants/place_lists';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
-
-/** The Vietnamese provinces as records, in table order, built once. */
-let provinces: readonly Province[] | null = null;
-export function provincesList(): readonly Province[] {
-  provinces ??= [...vnPlaceTable.values()].map((entry) => new Province({ name: entry.name, slug: entry.slug }));
-  return provinces;
-}
 
 function folded(text: string): string {
   return searchKey(text).replace(/ /g, '');

@@ -16,8 +16,9 @@ import { storage } from '@/framework/storage';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { CloseAppBar } from '@/resources/widgets/auth/close_app_bar';
-import { APP_COUNTRIES, flagOf, type CountryChoice } from '@/resources/widgets/auth/country_choice';
 import { LegalLine } from '@/resources/widgets/auth/legal_line';
+import { APP_COUNTRY_CHOICES, type CountryChoice } from '@/resources/constants/countries';
+import { CountryFlag } from '@/resources/widgets/utils/country_flag';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 const SELECTED_FILL = '#EFFFF4';
@@ -46,7 +47,7 @@ export function SelectCountryPage() {
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.title}>{trans('auth.register.title')}</Text>
         <Text style={styles.subtitle}>{trans('auth.register.location_subtitle')}</Text>
-        {APP_COUNTRIES.map((country) => {
+        {APP_COUNTRY_CHOICES.map((country) => {
           const isSelected = selected?.code === country.code;
           return (
             <Pressable
@@ -62,7 +63,7 @@ export function SelectCountryPage() {
                   : { backgroundColor: Palette.white, borderColor: UNSELECTED_BORDER },
               ]}
             >
-              <Text style={styles.flag}>{flagOf(country.code)}</Text>
+              <CountryFlag code={country.code} />
               <Text style={styles.rowText}>{country.name}</Text>
             </Pressable>
           );
@@ -98,7 +99,6 @@ const styles = StyleSheet.create({
     paddingVertical: sh(14),
     paddingHorizontal: sw(16),
   },
-  flag: { fontSize: sp(22) },
   rowText: { fontFamily: interFamily(500), fontSize: sp(16), color: Palette.textPrimary },
   footer: { paddingHorizontal: sw(24), paddingBottom: sh(16) },
   divider: { height: 1, backgroundColor: Palette.separator, marginBottom: sh(16) },

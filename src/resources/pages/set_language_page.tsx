@@ -2,7 +2,7 @@
  * "/set-language": the very first page of a fresh install. Its texts are bilingual and fixed; the
  * choice switches the translations, is stored as the language choice and marks the first run done.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -47,10 +47,8 @@ export async function confirmLanguage(code: string): Promise<void> {
 
 export function SetLanguagePage() {
   const [selected, setSelected] = useState('vi');
-  const [languages, setLanguages] = useState<{ code: string; name: string }[]>([]);
+  const [languages] = useState(offeredLanguages);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => setLanguages(offeredLanguages()), []);
 
   const confirm = async () => {
     if (busy) return;

@@ -11,19 +11,25 @@ import { sh, sp, sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { CloseAppBar } from '@/resources/widgets/auth/close_app_bar';
-import { DEFAULT_COUNTRY, isCountryChoice, type CountryChoice } from '@/resources/widgets/auth/country_choice';
 import { LegalLine } from '@/resources/widgets/auth/legal_line';
-import { PhoneNumberInput } from '@/resources/widgets/auth/phone_number_input';
+import { normalisePhoneNumber } from '@/helpers/phone_utils';
+import { DEFAULT_PHONE_COUNTRY, type CountryChoice } from '@/resources/constants/countries';
 import { useObservable } from '@/resources/widgets/utils/observable';
+import { PhoneNumberInput } from '@/resources/widgets/utils/phone_number_input';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
-import { normalisePhoneNumber } from './sign_in_rules';
+/** Route data that is a country choice replaces the starting country; anything else is ignored. */
+function isCountryChoice(value: unknown): value is CountryChoice {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.name === 'string' && typeof v.dialCode === 'string' && typeof v.code === 'string';
+}
 
 export function LoginPage() {
   const { trans } = useTrans();
   const data = useRouteData<unknown>();
   const [controller] = useState(() => controllers.get(AuthController));
-  const [country, setCountry] = useState<CountryChoice>(() => (isCountryChoice(data) ? data : DEFAULT_COUNTRY));
+  const [country, setCountry] = useState<CountryChoice>(() => (isCountryChoice(data) ? data : DEFAULT_PHONE_COUNTRY));
   const requesting = useObservable(controller.isRequestingOtp);
 
   return (
@@ -34,7 +40,7 @@ export function LoginPage() {
         <Text style={styles.subtitle}>{trans('auth.login.subtitle')}</Text>
         <PhoneNumberInput
           country={country}
-          onCountryChange={setCountry}
+          onCountryChanged={setCountry}
           onChanged={(dialCode, text) => controller.setPhoneNumber(normalisePhoneNumber(dialCode, text))}
         />
         <View style={{ height: sh(24) }} />

@@ -14,8 +14,8 @@ import { keepAwake } from '@/platform/keep_awake';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { CloseAppBar } from '@/resources/widgets/auth/close_app_bar';
-import { OtpInput, type OtpInputHandle } from '@/resources/widgets/auth/otp_input';
 import { useObservable } from '@/resources/widgets/utils/observable';
+import { OtpInput } from '@/resources/widgets/utils/otp_input';
 import { WaveDots } from '@/resources/widgets/utils/wave_dots';
 
 import { countdownText } from './sign_in_rules';
@@ -52,7 +52,6 @@ export function useCountdown(seconds: number): { countdown: number; restart: () 
       if (timer.current) clearInterval(timer.current);
     };
     // The countdown starts once, when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const restart = () => {
@@ -72,10 +71,8 @@ export function OtpPage() {
     made.setPhoneNumber(phoneNumber);
     return made;
   });
-  const code = useObservable(controller.otpField);
   const verifying = useObservable(controller.isVerifyingOtp);
   const { countdown, restart } = useCountdown(RESEND_SECONDS);
-  const input = useRef<OtpInputHandle>(null);
 
   useEffect(() => {
     keepAwake.acquire(KEEP_AWAKE_TAG);
@@ -98,17 +95,7 @@ export function OtpPage() {
             <WaveDots color={Palette.brandGreen} size={24} />
           </View>
         ) : (
-          <OtpInput
-            ref={input}
-            value={code}
-            onChange={(text) => {
-              controller.otpField.text = text;
-            }}
-            onComplete={() => {
-              void controller.verifyOtp(phoneNumber);
-              input.current?.blur();
-            }}
-          />
+          <OtpInput controller={controller.otpField} onCompleted={() => void controller.verifyOtp(phoneNumber)} />
         )}
         <View style={{ height: sh(32) }} />
         <Pressable

@@ -1,7 +1,6 @@
 import {
   countdownText,
   firstScreen,
-  normalisePhoneNumber,
   parsePendingSignIn,
   pendingSignInAction,
   pendingSignInText,
@@ -43,20 +42,6 @@ describe('sign-in destination', () => {
     [null, 'VN', '/claim-welcome', 'pushAndForgetAll'],
   ] as const)('onboarded %p with country %p → %s', (onboarded, country, path, kind) => {
     expect(signInDestination(onboarded, country)).toEqual({ path, navigationType: kind });
-  });
-});
-
-describe('phone number normalisation', () => {
-  it.each([
-    ['+84', '090 123 4567', '+84901234567'],
-    ['+84', '901234567', '+84901234567'],
-    ['+84', '0901234567', '+84901234567'],
-    ['+84', '  0901 234 567  ', '+84901234567'],
-    ['+84', '00901234567', '+840901234567'],
-    ['+60', '0123456789', '+60123456789'],
-    ['+84', '', '+84'],
-  ])('%s %j → %s', (dial, typed, expected) => {
-    expect(normalisePhoneNumber(dial, typed)).toBe(expected);
   });
 });
 

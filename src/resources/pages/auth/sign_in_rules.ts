@@ -63,16 +63,6 @@ export function signInDestination(onboarded: boolean | null | undefined, country
   return { path: '/claim-welcome', navigationType: 'pushAndForgetAll' };
 }
 
-/**
- * The login page's normalisation: spaces removed, one leading "0" dropped, then the dialling code in
- * front ("+84" and " 090 123 4567 " give "+84901234567").
- */
-export function normalisePhoneNumber(dialCode: string, typed: string): string {
-  let digits = typed.trim().replace(/ /g, '');
-  if (digits.startsWith('0')) digits = digits.slice(1);
-  return dialCode + digits;
-}
-
 /** The first screen: no language marker → language page; else the framework's choice. */
 export function firstScreen(languageMarker: string | null, frameworkInitialRoute: string | null): string {
   if (!languageMarker) return '/set-language';

@@ -75,7 +75,9 @@ export function WelcomePage() {
   const touching = useRef(false);
   const focused = useIsFocused();
   const focusedRef = useRef(focused);
-  focusedRef.current = focused;
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
 
   useEffect(() => {
     resumePendingSignIn().catch((error: unknown) => logger.error('Pending sign-in check failed', error));

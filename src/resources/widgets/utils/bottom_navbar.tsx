@@ -80,7 +80,7 @@ export function BottomNavbar({ currentIndex, onTap }: BottomNavbarProps) {
               size={20}
               color={color}
             />
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
+            <Text style={[styles.label, { color }]} numberOfLines={1} testID={`tab-label-${index}`}>
               {item.label()}
             </Text>
           </Pressable>

@@ -44,9 +44,10 @@ export function MainViewAppBar({ elevation, leading }: MainViewAppBarProps) {
     [],
   );
 
-  const [failed, setFailed] = useState(false);
+  // The address whose image failed to load; a new address gets a fresh try.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
   const avatar = user?.avatarUrl ?? '';
-  useEffect(() => setFailed(false), [avatar]);
+  const failed = failedUri === avatar;
 
   return (
     <View style={[styles.bar, { elevation, shadowOpacity: elevation > 0 ? 0.2 : 0 }]}>
@@ -79,7 +80,7 @@ export function MainViewAppBar({ elevation, leading }: MainViewAppBarProps) {
                 source={{ uri: avatar }}
                 cachePolicy={IMAGE_CACHE_POLICY}
                 style={StyleSheet.absoluteFill}
-                onError={() => setFailed(true)}
+                onError={() => setFailedUri(avatar)}
               />
             ) : null}
           </View>

@@ -1,13 +1,15 @@
 // Small process helpers shared by the project scripts.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import net from 'node:net';
-import path from 'node:path';
+/* global __dirname */
+// CommonJS, so that both the plain Node scripts and the TypeScript end-to-end fixtures can load it.
+const { spawn, spawnSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
 
-export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
+const root = path.resolve(__dirname, '..', '..');
 
 /** Runs a command in the foreground; exits the script with its code when it fails. */
-export function run(cmd, args, options = {}) {
+function run(cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
   if (result.status !== 0) {
     process.exit(result.status ?? 1);
@@ -15,12 +17,12 @@ export function run(cmd, args, options = {}) {
 }
 
 /** Starts a long-running process; returns the child. */
-export function start(cmd, args, options = {}) {
+function start(cmd, args, options = {}) {
   return spawn(cmd, args, { stdio: 'inherit', cwd: root, ...options });
 }
 
 /** A free TCP port on loopback. */
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.unref();
@@ -33,7 +35,7 @@ export function freePort() {
 }
 
 /** Waits until an HTTP address answers (any status), or fails after the time-out. */
-export async function waitForHttp(url, timeoutMs = 30000) {
+async function waitForHttp(url, timeoutMs = 30000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     try {
@@ -47,7 +49,7 @@ export async function waitForHttp(url, timeoutMs = 30000) {
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first one on PATH. */
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
@@ -55,3 +57,10 @@ export function findChromium() {
   }
   return null;
 }
+
+exports.root = root;
+exports.run = run;
+exports.start = start;
+exports.freePort = freePort;
+exports.waitForHttp = waitForHttp;
+exports.findChromium = findChromium;
