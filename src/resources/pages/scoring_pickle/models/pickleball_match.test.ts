@@ -93,8 +93,9 @@ describe('pickleball match model', () => {
     match.startNewGame(bottomLeft);
     play('PPF');
     const before = pickleView(match);
-    match.currentGame!.swapEnds();
     expect(match.currentGame!.servingCorner).toBe(topRight);
+    match.currentGame!.swapEnds();
+    expect(match.currentGame!.servingCorner).toBe(bottomLeft);
     match.currentGame!.swapEnds();
     expect(pickleView(match)).toEqual(before);
     expect(match.lastAction!.team1).toBe(match.currentGame!.team1);
@@ -112,29 +113,39 @@ describe('pickleball match model', () => {
   });
 });
 
-/** Plays a fixed pattern of steps through a whole match the way the screen drives it. */
-function drive(options: PickleOptions, onStep: (step: () => void, kind: 'step' | 'newGame') => void): PickleballMatch {
-  const { match, play } = pickleMatch(options);
+type Hook = (match: PickleballMatch, step: () => void, kind: 'step' | 'newGame') => void;
+
+/**
+ * Plays a fixed pattern of steps through a whole match the way the screen drives it: points and
+ * faults (rallies under rally scoring), the change of ends undone after each game, the next game
+ * started from a right-hand court. Each step can be run again with the same id.
+ */
+function drive(options: PickleOptions, hook: Hook): PickleballMatch {
+  const match = PickleballMatch.fromMatchEvent(matchSource(options));
   let seed = 11;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) % 100;
-  onStep(() => match.startNewGame(match.isDoubles ? bottomLeft : topLeft), 'newGame');
-  for (let k = 0; k < 400 && !match.finished; k++) {
+  hook(match, () => match.startNewGame(match.isDoubles ? bottomLeft : topLeft), 'newGame');
+  for (let k = 1; k <= 400 && !match.finished; k++) {
     const game = match.currentGame!;
     if (game.isGameFinished()) {
       match.switchEndsAndSwitchSides();
-      onStep(() => match.startNewGame(next() < 50 ? bottomLeft : topRight), 'newGame');
+      const corner = match.isDoubles ? (next() < 50 ? bottomLeft : topRight) : next() < 50 ? topLeft : topRight;
+      hook(match, () => match.startNewGame(corner), 'newGame');
       continue;
     }
+    const id = `s${k}`;
     const r = next();
-    let step: string;
+    let step: () => void;
     if (match.settings.isRally) {
       const [left, right] = [game.team1.id, game.team2.id];
-      if (game.showSideOutButton && r < 30) step = 'F';
-      else step = r < 60 ? (game.canTeamScore(left) ? left : right) : game.canTeamScore(right) ? right : left;
+      const pick = r < 60 ? left : right;
+      const other = pick === left ? right : left;
+      const winner = game.canTeamScore(pick) ? pick : other;
+      step = game.showSideOutButton && r < 30 ? () => match.recordFault(id) : () => match.recordPoint(winner, id);
     } else {
-      step = r < 55 ? 'P' : 'F';
+      step = r < 55 ? () => match.recordPoint(match.getServingTeamId, id) : () => match.recordFault(id);
     }
-    onStep(() => play(step), 'step');
+    hook(match, step, 'step');
   }
   return match;
 }
@@ -142,57 +153,53 @@ function drive(options: PickleOptions, onStep: (step: () => void, kind: 'step' |
 const variants: [string, PickleOptions][] = [
   ['doubles side-out, ends changed at 6', { settings: { switchSidesAt: 6 } }],
   ['singles side-out with golden point', { doubles: false, settings: { goldenPoint: true } }],
-  ['doubles rally Malaysia', { rally: {}, settings: { switchSidesAt: 6 } }],
+  ['doubles rally Malaysia, ends changed at 6', { rally: {}, settings: { switchSidesAt: 6 } }],
   ['doubles rally USAP with freeze and a cap', { rally: { usap: true, isFreeze: true }, settings: { maxWinningPoints: 15 } }],
 ];
 
 describe('pickleball undo', () => {
-  it.each(variants)('puts back exactly the state before every step of a whole match: %s', (_name, options) => {
+  it.each(variants)('goes back through a whole match to exactly each earlier state: %s', (_name, options) => {
     const timeline: { kind: 'step' | 'newGame'; before: ReturnType<typeof pickleView> }[] = [];
-    let engine: PickleballMatch | null = null;
-    const match = drive(options, (step, kind) => {
-      const before = engine ? pickleView(engine) : null;
+    const match = drive(options, (m, step, kind) => {
+      const before = pickleView(m);
       step();
-      engine = engine ?? (null as unknown as PickleballMatch);
-      timeline.push({ kind, before: before! });
+      timeline.push({ kind, before });
     });
     expect(match.finished).toBe(true);
     expect(match.games.length).toBeGreaterThan(1);
-    // Checked afterwards: from the end all the way back, step by step and game by game.
-    for (let k = timeline.length - 1; k >= 1; k--) {
+    for (let k = timeline.length - 1; k >= 0; k--) {
       const entry = timeline[k];
       if (entry.kind === 'step') expect(match.undo()).not.toBeNull();
       else expect(match.removeCurrentGame()).toBe(true);
       expect(pickleView(match)).toEqual(entry.before);
     }
+    expect(match.games).toHaveLength(0);
   });
 
-  it.each(variants)('takes back each step at once and plays it again to the same state: %s', (_name, options) => {
-    let last: ReturnType<typeof pickleView> | null = null;
-    drive(options, (step, kind) => {
+  it.each(variants)('takes back each step at once, and the same step again gives the same state: %s', (_name, options) => {
+    drive(options, (m, step, kind) => {
+      if (kind !== 'step') return step();
+      const before = pickleView(m);
       step();
-      if (kind !== 'step') return;
-      // Re-driven below through the engine's own undo.
-      last = null;
+      const after = pickleView(m);
+      expect(m.undo()).not.toBeNull();
+      expect(pickleView(m)).toEqual(before);
+      step();
+      expect(pickleView(m)).toEqual(after);
     });
-    expect(last).toBeNull();
   });
 
-  it('keeps the receiver diagonally opposite the server on the court as shown, through every step', () => {
-    for (const [, options] of variants) {
-      const { match } = { match: drive(options, (step) => step()) };
-      expect(match.finished).toBe(true);
-    }
-    const { match, play } = pickleMatch({ rally: {}, settings: { switchSidesAt: 4 } });
-    match.startNewGame(bottomLeft);
-    for (const step of 'ABBABBAAFBABAB') {
-      play(step);
-      if (match.currentGame!.isGameFinished()) break;
-      const corner = match.getServingPosition;
-      const opposite = diagonalCorner(corner);
-      expect(match.getReceivingPlayer!.id).toBe(shownCourt(match)[opposite]);
-      expect(isLeftCorner(corner)).toBe(match.isTeam1Serving);
-    }
+  it.each(variants)('keeps the receiver diagonally opposite the server on the court as shown: %s', (_name, options) => {
+    drive(options, (m, step) => {
+      step();
+      const game = m.currentGame!;
+      if (game.isGameFinished()) return;
+      const corner = m.getServingPosition;
+      expect(isLeftCorner(corner)).toBe(m.isTeam1Serving);
+      expect(m.getCurrentServer!.id).toBe(shownCourt(m)[corner]);
+      if (m.isDoubles) expect(m.getReceivingPlayer!.id).toBe(shownCourt(m)[diagonalCorner(corner)]);
+      else expect(m.getReceivingPlayer!.id).toBe(shownCourt(m)[isLeftCorner(corner) ? topRight : topLeft]);
+    });
   });
 
   it('takes back the point that changed ends within a game, sides included, and changes again at the score', () => {
