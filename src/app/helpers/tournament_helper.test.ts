@@ -1,7 +1,15 @@
 import { Tournament } from '@/app/models/tournament';
 import { freezeClock } from '@/framework/clock';
 
-import { compareHappening, currentMonthKey, groupTournamentsByStatus, monthKeyOf, TournamentHelper } from './tournament_helper';
+import {
+  compareHappening,
+  currentMonthKey,
+  flattenSections,
+  groupTournamentsByStatus,
+  monthKeyOf,
+  splitCategoriesByGender,
+  TournamentHelper,
+} from './tournament_helper';
 import { parseDateText } from '@/app/models/utils/dates';
 
 function t(id: string, fromDate: string | null, toDate: string | null = fromDate): Tournament {
@@ -118,5 +126,54 @@ describe('TournamentHelper.groupByStatusAndSort', () => {
       t('nodate', null),
     ]);
     expect(ids(sorted)).toEqual(['on-09', 'on-02', 'fin', 'up']);
+  });
+});
+
+describe('flattenSections', () => {
+  it('gives each non-empty section a header row and marks its last entry', () => {
+    const flat = flattenSections(
+      [
+        { key: 'ongoing', title: 'ONGOING', data: [] as string[] },
+        { key: 'upcoming', title: 'UPCOMING', data: ['a', 'b'] },
+        { key: 'later', title: 'LATER', data: ['c'] },
+      ],
+      (s) => s,
+    );
+    expect(flat.rows.map((r) => (r.kind === 'header' ? r.title : `${r.item}${r.last ? '.' : ''}`))).toEqual([
+      'UPCOMING',
+      'a',
+      'b.',
+      'LATER',
+      'c.',
+    ]);
+    expect(flat.headerIndices).toEqual([0, 3]);
+  });
+
+  it('puts the current month of the schedule at the row of its header', () => {
+    const list = [t('mar24', '2024-03-09'), t('jan25a', '2025-01-15'), t('jan25b', '2025-01-16'), t('mar25', '2025-03-20')];
+    const schedule = TournamentHelper.schedule(list, new Date(2025, 2, 10));
+    const flat = flattenSections(
+      schedule.sections.map((s) => ({ key: s.monthKey ?? 'none', title: s.monthKey ?? '', data: s.data })),
+      (x) => x.id,
+    );
+    const target = flat.headerIndices[schedule.currentIndex!];
+    expect(flat.rows[target]).toMatchObject({ kind: 'header', title: '03/2025' });
+    expect(target).toBe(5);
+  });
+});
+
+describe('splitCategoriesByGender', () => {
+  it('gives men, then mixed, keeping order, and lists no category of another gender', () => {
+    const groups = splitCategoriesByGender([
+      { id: 'x', gender: 'mixed' },
+      { id: 'a', gender: 'male' },
+      { id: 'z', gender: 'open' },
+      { id: 'b', gender: 'male' },
+      { id: 'n', gender: null },
+    ]);
+    expect(groups.map((g) => [g.gender, g.categories.map((c) => c.id)])).toEqual([
+      ['male', ['a', 'b']],
+      ['mixed', ['x']],
+    ]);
   });
 });

@@ -139,3 +139,47 @@ export const TournamentHelper = {
     return { sections, currentIndex: index < 0 ? null : index };
   },
 };
+
+/** One row of a list drawn from sections: a section's header or one of its entries. */
+export type SectionRow<T> =
+  | { kind: 'header'; key: string; title: string }
+  | { kind: 'item'; key: string; item: T; /** The section's last entry draws no line under it. */ last: boolean };
+
+export interface FlatSections<T> {
+  rows: SectionRow<T>[];
+  /** The positions of the header rows (they stay pinned while their section scrolls). */
+  headerIndices: number[];
+}
+
+/** Sections as one list of rows; a section without entries has no rows at all, not even its header. */
+export function flattenSections<T>(
+  sections: readonly { key: string; title: string; data: readonly T[] }[],
+  keyOf: (item: T) => string,
+): FlatSections<T> {
+  const rows: SectionRow<T>[] = [];
+  const headerIndices: number[] = [];
+  for (const section of sections) {
+    if (section.data.length === 0) continue;
+    headerIndices.push(rows.length);
+    rows.push({ kind: 'header', key: `h:${section.key}`, title: section.title });
+    section.data.forEach((item, i) => {
+      rows.push({ kind: 'item', key: `${section.key}:${keyOf(item)}:${i}`, item, last: i === section.data.length - 1 });
+    });
+  }
+  return { rows, headerIndices };
+}
+
+export type CategoryGender = 'male' | 'female' | 'mixed';
+export const CATEGORY_GENDERS: readonly CategoryGender[] = ['male', 'female', 'mixed'];
+
+/**
+ * A tournament's categories by gender, men, women then mixed, each in the tournament's order; a
+ * category of any other gender is not listed. Genders without categories are left out.
+ */
+export function splitCategoriesByGender<C extends { gender: string | null }>(
+  categories: readonly C[],
+): { gender: CategoryGender; categories: C[] }[] {
+  return CATEGORY_GENDERS.map((gender) => ({ gender, categories: categories.filter((c) => c.gender === gender) })).filter(
+    (group) => group.categories.length > 0,
+  );
+}

@@ -1,0 +1,22 @@
+/** The grey band that heads a section of a tournament list and stays pinned while it scrolls. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argb, Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+
+const BAND = argb(0xfff2f4f7);
+
+export function SectionHeaderBand({ title }: { title: string }) {
+  return (
+    <View style={styles.band} testID="section-header">
+      <Text style={styles.text} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 40, backgroundColor: BAND, justifyContent: 'center', paddingHorizontal: 16 },
+  text: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
+});

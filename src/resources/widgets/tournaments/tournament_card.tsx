@@ -1,0 +1,121 @@
+/**
+ * A tournament in the tournaments tab: the cover with its date status, province and DUPR mark, the
+ * organiser, the title and the date range. A tap opens the tournament page with the record itself.
+ */
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { Tournament } from '@/app/models/tournament';
+import { logger } from '@/framework/logger';
+import { routeTo } from '@/framework/navigation';
+import { displayProvince } from '@/helpers/startup_utils';
+import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
+import { argb, Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+import { Icon } from '@/resources/widgets/utils/icon';
+import { StatusChip } from '@/resources/widgets/utils/status_chip';
+
+import { TournamentAssets } from './tournament_assets';
+
+const DATE_GREY = argb(0xff424242);
+const TEXT_SHADOW = argb(0x66000000);
+
+export function openTournament(data: Record<string, unknown>): void {
+  routeTo('/tournament', { data }).catch((error: unknown) => logger.error('Could not open the tournament:', error));
+}
+
+/** Shows the DUPR mark: a pickleball tournament that counts for DUPR. */
+export function showsDuprLogo(tournament: Tournament): boolean {
+  return tournament.isPickleball && tournament.duprRated === true;
+}
+
+export function OrganizerAvatar({ tournament, size }: { tournament: Tournament; size: number }) {
+  const logo = tournament.organizer?.logoUrl;
+  const initial = (tournament.organizer?.name ?? '').slice(0, 1);
+  return (
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]} testID="organizer-avatar">
+      {logo ? (
+        <Image source={{ uri: logo }} cachePolicy={IMAGE_CACHE_POLICY} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : (
+        <Text style={styles.initial}>{initial}</Text>
+      )}
+    </View>
+  );
+}
+
+export function TournamentCard({ tournament }: { tournament: Tournament }) {
+  const open = () => openTournament({ id: tournament.id, tournament });
+  return (
+    <View style={styles.card} testID={`tournament-card-${tournament.id}`}>
+      <Pressable onPress={open} style={styles.banner} testID="tournament-card-banner">
+        <Image
+          source={{ uri: tournament.coverUrl ?? '' }}
+          cachePolicy={IMAGE_CACHE_POLICY}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor="#000000" stopOpacity={0} />
+              <Stop offset="1" stopColor="#000000" stopOpacity={0.7} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#shade)" />
+        </Svg>
+        <View style={styles.bannerContent}>
+          <StatusChip status={tournament.getTournamentStatus()} />
+          <View style={styles.bannerBottom}>
+            <Icon name="location-dot" size={14} color={Palette.white} />
+            <Text numberOfLines={1} style={styles.province}>
+              {displayProvince(tournament.province ?? '')}
+            </Text>
+            {showsDuprLogo(tournament) ? (
+              <View style={styles.dupr} testID="dupr-logo">
+                <Image source={TournamentAssets.duprLogo} style={styles.duprImage} contentFit="contain" />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      <Pressable onPress={open} style={styles.texts} testID="tournament-card-texts">
+        <View style={styles.organizerRow}>
+          <OrganizerAvatar tournament={tournament} size={24} />
+          <Text numberOfLines={1} style={styles.organizer}>
+            {tournament.organizer?.name ?? ''}
+          </Text>
+        </View>
+        <Text numberOfLines={3} style={styles.title}>
+          {tournament.title ?? ''}
+        </Text>
+        <Text style={styles.dates}>{tournament.formatDateRange()}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Palette.white, padding: 16, gap: 12 },
+  banner: { height: 180, borderRadius: 4, overflow: 'hidden', backgroundColor: Palette.black },
+  bannerContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
+  bannerBottom: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  province: {
+    ...inter(500),
+    flex: 1,
+    fontSize: 14,
+    color: Palette.white,
+    textShadowColor: TEXT_SHADOW,
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  dupr: { backgroundColor: Palette.white, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  duprImage: { height: 20, width: 46 },
+  texts: { gap: 6 },
+  organizerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { backgroundColor: Palette.brandGreen, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  initial: { ...inter(600), fontSize: 12, color: Palette.white },
+  organizer: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textSecondary },
+  title: { ...inter(600), fontSize: 16, color: Palette.textPrimary },
+  dates: { ...inter(400), fontSize: 14, color: DATE_GREY },
+});

@@ -1,0 +1,66 @@
+/**
+ * The one-line tournament bar above a group of matches: the organiser's logo (or an amber mark), the
+ * title and a chevron. A tap opens the tournament page when a tournament is given.
+ */
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Tournament } from '@/app/models/tournament';
+import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
+import { argb, Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+import { Icon } from '@/resources/widgets/utils/icon';
+
+import { openTournament } from './tournament_card';
+
+/** Above lists of live matches (final matches, home tab, matches tab). */
+export const TOURNAMENT_HEADER_AMBER = argb(0xfffffaeb);
+/** On the match page and the demo match page. */
+export const TOURNAMENT_HEADER_GREY = argb(0xfff2f4f7);
+const LINE = argb(0xfff2f4f7);
+const AMBER_MARK = argb(0xfff79009);
+
+export interface TournamentHeaderProps {
+  tournament?: Tournament | null;
+  title: string;
+  backgroundColor: string;
+}
+
+export function TournamentHeader({ tournament, title, backgroundColor }: TournamentHeaderProps) {
+  const logo = tournament?.organizer?.logoUrl ?? null;
+  return (
+    <Pressable
+      testID="tournament-header"
+      disabled={!tournament}
+      onPress={tournament ? () => openTournament({ id: tournament.id }) : undefined}
+      style={[styles.bar, { backgroundColor }]}
+    >
+      {logo ? (
+        <Image source={{ uri: logo }} cachePolicy={IMAGE_CACHE_POLICY} style={styles.logo} contentFit="cover" testID="tournament-header-logo" />
+      ) : (
+        <Icon name="trophy" size={16} color={AMBER_MARK} testID="tournament-header-mark" />
+      )}
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.chevron}>
+        <Icon name="chevron-right" size={12} color={Palette.textSecondary} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: LINE,
+  },
+  logo: { width: 20, height: 20, borderRadius: 10 },
+  title: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textPrimary, marginLeft: 8 },
+  chevron: { marginLeft: 16 },
+});

@@ -1,0 +1,43 @@
+/** The loader and the empty state of the tournaments tab's two lists. */
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { trans } from '@/framework/i18n';
+import { argb, Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
+
+import { TournamentAssets } from './tournament_assets';
+
+const SKELETON = argb(0xffe0e0e0);
+
+export function TournamentLoader() {
+  return (
+    <View style={styles.loader} testID="tournament-loader">
+      <View style={styles.cover} />
+      <View style={[styles.bar, { width: '30%', height: 12 }]} />
+      <View style={[styles.bar, { width: '100%', height: 20 }]} />
+      <View style={[styles.bar, { width: '50%', height: 12 }]} />
+    </View>
+  );
+}
+
+export function TournamentEmptyState() {
+  return (
+    <View style={styles.empty} testID="tournament-empty-state">
+      <Image source={TournamentAssets.emptyCourt} style={styles.picture} contentFit="contain" />
+      <Text style={styles.emptyText}>{trans('tournaments.empty_state.title')}</Text>
+      {/* The button has no destination yet. */}
+      <PrimaryButton text={trans('tournaments.empty_state.view_past')} onPressed={() => {}} testID="view-past" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loader: { backgroundColor: Palette.white, padding: 16, gap: 12 },
+  cover: { height: 180, borderRadius: 4, backgroundColor: SKELETON },
+  bar: { borderRadius: 4, backgroundColor: SKELETON },
+  empty: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  picture: { width: 160, height: 160 },
+  emptyText: { ...inter(500), fontSize: 16, color: Palette.textSecondary, textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+/** A white bar of tab labels: the selected one in brand green over a green underline. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+
+export interface TournamentTabBarProps {
+  labels: readonly string[];
+  index: number;
+  onSelect: (index: number) => void;
+  /** The colour of the labels not selected. */
+  otherColor?: string;
+  fontSize?: number;
+}
+
+export function TournamentTabBar({ labels, index, onSelect, otherColor = Palette.textSecondary, fontSize = 14 }: TournamentTabBarProps) {
+  return (
+    <View style={styles.bar} testID="tab-bar" accessibilityRole="tablist">
+      {labels.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={`${i}-${label}`}
+            style={[styles.tab, selected ? styles.selected : null]}
+            onPress={() => onSelect(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`tab-${i}`}
+          >
+            <Text
+              allowFontScaling={false}
+              numberOfLines={1}
+              style={[styles.label, { fontSize, color: selected ? Palette.brandGreen : otherColor }]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: Palette.white, borderBottomWidth: 1, borderBottomColor: Palette.separator },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 46, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  selected: { borderBottomColor: Palette.brandGreen },
+  label: { ...inter(500) },
+});
