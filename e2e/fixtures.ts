@@ -1,11 +1,11 @@
 import { test as base, chromium, type Browser } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium, freePort, waitForHttp } = require('../scripts/lib/proc.cjs') as {
+const { findChromium, freePort, prepareSite, waitForHttp } = require('../scripts/lib/proc.cjs') as {
   findChromium(): string | null;
+  prepareSite(port: number): string;
   freePort(): Promise<number>;
   waitForHttp(url: string, timeoutMs?: number): Promise<void>;
 };
@@ -28,17 +28,6 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
-}
-
-/** Copies the web export with an environment file that points at this worker's backend. */
-function prepareSite(port: number): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'vornic-e2e-'));
-  cpSync(path.join(root, 'dist'), dir, { recursive: true });
-  const env = readFileSync(path.join(root, '.env.production'), 'utf8')
-    .replace(/127\.0\.0\.1:4010/g, `127.0.0.1:${port}`)
-    .replace(/^APP_DEBUG=.*$/m, 'APP_DEBUG=true');
-  writeFileSync(path.join(dir, '.env.production'), env);
-  return dir;
 }
 
 export const test = base.extend<{ backend: DevBackend }, { workerBackend: DevBackend; workerBrowser: Browser }>({

@@ -2,7 +2,8 @@
 /* global __dirname */
 // CommonJS, so that both the plain Node scripts and the TypeScript end-to-end fixtures can load it.
 const { spawn, spawnSync } = require('node:child_process');
-const { existsSync } = require('node:fs');
+const { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } = require('node:fs');
+const os = require('node:os');
 const net = require('node:net');
 const path = require('node:path');
 
@@ -58,6 +59,19 @@ function findChromium() {
   return null;
 }
 
+/**
+ * A copy of the web export whose environment file points at a dev backend on `port` (the committed
+ * file names port 4010). Returns the folder; the caller removes it.
+ */
+function prepareSite(port) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vornic-site-'));
+  cpSync(path.join(root, 'dist'), dir, { recursive: true });
+  const env = readFileSync(path.join(root, '.env.production'), 'utf8').replace(/127\.0\.0\.1:4010/g, `127.0.0.1:${port}`);
+  writeFileSync(path.join(dir, '.env.production'), env);
+  return dir;
+}
+
+exports.prepareSite = prepareSite;
 exports.root = root;
 exports.run = run;
 exports.start = start;

@@ -6,8 +6,8 @@ import { AppProvider } from '@/app/providers/app_provider';
 import { AuthProvider } from '@/app/providers/auth_provider';
 import { EventProvider } from '@/app/providers/event_provider';
 import { RouteProvider } from '@/app/providers/route_provider';
-import { User } from '@/app/models/user';
-import { JsonReadError } from '@/app/models/utils/json';
+import { AuthUser, User } from '@/app/models/user';
+import { JsonReadError, parseJson } from '@/app/models/utils/json';
 import { DataManagement } from '@/config/data/data_management';
 import { authStore } from '@/framework/auth';
 import { loadEnvironment } from '@/framework/env';
@@ -97,6 +97,24 @@ describe('first screen', () => {
     await start('fresh');
     expect(JSON.parse(stored.get('AUTH_USER') as string).full_name).toBe('Nguyễn Văn An (mới)');
     expect(DataManagement.instance.language).toBe('en');
+  });
+
+  it('keeps a rank written as 4.0 through the refresh and the stored copy', async () => {
+    stored.set('DEFAULT_LOCALE', 'vi');
+    stored.set('AUTH_USER', USER_JSON);
+    loadEnvironment(ENV);
+    const providers: Provider[] = [
+      new AppProvider(async () => User.fromJson(parseJson('{"id":"7","full_name":"An","modern_rank":4.0}'))),
+      new RouteProvider(table),
+      new EventProvider(),
+      new AuthProvider(),
+    ];
+    await Boot.finished(await Boot.framework(providers), providers);
+    await new Promise((r) => setImmediate(r));
+    expect(stored.get('AUTH_USER')).toContain('"modern_rank":4.0');
+    authStore.resetForTests();
+    authStore.configure({ decode: (json) => AuthUser.fromJson(json), parse: parseJson });
+    expect((await authStore.loadFromStorage<AuthUser>())?.user.modernRank).toBe(4);
   });
 
   it('keeps the stored user when the refresh fails, and still sets the language', async () => {

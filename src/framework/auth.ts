@@ -20,6 +20,8 @@ export interface AuthStoreConfig<T> {
   storageKey?: string;
   /** Decodes the stored text (a lossless JSON reader); JSON.parse when not given. */
   parse?: (text: string) => unknown;
+  /** Writes the record's JSON (a writer that keeps numbers as written); JSON.stringify when not given. */
+  stringify?: (value: unknown) => string;
 }
 
 type ChangeListener = (user: unknown) => void;
@@ -66,7 +68,7 @@ export const authStore = {
 
   /** Stores the record's JSON and holds the record in memory. */
   async setUser(record: StorableRecord): Promise<void> {
-    await storage.storeJson(storageKey(), record.toJson());
+    await storage.storeJson(storageKey(), record.toJson(), { stringify: config?.stringify });
     memory.set(memoryKey(), record);
     notify(record);
   },

@@ -39,8 +39,9 @@ export const storage = {
     await secureStorage.setItem(key, textForm(key, value));
   },
 
-  async storeJson(key: string, value: unknown): Promise<void> {
-    const text = JSON.stringify(value);
+  /** Writes the value's JSON text (by `stringify`, JSON.stringify unless a lossless writer is given). */
+  async storeJson(key: string, value: unknown, options: { stringify?: (value: unknown) => string } = {}): Promise<void> {
+    const text = (options.stringify ?? JSON.stringify)(value);
     await secureStorage.setItem(key, text === undefined ? 'null' : text);
   },
 

@@ -3,11 +3,12 @@
  * registries, the error page and the Vietnamese relative-time texts; after boot it refreshes the
  * signed-in user from the backend.
  */
-import { AuthUser, toAuthUser, type User } from '@/app/models/user';
-import { parseJson } from '@/app/models/utils/json';
+import { toAuthUser, type AuthUser, type User } from '@/app/models/user';
+import { parseJson, stringifyJson } from '@/app/models/utils/json';
 import { UsersApiService } from '@/app/networking/users_api_service';
 import { api, installApiDecoders } from '@/config/api_decoders';
 import { DataManagement } from '@/config/data/data_management';
+import { decodeModel } from '@/config/decoders';
 import { localization } from '@/config/localization';
 import { LocalStorage } from '@/config/storage_keys';
 import { appThemes } from '@/config/theme';
@@ -34,7 +35,7 @@ export class AppProvider implements Provider {
     await initTranslations(chosen ?? defaultCode, { fallbackCode: defaultCode });
     registerThemes(appThemes());
     installApiDecoders();
-    authStore.configure({ decode: (json) => AuthUser.fromJson(json), parse: parseJson });
+    authStore.configure({ decode: (json) => decodeModel<AuthUser>('AuthUser', json), parse: parseJson, stringify: stringifyJson });
     app.extras.set(ERROR_PAGE_ENABLED, true);
     installRelativeTimeTexts();
     return app;

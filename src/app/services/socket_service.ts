@@ -24,7 +24,7 @@ import { storage } from '@/framework/storage';
 export const USER_TOKEN_KEY = 'USER_TOKEN';
 
 /** How long start-up waits for the first connected state. */
-export const CONNECT_WAIT_MS = 5000;
+export const CONNECT_WAIT_MS = 3000;
 
 export class SocketConnectTimeoutError extends Error {
   constructor(ms: number) {
