@@ -1,0 +1,122 @@
+/**
+ * The live tab: the tournament's ongoing matches by category, as match cards that follow the live
+ * score themselves. Pulling down asks the tab's controller again, which answers from its cache.
+ */
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { TournamentController } from '@/app/controllers/tournament_controller';
+import { groupMatchesByCategory } from '@/app/helpers/match_helpers';
+import type { MatchEvent } from '@/app/models/match_event';
+import { controllers } from '@/config/controllers';
+import { trans } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
+import { sh } from '@/framework/scale';
+import { argb, Palette } from '@/resources/themes/colors';
+import { LoadingMatchCard } from '@/resources/widgets/matches/components/loading_match_card';
+import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
+import { NoData } from '@/resources/widgets/utils/no_data';
+
+import { GreyBand } from './grey_band';
+import { TournamentTabList, type TabListFrame } from './tournament_tab_list';
+
+const GROUP_BAND = argb(0xffeaecf0);
+
+type Row =
+  | { kind: 'loading'; index: number }
+  | { kind: 'band'; categoryId: string; name: string }
+  | { kind: 'match'; match: MatchEvent }
+  | { kind: 'end' }
+  | { kind: 'empty' };
+
+export function liveRows(loading: boolean, matches: readonly MatchEvent[] | null): Row[] {
+  if (loading) return [0, 1, 2].map((index) => ({ kind: 'loading', index }));
+  if (matches === null || matches.length === 0) return [{ kind: 'empty' }];
+  const rows: Row[] = [];
+  for (const [categoryId, group] of groupMatchesByCategory(matches)) {
+    rows.push({ kind: 'band', categoryId, name: group.first });
+    for (const match of group.second) rows.push({ kind: 'match', match });
+  }
+  rows.push({ kind: 'end' });
+  return rows;
+}
+
+export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: string; frame?: TabListFrame }) {
+  const [controller] = useState(() => controllers.find(TournamentController) ?? new TournamentController());
+  const [matches, setMatches] = useState<MatchEvent[] | null>(null);
+  const [loading, setLoading] = useState(tournamentId !== '');
+  // Each pull asks again; the controller answers from its cache once it holds a list.
+  const [pulls, setPulls] = useState(0);
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    // Without a tournament there is nothing to ask for: every tournament's matches are not this tab's.
+    if (tournamentId === '') return;
+    let active = true;
+    controller
+      .getLiveMatches(tournamentId)
+      .then((answer) => {
+        if (active) setMatches(answer);
+      })
+      .catch((error: unknown) => logger.error(`Error fetching live matches: ${String(error)}`))
+      .finally(() => {
+        if (active) setLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, [controller, tournamentId, pulls]);
+
+  return (
+    <TournamentTabList
+      testID="live-tab"
+      frame={frame}
+      rows={liveRows(loading, matches)}
+      keyOf={(row, i) => (row.kind === 'match' ? `m:${row.match.id}` : row.kind === 'band' ? `b:${row.categoryId}` : `${row.kind}:${i}`)}
+      refreshing={false}
+      onRefresh={() => {
+        if (tournamentId === '') return;
+        setLoading(true);
+        setPulls((n) => n + 1);
+      }}
+      renderRow={(row) => {
+        switch (row.kind) {
+          case 'loading':
+            return (
+              <View style={styles.gap}>
+                <LoadingMatchCard />
+              </View>
+            );
+          case 'band':
+            return (
+              <GreyBand
+                label={trans('tournament.content')}
+                value={row.name.toUpperCase()}
+                color={GROUP_BAND}
+                labelColor={Palette.textPrimary}
+              />
+            );
+          case 'match':
+            return (
+              <View style={styles.gap}>
+                <MatchCard match={row.match} showVideo={false} enableTap hideVideoActions={false} showTournamentName={false} />
+              </View>
+            );
+          case 'end':
+            return <View style={{ height: 60 }} />;
+          case 'empty':
+            return (
+              <View style={[styles.empty, { minHeight: Math.max(0, height - sh(320)) }]}>
+                <NoData />
+              </View>
+            );
+        }
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 8 },
+  empty: { justifyContent: 'center', alignItems: 'center' },
+});
