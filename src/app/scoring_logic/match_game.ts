@@ -77,7 +77,9 @@ export class MatchGame {
     const leftSide = teamId === this.match.team1.id;
     if (leftSide) this.team1Points += 1;
     else this.team2Points += 1;
-    this.recordedPoints.push(new MatchPoint(ulid, leftSide ? this.match.team1.id : this.match.team2.id, this));
+    this.recordedPoints.push(
+      new MatchPoint(ulid, leftSide ? this.match.team1.id : this.match.team2.id, this),
+    );
     this.setTiebreakGame();
     return this.checkGameWinner();
   }

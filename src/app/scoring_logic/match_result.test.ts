@@ -50,8 +50,18 @@ describe('tennis match result body', () => {
   it('sends the named winner of a forfeit during set 2, with set 2 unwon for both', () => {
     const body = bodyOf(games('AAAAAA') + games('BBA'), { sets: 3 }, 'B');
     expect(body.winning_team_id).toBe('B');
-    expect(setsOf(body, 'A')[1]).toEqual({ set_number: 2, set_won: false, games_won: 1, is_super_tiebreak: false });
-    expect(setsOf(body, 'B')[1]).toEqual({ set_number: 2, set_won: false, games_won: 2, is_super_tiebreak: false });
+    expect(setsOf(body, 'A')[1]).toEqual({
+      set_number: 2,
+      set_won: false,
+      games_won: 1,
+      is_super_tiebreak: false,
+    });
+    expect(setsOf(body, 'B')[1]).toEqual({
+      set_number: 2,
+      set_won: false,
+      games_won: 2,
+      is_super_tiebreak: false,
+    });
   });
 
   it('sends an empty winner for a match without one', () => {

@@ -63,9 +63,15 @@ export class MatchResult {
  * The result body; `teamId` names the winner of a forfeit (the pair that did not forfeit). The pair
  * left of the chair comes first.
  */
-export function mapMatchClassToMatchResult(match: MatchClass, options: { teamId?: string | null } = {}): MatchResult {
+export function mapMatchClassToMatchResult(
+  match: MatchClass,
+  options: { teamId?: string | null } = {},
+): MatchResult {
   const winner = options.teamId ?? match.winnerTeamId ?? '';
-  return new MatchResult(winner, new ScoreResult([mapTeamResult(match.team1, match), mapTeamResult(match.team2, match)]));
+  return new MatchResult(
+    winner,
+    new ScoreResult([mapTeamResult(match.team1, match), mapTeamResult(match.team2, match)]),
+  );
 }
 
 /** One pair's sets: games won, whether it won each set, and its tiebreak points where a tiebreak ended it. */
@@ -73,7 +79,8 @@ export function mapTeamResult(team: Team | null | undefined, match: MatchClass):
   const teamId = team?.id ?? '';
   const sets = match.sets.map((set) => {
     const won = set.winnerTeamId !== null && set.winnerTeamId === teamId;
-    const gamesWon = set.team1Winning.teamId === teamId ? set.team1Winning.gamesWon : set.team2Winning.gamesWon;
+    const gamesWon =
+      set.team1Winning.teamId === teamId ? set.team1Winning.gamesWon : set.team2Winning.gamesWon;
     const last = set.lastGame;
     const hasTiebreak = last !== null && last.isTiebreak;
     const tiebreakScore = hasTiebreak
@@ -81,7 +88,14 @@ export function mapTeamResult(team: Team | null | undefined, match: MatchClass):
         ? Math.max(last.team1Points, last.team2Points)
         : Math.min(last.team1Points, last.team2Points)
       : null;
-    return new SetResult(set.setNumber, won, gamesWon ?? 0, set.isSuperTiebreak ?? false, hasTiebreak, tiebreakScore);
+    return new SetResult(
+      set.setNumber,
+      won,
+      gamesWon ?? 0,
+      set.isSuperTiebreak ?? false,
+      hasTiebreak,
+      tiebreakScore,
+    );
   });
   return new TeamResult(teamId, sets);
 }

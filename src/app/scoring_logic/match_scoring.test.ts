@@ -16,7 +16,12 @@ describe('tennis match model', () => {
       superTiebreakSet: false,
     });
     const partial = LocalMatchSettings.fromMatchSettings(new MatchSettings({ sets: 3, goldenPoint: false }));
-    expect(partial).toMatchObject({ numberOfSets: 3, goldenPoint: false, gamesPerSet: 6, tiebreakAt: 'standard' });
+    expect(partial).toMatchObject({
+      numberOfSets: 3,
+      goldenPoint: false,
+      gamesPerSet: 6,
+      tiebreakAt: 'standard',
+    });
   });
 
   it('plays one set of six games with a tiebreak to 7 at 6-6 when the settings are missing', () => {
@@ -42,7 +47,10 @@ describe('tennis match model', () => {
 
   it('replaces a missing team with an empty one and keeps its own copies of the teams', () => {
     const team1 = makeTeam('A', ['a1', 'a2']);
-    const match = MatchClass.fromMatchEvent({ id: 'm', team1, team2: null, settings: null }, { now: () => 0 });
+    const match = MatchClass.fromMatchEvent(
+      { id: 'm', team1, team2: null, settings: null },
+      { now: () => 0 },
+    );
     expect(match.team2.players).toBeNull();
     match.team1.players!.reverse();
     expect(team1.players!.map((p) => p.id)).toEqual(['a1', 'a2']);
@@ -142,7 +150,9 @@ describe('tennis scoring rules', () => {
     ['10-9 does not win', 'AAAAAAAAABBBBBBBBBA', false],
     ['12-10 wins', 'AAAAAAAAABBBBBBBBBABAA', true],
   ])('super-tiebreak set: %s, and the tiebreak cap does not apply', (_name, points, finished) => {
-    const { match, play } = tennisMatch({ settings: { sets: 1, superTiebreakSet: true, maxTiebreakPoints: 9 } });
+    const { match, play } = tennisMatch({
+      settings: { sets: 1, superTiebreakSet: true, maxTiebreakPoints: 9 },
+    });
     play(points);
     expect(match.sets[0].isSuperTiebreak).toBe(true);
     expect(match.isFinished).toBe(finished);
@@ -171,7 +181,7 @@ describe('tennis scoring rules', () => {
     expect(setScores(match)).toEqual([[8, 6]]);
   });
 
-  it('three sets: the match ends with a pair\'s second set; set 3 can be a super tiebreak to 10 by 2', () => {
+  it("three sets: the match ends with a pair's second set; set 3 can be a super tiebreak to 10 by 2", () => {
     const { match, play } = tennisMatch({ settings: { sets: 3, superTiebreakSet: true } });
     play(games('AAAAAA'));
     play(games('BBBBBB'));
@@ -189,7 +199,7 @@ describe('tennis scoring rules', () => {
     ]);
   });
 
-  it('a best-of-three match is decided by a pair\'s second set', () => {
+  it("a best-of-three match is decided by a pair's second set", () => {
     const { match, play } = tennisMatch({ settings: { sets: 3 } });
     play(games('BBBBBB') + games('BBBBBB'));
     expect(match.isFinished).toBe(true);

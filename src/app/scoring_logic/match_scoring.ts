@@ -85,7 +85,9 @@ export class MatchClass {
   private readonly now: () => number;
   private history: TennisUndoEntry[] = [];
 
-  constructor(init: { id: string; team1: Team; team2: Team; settings: LocalMatchSettings } & TennisEngineOptions) {
+  constructor(
+    init: { id: string; team1: Team; team2: Team; settings: LocalMatchSettings } & TennisEngineOptions,
+  ) {
     this.id = init.id;
     this.team1 = init.team1;
     this.team2 = init.team2;
@@ -239,9 +241,12 @@ export class MatchClass {
     if (set.firstServerId === null) set.firstServerId = this.matchFirstServerId;
     const leftReceives = isLeftCorner(this.currentReceivingPosition);
     if (this.isDoubles) {
-      set.firstGameReceiverId = leftReceives ? (playersOf(this.team1)[1]?.id ?? null) : (playersOf(this.team2)[0]?.id ?? null);
+      set.firstGameReceiverId = leftReceives
+        ? (playersOf(this.team1)[1]?.id ?? null)
+        : (playersOf(this.team2)[0]?.id ?? null);
     } else {
-      set.firstGameReceiverId = (leftReceives ? playersOf(this.team1)[0] : playersOf(this.team2)[0])?.id ?? null;
+      set.firstGameReceiverId =
+        (leftReceives ? playersOf(this.team1)[0] : playersOf(this.team2)[0])?.id ?? null;
     }
   }
 
@@ -389,7 +394,9 @@ export class MatchClass {
   get currentServingTeamId(): string | null {
     const game = this.currentGame;
     if (game !== null) {
-      return game.servingPlayerId !== null && this.team1.hasPlayer(game.servingPlayerId) ? this.team1.id : this.team2.id;
+      return game.servingPlayerId !== null && this.team1.hasPlayer(game.servingPlayerId)
+        ? this.team1.id
+        : this.team2.id;
     }
     const fromSet = this.currentSet?.getFirstServeTeamId() ?? null;
     if (fromSet !== null) return fromSet;
@@ -421,9 +428,13 @@ export class MatchClass {
   get currentServingPosition(): CornersDirection {
     const serverId = this.currentServerId;
     if (this.currentServingTeamId === this.team1.id) {
-      return playersOf(this.team1)[0]?.id === serverId ? CornersDirection.topLeft : CornersDirection.bottomLeft;
+      return playersOf(this.team1)[0]?.id === serverId
+        ? CornersDirection.topLeft
+        : CornersDirection.bottomLeft;
     }
-    return playersOf(this.team2)[0]?.id === serverId ? CornersDirection.topRight : CornersDirection.bottomRight;
+    return playersOf(this.team2)[0]?.id === serverId
+      ? CornersDirection.topRight
+      : CornersDirection.bottomRight;
   }
 
   get currentReceivingPosition(): CornersDirection {
@@ -470,7 +481,8 @@ export class MatchClass {
     const players = playersOf(other);
     if (players.length === 0) return null;
     const set = this.currentSet;
-    if (set !== null && set.firstServerId === null && set.setNumber === 1) set.firstServerId = this.matchFirstServerId;
+    if (set !== null && set.firstServerId === null && set.setNumber === 1)
+      set.firstServerId = this.matchFirstServerId;
     if (!this.isDoubles) return players[0].id;
     const m = (this.currentGame?.gameNumber ?? 0) + 1;
     switch (m % 4) {
@@ -608,7 +620,10 @@ export class MatchClass {
    * The referee's choice of the serving corner. In doubles the player diagonally opposite receives;
    * `firstGame` and `secondGame` store the pair as the set's server and receiver of game 1 or 2.
    */
-  updateServingPositionAndSide(corner: CornersDirection, options: { firstGame?: boolean; secondGame?: boolean } = {}): void {
+  updateServingPositionAndSide(
+    corner: CornersDirection,
+    options: { firstGame?: boolean; secondGame?: boolean } = {},
+  ): void {
     const set = this.currentSet;
     const game = this.currentGame;
     const server = this.playerAtCorner(corner);
@@ -685,7 +700,8 @@ export class MatchClass {
     if (order?.set3) this.applySetOrder(3, order.set3);
 
     const positions = message.teamPositions;
-    if (positions?.leftOfChair && positions.rightOfChair && this.team1.id !== positions.leftOfChair) this.swapSides();
+    if (positions?.leftOfChair && positions.rightOfChair && this.team1.id !== positions.leftOfChair)
+      this.swapSides();
 
     const [left, right] = this.pairScoreRecords(scores);
     const gameNumber = left.currentGame ?? 1;
@@ -716,7 +732,10 @@ export class MatchClass {
   }
 
   /** Sets scores of both pairs, each list paired with the pair whose id its record carries. */
-  updateSetsFromSocketUpdate(team1Sets: SetScore[] | null | undefined, team2Sets: SetScore[] | null | undefined): void {
+  updateSetsFromSocketUpdate(
+    team1Sets: SetScore[] | null | undefined,
+    team2Sets: SetScore[] | null | undefined,
+  ): void {
     if (!team1Sets || !team2Sets) return;
     const bySetNumber = (a: SetScore, b: SetScore) => (a.setNumber ?? 0) - (b.setNumber ?? 0);
     const first = [...team1Sets].sort(bySetNumber);
@@ -780,7 +799,8 @@ export class MatchClass {
     const serverId = game.servingPlayerId;
     if (serverId === null) return;
     const total = game.pointTotal;
-    if (game.isSuperTiebreak ? total <= 1 : total < 1 || game.tiebreakRotation.some((p) => p.id === serverId)) return;
+    if (game.isSuperTiebreak ? total <= 1 : total < 1 || game.tiebreakRotation.some((p) => p.id === serverId))
+      return;
     const set = this.currentSet!;
     const first = set.firstServerId === null ? null : this.playerById(set.firstServerId);
     const second = set.secondGameServerId === null ? null : this.playerById(set.secondGameServerId);

@@ -8,7 +8,12 @@ const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 /** The court as the referee sees it: the player in each corner, or '-' for an empty corner. */
 function court(match: MatchClass): Record<CornersDirection, string> {
   const at = (corner: CornersDirection) => match.getPlayerIdBasedOnPosition(corner) ?? '-';
-  return { topLeft: at(topLeft), bottomLeft: at(bottomLeft), topRight: at(topRight), bottomRight: at(bottomRight) };
+  return {
+    topLeft: at(topLeft),
+    bottomLeft: at(bottomLeft),
+    topRight: at(topRight),
+    bottomRight: at(bottomRight),
+  };
 }
 
 function servingAndReceiving(match: MatchClass) {
@@ -31,7 +36,8 @@ function doublesWithA1Serving() {
 /** After game 1, the referee names b1 as server of game 2 from the pair's right-hand court. */
 function chooseB1ForGame2(match: MatchClass) {
   const side = match.team1.id === 'B' ? bottomLeft : topRight;
-  if (match.getPlayerIdBasedOnPosition(side) !== 'b1') (match.team1.id === 'B' ? match.team1 : match.team2).players!.reverse();
+  if (match.getPlayerIdBasedOnPosition(side) !== 'b1')
+    (match.team1.id === 'B' ? match.team1 : match.team2).players!.reverse();
   match.updateServingPositionAndSide(side, { secondGame: true });
 }
 

@@ -2,7 +2,15 @@ import { CornersDirection } from '@/app/enums/corners_direction';
 import { MatchSettings } from '@/app/models/match_settings';
 
 import { MatchClass } from './match_scoring';
-import { gamePoints, games, makeTeam, setScores, socketUpdate, tennisMatch, tennisView } from './tennis_test_fixtures';
+import {
+  gamePoints,
+  games,
+  makeTeam,
+  setScores,
+  socketUpdate,
+  tennisMatch,
+  tennisView,
+} from './tennis_test_fixtures';
 
 interface TeamState {
   id: string;
@@ -73,7 +81,10 @@ describe('tennis rebuild from a socket match state', () => {
     const [a, b] = sets(6, 3);
     const match = MatchClass.fromSocketMatchUpdate(
       source(false, { sets: 3 }),
-      matchState({ id: 'A', set: 2, game: 2, points: '30', sets: a }, { id: 'B', set: 2, game: 2, points: '0', sets: b }),
+      matchState(
+        { id: 'A', set: 2, game: 2, points: '30', sets: a },
+        { id: 'B', set: 2, game: 2, points: '0', sets: b },
+      ),
       options,
     );
     expect(match.sets.map((s) => s.games.map((g) => g.gameNumber))).toEqual([[0], [0, 2]]);
@@ -158,7 +169,9 @@ describe('tennis rebuild from a socket match state', () => {
     );
     expect(match.currentGame!.servingPlayerId).not.toBe('b1');
     const before = tennisView(match);
-    match.updateFromSocketMatchUpdate(socketUpdate({ action: 'match_state', scores: { team1: { id: 'A' } } }));
+    match.updateFromSocketMatchUpdate(
+      socketUpdate({ action: 'match_state', scores: { team1: { id: 'A' } } }),
+    );
     match.updateFromSocketMatchUpdate(socketUpdate({ action: 'update_score' }));
     expect(tennisView(match)).toEqual(before);
   });

@@ -2,7 +2,15 @@ import { CornersDirection } from '@/app/enums/corners_direction';
 import type { MatchSettings } from '@/app/models/match_settings';
 
 import type { MatchClass } from './match_scoring';
-import { game, gamePoints, games, setScores, socketUpdate, tennisMatch, tennisView } from './tennis_test_fixtures';
+import {
+  game,
+  gamePoints,
+  games,
+  setScores,
+  socketUpdate,
+  tennisMatch,
+  tennisView,
+} from './tennis_test_fixtures';
 
 /**
  * What the referee does between points in doubles: name the server of game 2 and, in a new set,
@@ -21,7 +29,9 @@ function refereeSetUp(match: MatchClass): void {
   const rightHandCourt = (teamId: string) =>
     match.team1.id === teamId ? CornersDirection.bottomLeft : CornersDirection.topRight;
   if (current.gameNumber === 0 && set.setNumber > 1) {
-    match.updateServingPositionAndSide(rightHandCourt(match.teamContainsPlayer(set.firstServerId).id), { firstGame: true });
+    match.updateServingPositionAndSide(rightHandCourt(match.teamContainsPlayer(set.firstServerId).id), {
+      firstGame: true,
+    });
   } else if (current.gameNumber === 2 && set.secondGameServerId === null && !current.isTiebreak) {
     const firstPair = match.teamContainsPlayer(set.firstServerId).id;
     match.updateServingPositionAndSide(rightHandCourt(firstPair === 'A' ? 'B' : 'A'), { secondGame: true });
@@ -46,37 +56,46 @@ describe('tennis undo', () => {
     ['doubles, three sets with a super-tiebreak set', true, { sets: 3, superTiebreakSet: true }],
     ['doubles, early tiebreaks of 4-game sets', true, { sets: 3, games: 4, tiebreakAt: 'early' }],
     ['doubles, no tiebreak, short sets', true, { sets: 5, games: 3, tiebreakAt: 'none' }],
-    ['singles, short tiebreak with a cap', false, { sets: 3, games: 2, tiebreakRule: 'short', maxTiebreakPoints: 4 }],
+    [
+      'singles, short tiebreak with a cap',
+      false,
+      { sets: 3, games: 2, tiebreakRule: 'short', maxTiebreakPoints: 4 },
+    ],
   ];
 
-  it.each(cases)('puts back exactly the state before every point of a whole match: %s', (_name, doubles, settings) => {
-    const { match, play, ulids } = tennisMatch({ doubles, settings, now: () => 42 });
-    match.updateServingPositionAndSide(doubles ? CornersDirection.bottomLeft : CornersDirection.topLeft, { firstGame: true });
-    const initial = tennisView(match);
-    const views = [];
-    for (const winner of pointPattern(600)) {
-      if (match.isFinished) break;
-      refereeSetUp(match);
-      const before = tennisView(match);
-      views.push(before);
-      play(winner);
-      const after = tennisView(match);
-      expect(match.undoLastPoint()).toBe(ulids[ulids.length - 1]);
-      expect(tennisView(match)).toEqual(before);
-      match.recordPointForTeam(winner, ulids[ulids.length - 1]);
-      expect(tennisView(match)).toEqual(after);
-    }
-    expect(match.isFinished).toBe(true);
-    expect(match.sets.length).toBeGreaterThan(doubles ? 1 : 0);
+  it.each(cases)(
+    'puts back exactly the state before every point of a whole match: %s',
+    (_name, doubles, settings) => {
+      const { match, play, ulids } = tennisMatch({ doubles, settings, now: () => 42 });
+      match.updateServingPositionAndSide(doubles ? CornersDirection.bottomLeft : CornersDirection.topLeft, {
+        firstGame: true,
+      });
+      const initial = tennisView(match);
+      const views = [];
+      for (const winner of pointPattern(600)) {
+        if (match.isFinished) break;
+        refereeSetUp(match);
+        const before = tennisView(match);
+        views.push(before);
+        play(winner);
+        const after = tennisView(match);
+        expect(match.undoLastPoint()).toBe(ulids[ulids.length - 1]);
+        expect(tennisView(match)).toEqual(before);
+        match.recordPointForTeam(winner, ulids[ulids.length - 1]);
+        expect(tennisView(match)).toEqual(after);
+      }
+      expect(match.isFinished).toBe(true);
+      expect(match.sets.length).toBeGreaterThan(doubles ? 1 : 0);
 
-    // All the way back, one point at a time, across every game, set and the match's end.
-    for (let k = ulids.length - 1; k >= 0; k--) {
-      expect(match.undoLastPoint()).toBe(ulids[k]);
-      expect(tennisView(match)).toEqual(views[k]);
-    }
-    expect(tennisView(match)).toEqual(initial);
-    expect(match.undoLastPoint()).toBeNull();
-  });
+      // All the way back, one point at a time, across every game, set and the match's end.
+      for (let k = ulids.length - 1; k >= 0; k--) {
+        expect(match.undoLastPoint()).toBe(ulids[k]);
+        expect(tennisView(match)).toEqual(views[k]);
+      }
+      expect(tennisView(match)).toEqual(initial);
+      expect(match.undoLastPoint()).toBeNull();
+    },
+  );
 
   it.each([
     ['at 0-0 of game 2 reopens game 1 one point short, ends changed back', game('A'), [[0, 0]], [3, 0], 'A'],
@@ -131,7 +150,7 @@ describe('tennis undo', () => {
     expect(gamePoints(match)).toEqual([3, 0]);
   });
 
-  it('answers null at 0-0 of the match\'s first game, and after a rebuild for points it did not record', () => {
+  it("answers null at 0-0 of the match's first game, and after a rebuild for points it did not record", () => {
     const { match, play } = tennisMatch();
     expect(match.undoLastPoint()).toBeNull();
     play('AB');
@@ -148,4 +167,3 @@ describe('tennis undo', () => {
     expect(match.undoLastPoint()).toBeNull();
   });
 });
-

@@ -130,7 +130,8 @@ export class MatchSet {
     this.winnerTeamId = teamId;
     const setsWon = this.match.sets.filter((s) => s.winnerTeamId === teamId).length;
     const n = this.match.settings.numberOfSets;
-    if ((n === 1 && setsWon === 1) || (n === 3 && setsWon === 2) || (n === 5 && setsWon === 3)) this.match.finish();
+    if ((n === 1 && setsWon === 1) || (n === 3 && setsWon === 2) || (n === 5 && setsWon === 3))
+      this.match.finish();
   }
 
   /**

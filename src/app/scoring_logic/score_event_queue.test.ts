@@ -25,7 +25,8 @@ function setup(options: { demo?: boolean } = {}): Setup {
     subscribeToMatch: (id) => emit(`subscribe ${id}`),
     unsubscribeFromMatch: (id) => emit(`unsubscribe ${id}`),
     getState: (id) => emit(`get_state ${id}`),
-    addPoint: ({ teamId, ulid, pointWonBy }) => emit(`point ${ulid} ${teamId}${pointWonBy ? ` ${pointWonBy}` : ''}`),
+    addPoint: ({ teamId, ulid, pointWonBy }) =>
+      emit(`point ${ulid} ${teamId}${pointWonBy ? ` ${pointWonBy}` : ''}`),
     recordServer: ({ ulid, playerId, gameNumber }) => emit(`record_server ${ulid} ${playerId} ${gameNumber}`),
     undoLastPoint: (_id, o) => emit(`undo ${o?.ulid ?? '-'}`),
     switchEnds: () => emit('switch_sides'),
@@ -110,7 +111,7 @@ describe('score event queue', () => {
     expect(queue.pending).toHaveLength(0);
   });
 
-  it('makes an undo of a point await its own echo, not the point\'s earlier one', async () => {
+  it("makes an undo of a point await its own echo, not the point's earlier one", async () => {
     const { queue, sent } = setup();
     const ulid = queue.queuePoint({ teamId: 'A' });
     queue.handleUpdate(ulid);
@@ -123,7 +124,7 @@ describe('score event queue', () => {
     expect(queue.pending).toHaveLength(0);
   });
 
-  it('reads a record_server\'s fields each time it is sent and keeps its ULID', async () => {
+  it("reads a record_server's fields each time it is sent and keeps its ULID", async () => {
     const { queue, sent } = setup();
     let server = 'a1';
     queue.queueRecordServer(() => ({ playerId: server, teamId: 'A', gameNumber: 3 }));

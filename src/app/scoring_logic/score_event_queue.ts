@@ -122,7 +122,12 @@ export class ScoreEventQueue {
   // Score events
 
   /** Queues a "point"; answers its ULID (the one given, or a fresh one). */
-  queuePoint(event: { teamId: Id; ulid?: string; pointWonBy?: string | null; servingTeamId?: Id | null }): string {
+  queuePoint(event: {
+    teamId: Id;
+    ulid?: string;
+    pointWonBy?: string | null;
+    servingTeamId?: Id | null;
+  }): string {
     const ulid = event.ulid ?? this.newUlid();
     const { matchId, sender } = this.deps;
     this.enqueue(

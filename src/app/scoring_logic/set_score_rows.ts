@@ -31,7 +31,12 @@ export function setScoreCells(
     const won = own > other;
     const last = set.lastGame;
     if (options.superTiebreakAsPoints && last?.isSuperTiebreak) {
-      return { setNumber: set.setNumber, value: leftRow ? last.team1Points : last.team2Points, won, tiebreakPoints: null };
+      return {
+        setNumber: set.setNumber,
+        value: leftRow ? last.team1Points : last.team2Points,
+        won,
+        tiebreakPoints: null,
+      };
     }
     const tiebreakPoints = last?.isTiebreak
       ? won

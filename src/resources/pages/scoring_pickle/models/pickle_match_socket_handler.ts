@@ -62,14 +62,16 @@ export class PickleballMatchSocketHandler {
   /** The score entry whose id is this team's (the second entry when the first is not). */
   private entryFor(team: Team, message: WebSocketMatchScoreMessage): ScoreEntry {
     const scores = message.scores;
-    if (!scores?.team1 || !scores.team2) throw new PickleballStateError('The match state has no scores of both teams');
+    if (!scores?.team1 || !scores.team2)
+      throw new PickleballStateError('The match state has no scores of both teams');
     return scores.team1.id === team.id ? scores.team1 : scores.team2;
   }
 
   private pointsOf(entry: ScoreEntry | null): number {
     const text = entry?.points;
     if (text === null || text === undefined) return 0;
-    if (!/^\s*-?\d+\s*$/.test(text)) throw new PickleballStateError(`The points "${text}" are not a whole number`);
+    if (!/^\s*-?\d+\s*$/.test(text))
+      throw new PickleballStateError(`The points "${text}" are not a whole number`);
     return Number.parseInt(text, 10);
   }
 
@@ -79,7 +81,8 @@ export class PickleballMatchSocketHandler {
    */
   private wristbandEntry(message: WebSocketMatchScoreMessage): InitialServing {
     const order = message.servingOrder;
-    if (!order?.game1?.initial) throw new PickleballStateError('A doubles match state needs the first game of its serving order');
+    if (!order?.game1?.initial)
+      throw new PickleballStateError('A doubles match state needs the first game of its serving order');
     const current = message.scores?.team1?.currentGame;
     const byNumber = [order.game1, order.game2, order.game3];
     const ofCurrent = current !== null && current !== undefined ? byNumber[current - 1]?.initial : null;
@@ -99,7 +102,8 @@ export class PickleballMatchSocketHandler {
     let odd: boolean;
     if (this.match.settings.isRally) {
       const games = entry.games ?? [];
-      if (games.length === 0) throw new PickleballStateError('A rally match state needs the games of both teams');
+      if (games.length === 0)
+        throw new PickleballStateError('A rally match state needs the games of both teams');
       odd = games[games.length - 1].rallySwap === true;
     } else {
       odd = this.pointsOf(entry) % 2 !== 0;
@@ -170,7 +174,8 @@ export class PickleballMatchSocketHandler {
     game.isSecondServer = secondServer;
 
     const serverId = current?.playerId ?? null;
-    if (serverId === null) throw new PickleballStateError('The match state names no current server as a player id');
+    if (serverId === null)
+      throw new PickleballStateError('The match state names no current server as a player id');
     const servingTeam = match.teamContainsPlayer(serverId);
     const team1Serves = servingTeam === match.team1;
     game.actions.push(

@@ -83,7 +83,10 @@ export function pickleView(match: PickleballMatch) {
   return {
     team1: [match.team1.id, ids(match.team1)],
     team2: [match.team2.id, ids(match.team2)],
-    wristbands: users.filter((u) => u.hasWristband).map((u) => u.id).sort(),
+    wristbands: users
+      .filter((u) => u.hasWristband)
+      .map((u) => u.id)
+      .sort(),
     finished: match.finished,
     winnerTeamId: match.winnerTeamId,
     call: match.getCurrentScore,

@@ -1,6 +1,12 @@
 import { CornersDirection } from '@/app/enums/corners_direction';
 
-import { continueAfterGame, pickleMatch, pickleView, shownCourt, type PickleOptions } from './pickle_test_fixtures';
+import {
+  continueAfterGame,
+  pickleMatch,
+  pickleView,
+  shownCourt,
+  type PickleOptions,
+} from './pickle_test_fixtures';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 
@@ -14,7 +20,12 @@ describe('pickleball side-out scoring', () => {
   it('makes the first fault of a game a side-out: the other team serves from its right-hand court', () => {
     const { match, play, game } = started();
     play('F');
-    expect(game()).toMatchObject({ servingTeamId: 'B', servingCorner: topRight, team1Faults: 0, team2Faults: 0 });
+    expect(game()).toMatchObject({
+      servingTeamId: 'B',
+      servingCorner: topRight,
+      team1Faults: 0,
+      team2Faults: 0,
+    });
     expect(match.getCurrentScore).toBe('0 - 0 - 1');
     expect(match.getCurrentServer!.id).toBe('b1');
   });
@@ -36,7 +47,12 @@ describe('pickleball side-out scoring', () => {
     expect(shownCourt(match)).toMatchObject({ topLeft: 'a1', bottomLeft: 'a2' });
     play('P');
     expect(match.getServingPosition).toBe(topLeft);
-    expect(shownCourt(match)).toMatchObject({ topLeft: 'a2', bottomLeft: 'a1', topRight: 'b1', bottomRight: 'b2' });
+    expect(shownCourt(match)).toMatchObject({
+      topLeft: 'a2',
+      bottomLeft: 'a1',
+      topRight: 'b1',
+      bottomRight: 'b2',
+    });
     expect(match.getCurrentServer!.id).toBe('a2');
     expect(match.getCurrentScore).toBe('1 - 0 - 2');
     play('P');
@@ -156,7 +172,7 @@ describe('pickleball rally scoring', () => {
     expect([g.canTeamScore('A'), g.canTeamScore('B'), g.showSideOutButton]).toEqual([true, true, false]);
   });
 
-  it('changes nothing for a frozen team\'s rally, the match\'s player order included', () => {
+  it("changes nothing for a frozen team's rally, the match's player order included", () => {
     const { match } = atScore(freeze, 10, 8, 'B');
     const before = pickleView(match);
     expect(match.recordPoint('A', 'x')).toBe(false);
@@ -186,16 +202,19 @@ describe('pickleball rally scoring', () => {
     expect(match.getCurrentServer!.id).toBe('a1');
   });
 
-  it.each([[{}], [{ usap: true }]])('a serving team that wins exchanges courts and serves again (%j)', (rule) => {
-    const { match, g } = atScore({ rally: rule }, 2, 2, 'A');
-    const server = match.getCurrentServer!.id;
-    match.recordPoint('A', 'x');
-    expect(g.servingCorner).toBe(topLeft);
-    expect(match.getCurrentServer!.id).toBe(server);
-    expect(shownCourt(match)).toMatchObject({ topLeft: 'a2', bottomLeft: 'a1' });
-  });
+  it.each([[{}], [{ usap: true }]])(
+    'a serving team that wins exchanges courts and serves again (%j)',
+    (rule) => {
+      const { match, g } = atScore({ rally: rule }, 2, 2, 'A');
+      const server = match.getCurrentServer!.id;
+      match.recordPoint('A', 'x');
+      expect(g.servingCorner).toBe(topLeft);
+      expect(match.getCurrentServer!.id).toBe(server);
+      expect(shownCourt(match)).toMatchObject({ topLeft: 'a2', bottomLeft: 'a1' });
+    },
+  );
 
-  it('serves singles rallies from the winner\'s top corner', () => {
+  it("serves singles rallies from the winner's top corner", () => {
     const { match, play, game } = started({ doubles: false, rally: {} }, topLeft);
     play('B');
     expect(game()).toMatchObject({ servingTeamId: 'B', servingCorner: topRight, team2Score: 1 });

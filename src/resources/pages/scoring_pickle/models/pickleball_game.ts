@@ -1,7 +1,12 @@
 import { CornersDirection } from '@/app/enums/corners_direction';
 import type { Team } from '@/app/models/team';
 import type { User } from '@/app/models/user';
-import { acrossNetCorner, diagonalCorner, isLeftCorner, sameSideOtherCorner } from '@/app/scoring_logic/corners';
+import {
+  acrossNetCorner,
+  diagonalCorner,
+  isLeftCorner,
+  sameSideOtherCorner,
+} from '@/app/scoring_logic/corners';
 
 import { PickleballAction } from './pickle_match_action';
 import type { PickleballMatch } from './pickleball_match';
@@ -9,7 +14,12 @@ import type { PickleballMatch } from './pickleball_match';
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 
 /** Exchanges two values through their setters: the first gets the second value, then the reverse. */
-export function swap<T>(first: T, second: T, setFirst: (value: T) => void, setSecond: (value: T) => void): void {
+export function swap<T>(
+  first: T,
+  second: T,
+  setFirst: (value: T) => void,
+  setSecond: (value: T) => void,
+): void {
   setFirst(second);
   setSecond(first);
 }
@@ -317,10 +327,27 @@ export class PickleballGame {
    * the game's live records, so set-up changes between games reach the next game.
    */
   swapEnds(): void {
-    this.servingCorner = this.isDoubles ? diagonalCorner(this.servingCorner) : acrossNetCorner(this.servingCorner);
-    swap(this.team1, this.team2, (v) => (this.team1 = v), (v) => (this.team2 = v));
-    swap(this.team1Score, this.team2Score, (v) => (this.team1Score = v), (v) => (this.team2Score = v));
-    swap(this.team1Faults, this.team2Faults, (v) => (this.team1Faults = v), (v) => (this.team2Faults = v));
+    this.servingCorner = this.isDoubles
+      ? diagonalCorner(this.servingCorner)
+      : acrossNetCorner(this.servingCorner);
+    swap(
+      this.team1,
+      this.team2,
+      (v) => (this.team1 = v),
+      (v) => (this.team2 = v),
+    );
+    swap(
+      this.team1Score,
+      this.team2Score,
+      (v) => (this.team1Score = v),
+      (v) => (this.team2Score = v),
+    );
+    swap(
+      this.team1Faults,
+      this.team2Faults,
+      (v) => (this.team1Faults = v),
+      (v) => (this.team2Faults = v),
+    );
     reversePlayers(this.team1);
     reversePlayers(this.team2);
     const last = this.actions[this.actions.length - 1];

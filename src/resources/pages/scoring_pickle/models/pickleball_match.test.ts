@@ -19,7 +19,9 @@ describe('pickleball match model', () => {
   it('needs the id, both teams and the settings with points, games and golden point', () => {
     const good = matchSource();
     expect(() => PickleballMatch.fromMatchEvent({ ...good, team2: null })).toThrow(PickleballMatchError);
-    expect(() => PickleballMatch.fromMatchEvent({ ...good, settings: null })).toThrow(PickleballSettingsError);
+    expect(() => PickleballMatch.fromMatchEvent({ ...good, settings: null })).toThrow(
+      PickleballSettingsError,
+    );
     for (const missing of ['points', 'games', 'goldenPoint'] as const) {
       const settings = new MatchSettings({ points: 11, games: 3, goldenPoint: true, [missing]: null });
       expect(() => PickleballMatch.fromMatchEvent({ ...good, settings })).toThrow(PickleballSettingsError);
@@ -78,7 +80,7 @@ describe('pickleball match model', () => {
     [bottomLeft, 'A', 'a2'],
     [topRight, 'B', 'b1'],
     [bottomRight, 'B', 'b2'],
-  ])('finds the corner of a player: %s holds %s\'s %s', (corner, _team, player) => {
+  ])("finds the corner of a player: %s holds %s's %s", (corner, _team, player) => {
     const { match } = pickleMatch();
     expect(match.getServingFromPlayerId(player)).toBe(corner);
     expect(match.teamContainsPlayer(player).id).toBe(_team);
@@ -129,7 +131,13 @@ function drive(options: PickleOptions, hook: Hook): PickleballMatch {
     const game = match.currentGame!;
     if (game.isGameFinished()) {
       match.switchEndsAndSwitchSides();
-      const corner = match.isDoubles ? (next() < 50 ? bottomLeft : topRight) : next() < 50 ? topLeft : topRight;
+      const corner = match.isDoubles
+        ? next() < 50
+          ? bottomLeft
+          : topRight
+        : next() < 50
+          ? topLeft
+          : topRight;
       hook(match, () => match.startNewGame(corner), 'newGame');
       continue;
     }
@@ -141,7 +149,8 @@ function drive(options: PickleOptions, hook: Hook): PickleballMatch {
       const pick = r < 60 ? left : right;
       const other = pick === left ? right : left;
       const winner = game.canTeamScore(pick) ? pick : other;
-      step = game.showSideOutButton && r < 30 ? () => match.recordFault(id) : () => match.recordPoint(winner, id);
+      step =
+        game.showSideOutButton && r < 30 ? () => match.recordFault(id) : () => match.recordPoint(winner, id);
     } else {
       step = r < 55 ? () => match.recordPoint(match.getServingTeamId, id) : () => match.recordFault(id);
     }
@@ -154,7 +163,10 @@ const variants: [string, PickleOptions][] = [
   ['doubles side-out, ends changed at 6', { settings: { switchSidesAt: 6 } }],
   ['singles side-out with golden point', { doubles: false, settings: { goldenPoint: true } }],
   ['doubles rally Malaysia, ends changed at 6', { rally: {}, settings: { switchSidesAt: 6 } }],
-  ['doubles rally USAP with freeze and a cap', { rally: { usap: true, isFreeze: true }, settings: { maxWinningPoints: 15 } }],
+  [
+    'doubles rally USAP with freeze and a cap',
+    { rally: { usap: true, isFreeze: true }, settings: { maxWinningPoints: 15 } },
+  ],
 ];
 
 describe('pickleball undo', () => {
@@ -176,31 +188,37 @@ describe('pickleball undo', () => {
     expect(match.games).toHaveLength(0);
   });
 
-  it.each(variants)('takes back each step at once, and the same step again gives the same state: %s', (_name, options) => {
-    drive(options, (m, step, kind) => {
-      if (kind !== 'step') return step();
-      const before = pickleView(m);
-      step();
-      const after = pickleView(m);
-      expect(m.undo()).not.toBeNull();
-      expect(pickleView(m)).toEqual(before);
-      step();
-      expect(pickleView(m)).toEqual(after);
-    });
-  });
+  it.each(variants)(
+    'takes back each step at once, and the same step again gives the same state: %s',
+    (_name, options) => {
+      drive(options, (m, step, kind) => {
+        if (kind !== 'step') return step();
+        const before = pickleView(m);
+        step();
+        const after = pickleView(m);
+        expect(m.undo()).not.toBeNull();
+        expect(pickleView(m)).toEqual(before);
+        step();
+        expect(pickleView(m)).toEqual(after);
+      });
+    },
+  );
 
-  it.each(variants)('keeps the receiver diagonally opposite the server on the court as shown: %s', (_name, options) => {
-    drive(options, (m, step) => {
-      step();
-      const game = m.currentGame!;
-      if (game.isGameFinished()) return;
-      const corner = m.getServingPosition;
-      expect(isLeftCorner(corner)).toBe(m.isTeam1Serving);
-      expect(m.getCurrentServer!.id).toBe(shownCourt(m)[corner]);
-      if (m.isDoubles) expect(m.getReceivingPlayer!.id).toBe(shownCourt(m)[diagonalCorner(corner)]);
-      else expect(m.getReceivingPlayer!.id).toBe(shownCourt(m)[isLeftCorner(corner) ? topRight : topLeft]);
-    });
-  });
+  it.each(variants)(
+    'keeps the receiver diagonally opposite the server on the court as shown: %s',
+    (_name, options) => {
+      drive(options, (m, step) => {
+        step();
+        const game = m.currentGame!;
+        if (game.isGameFinished()) return;
+        const corner = m.getServingPosition;
+        expect(isLeftCorner(corner)).toBe(m.isTeam1Serving);
+        expect(m.getCurrentServer!.id).toBe(shownCourt(m)[corner]);
+        if (m.isDoubles) expect(m.getReceivingPlayer!.id).toBe(shownCourt(m)[diagonalCorner(corner)]);
+        else expect(m.getReceivingPlayer!.id).toBe(shownCourt(m)[isLeftCorner(corner) ? topRight : topLeft]);
+      });
+    },
+  );
 
   it('takes back the point that changed ends within a game, sides included, and changes again at the score', () => {
     const { match, play } = pickleMatch({ settings: { switchSidesAt: 6 } });

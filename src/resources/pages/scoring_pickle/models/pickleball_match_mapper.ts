@@ -25,7 +25,8 @@ export const PickleballMatchMapper = {
 
 /** One team's entry: its id and its points and result in every game. */
 export function toTeamsJson(match: PickleballMatch, team: Team | null | undefined): Record<string, unknown> {
-  if (!team?.id || team.id === 'null') throw new PickleballResultError('A team without an id cannot be reported');
+  if (!team?.id || team.id === 'null')
+    throw new PickleballResultError('A team without an id cannot be reported');
   return { team_id: team.id, games: _mapTeamGames(match, team.id) };
 }
 
