@@ -1,4 +1,4 @@
-// Builds the web app (when it is not built yet or REBUILD=1), starts the dev backend and serves the
+// Builds the web app, starts the dev backend and serves the
 // app from it on loopback.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -7,7 +7,9 @@ import proc from './lib/proc.cjs';
 const { root, run, start } = proc;
 
 run('node', ['scripts/ensure-install.mjs']);
-if (!existsSync(path.join(root, 'dist', 'index.html')) || process.env.REBUILD === '1') {
+// The web app is built afresh each time (about 20 s), so the demo always shows the current code;
+// SKIP_BUILD=1 serves the existing build.
+if (!existsSync(path.join(root, 'dist', 'index.html')) || process.env.SKIP_BUILD !== '1') {
   run('node', ['scripts/build-web.mjs']);
 }
 const port = process.env.DEVSERVER_PORT ?? '4010';
