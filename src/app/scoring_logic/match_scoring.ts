@@ -762,6 +762,31 @@ export class MatchClass {
         this.checkMatchCompletion();
       }
     }
+    for (let i = 0; i < this.sets.length - 1; i++)
+      this.keepTiebreakOfPastSet(this.sets[i], first[i], second[i]);
+  }
+
+  /**
+   * A past set that the server reports decided by a tiebreak keeps that tiebreak as its last game,
+   * so the result body and the score rows still carry its points.
+   */
+  private keepTiebreakOfPastSet(set: MatchSet, a: SetScore | undefined, b: SetScore | undefined): void {
+    if (set.winnerTeamId === null || a?.tiebreakScore == null || b?.tiebreakScore == null) return;
+    if (set.games.some((g) => g.isTiebreak && g.winnerTeamId !== null)) return;
+    const game = new MatchGame(this, set, {
+      createdAt: String(this.now()),
+      gameNumber: set.totalGames,
+      isTiebreak: true,
+      servingPlayerId: null,
+      isGoldenPoint: this.settings.goldenPoint,
+      isSuperTiebreak: set.isSuperTiebreak,
+      tiebreakRotation: [],
+    });
+    game.isTiebreak = true;
+    game.team1Points = set.team1Winning.teamId === this.team1.id ? a.tiebreakScore : b.tiebreakScore;
+    game.team2Points = set.team1Winning.teamId === this.team1.id ? b.tiebreakScore : a.tiebreakScore;
+    game.winnerTeamId = set.winnerTeamId;
+    set.games.push(game);
   }
 
   private markSuperTiebreak(set: MatchSet, flag: boolean): void {

@@ -1,6 +1,7 @@
 import { CornersDirection } from '@/app/enums/corners_direction';
 import { MatchSettings } from '@/app/models/match_settings';
 
+import { mapMatchClassToMatchResult } from './match_result';
 import { MatchClass } from './match_scoring';
 import {
   gamePoints,
@@ -18,7 +19,13 @@ interface TeamState {
   game?: number;
   points?: string;
   serve?: boolean;
-  sets?: { set_number: number; games_won: number; set_won?: boolean; is_super_tiebreak?: boolean }[];
+  sets?: {
+    set_number: number;
+    games_won: number;
+    set_won?: boolean;
+    is_super_tiebreak?: boolean;
+    tiebreak_score?: number;
+  }[];
 }
 
 function teamJson(t: TeamState) {
@@ -120,6 +127,35 @@ describe('tennis rebuild from a socket match state', () => {
     for (const ch of games('AAAAAA')) match.recordPointForTeam(ch, 'x');
     expect(match.isFinished).toBe(true);
     expect(match.winnerTeamId).toBe('A');
+  });
+
+  it('keeps the tiebreak points of a past set for the result body', () => {
+    const match = MatchClass.fromSocketMatchUpdate(
+      source(false, { sets: 3 }),
+      matchState(
+        {
+          id: 'B',
+          set: 2,
+          game: 1,
+          sets: [{ set_number: 1, games_won: 6, set_won: false, tiebreak_score: 4 }],
+        },
+        {
+          id: 'A',
+          set: 2,
+          game: 1,
+          sets: [{ set_number: 1, games_won: 7, set_won: true, tiebreak_score: 7 }],
+        },
+        { left: 'B', right: 'A' },
+      ),
+      options,
+    );
+    const body = mapMatchClassToMatchResult(match).toJson() as {
+      score: { teams: { team_id: string; sets: Record<string, unknown>[] }[] };
+    };
+    const set1 = (id: string) => body.score.teams.find((t) => t.team_id === id)!.sets[0];
+    expect(set1('A')).toMatchObject({ set_won: true, games_won: 7, tiebreak_score: 7 });
+    expect(set1('B')).toMatchObject({ set_won: false, games_won: 6, tiebreak_score: 4 });
+    expect(match.currentGame!.isTiebreak).toBe(false);
   });
 
   it('finishes a match whose state shows the deciding set won', () => {
