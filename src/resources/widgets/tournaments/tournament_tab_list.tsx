@@ -46,6 +46,8 @@ export function TournamentTabList<T>({ frame, rows, keyOf, renderRow, refreshing
         return <>{renderRow(item.row)}</>;
       }}
       stickyHeaderIndices={frame ? [1] : undefined}
+      // Rows are small (bands, names): the first screen needs more of them than the default ten.
+      initialNumToRender={24}
       contentOffset={opening}
       onScroll={(event) => frame?.onOffset(event.nativeEvent.contentOffset.y)}
       scrollEventThrottle={64}

@@ -1,0 +1,78 @@
+/**
+ * Test set-up of the tournament pages: a navigator over the pages under test and plain pages for
+ * the routes they open (each shows its path and route data), the settings the services read, a
+ * started state bus and English texts. Only tests import it.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { resetApiDecodersForTests } from '@/config/api_decoders';
+import { resetControllersForTests } from '@/config/controllers';
+import { setEnvironmentForTests } from '@/framework/env';
+import { initTranslations } from '@/framework/i18n';
+import { setLogSink } from '@/framework/logger';
+import { navigationRef, resetNavigationForTests, routeTo, useRouteData, useRoutePath } from '@/framework/navigation';
+import { AppNavigator } from '@/framework/navigator';
+import { buildRouteTable } from '@/framework/router';
+import { resetStateBusForTests, startStateBus } from '@/framework/state';
+
+/** A destination page: its path and its route data's keys. */
+export function StubPage() {
+  const path = useRoutePath();
+  const data = useRouteData<Record<string, unknown>>();
+  return <Text testID={`stub:${path}`}>{JSON.stringify(Object.keys(data ?? {}))}</Text>;
+}
+
+const STUB_ROUTES = ['/tournament-category', '/tournament-conversation', '/profile', '/match', '/search-province'];
+
+export async function setUpPages(): Promise<() => void> {
+  resetNavigationForTests();
+  resetStateBusForTests();
+  startStateBus();
+  setEnvironmentForTests({
+    APP_DEBUG: 'true',
+    API_BASE_URL: 'http://127.0.0.1:4010/api/v1',
+    APP_URL: 'http://127.0.0.1:4010',
+    WS_URL: 'ws://127.0.0.1:4010/cable',
+  });
+  resetApiDecodersForTests();
+  resetControllersForTests();
+  await initTranslations('en');
+  return setLogSink(() => {});
+}
+
+/**
+ * Starts on a blank page and opens `path` with `data` on top of it; hands back the navigation's
+ * pending result (wrapped: an awaited promise would wait for the page to close).
+ */
+export async function openPage(
+  routes: Record<string, ComponentType<object>>,
+  path: string,
+  data?: unknown,
+): Promise<{ result: Promise<unknown> }> {
+  const table = buildRouteTable([
+    { path: '/start', component: StubPage, initialRoute: true },
+    ...Object.entries(routes).map(([p, component]) => ({ path: p, component })),
+    ...STUB_ROUTES.filter((p) => !(p in routes)).map((p) => ({ path: p, component: StubPage })),
+  ]);
+  render(<AppNavigator table={table} initialRoute="/start" />);
+  await screen.findByTestId('stub:/start');
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = routeTo(path, { data });
+    result.catch(() => {});
+  });
+  return { result };
+}
+
+export function topRoute(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.name;
+}
+
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
