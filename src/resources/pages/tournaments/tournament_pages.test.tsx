@@ -98,7 +98,7 @@ describe('the tournaments tab', () => {
     await screen.findByTestId('schedule-list');
     expect(screen.getAllByText('03/2025').length).toBeGreaterThan(0);
     expect(screen.getAllByText('01/2025').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('tab-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tournament-tab-1').props.accessibilityState).toEqual({ selected: true });
   });
 
   it('shows the empty state when nothing comes back, and the search icon opens the search', async () => {
@@ -182,10 +182,10 @@ describe('the tournament page', () => {
     await screen.findByTestId('information-tab');
     expect(find).not.toHaveBeenCalled();
     expect(screen.getByTestId('tournament-cover')).toBeTruthy();
-    expect(screen.getByTestId('tab-0')).toHaveTextContent('Categories');
-    expect(screen.getByTestId('tab-1')).toHaveTextContent('Information');
-    expect(screen.getByTestId('tab-1').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.queryByTestId('tab-2')).toBeNull();
+    expect(screen.getByTestId('tournament-tab-0')).toHaveTextContent('Categories');
+    expect(screen.getByTestId('tournament-tab-1')).toHaveTextContent('Information');
+    expect(screen.getByTestId('tournament-tab-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.queryByTestId('tournament-tab-2')).toBeNull();
   });
 
   it('fetches by id and opens a search result on its categories, men then mixed, without the other gender', async () => {
@@ -218,7 +218,7 @@ describe('the tournament page', () => {
     ]);
     await openPage({ '/tournament': TournamentPage }, '/tournament', { id: 'fin', tournament: FINISHED });
     await screen.findByText('Player 1');
-    expect(screen.getByTestId('tab-2').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tournament-tab-2').props.accessibilityState).toEqual({ selected: true });
     const names = screen.getAllByText(/^Player \d$/).map((n) => n.props.children);
     expect(names).toEqual(['Player 1', 'Player 2', 'Player 3', 'Player 5']);
     expect(screen.getByText('Champion')).toBeTruthy();
@@ -237,7 +237,7 @@ describe('the tournament page', () => {
     expect(screen.getByText('Live')).toBeTruthy();
     expect(screen.getByText('Thông tin')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('tab-1'));
+      fireEvent.press(screen.getByTestId('tournament-tab-1'));
     });
     expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(matches).not.toHaveBeenCalled();

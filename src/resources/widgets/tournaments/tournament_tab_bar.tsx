@@ -15,7 +15,7 @@ export interface TournamentTabBarProps {
 
 export function TournamentTabBar({ labels, index, onSelect, otherColor = Palette.textSecondary, fontSize = 14 }: TournamentTabBarProps) {
   return (
-    <View style={styles.bar} testID="tab-bar" accessibilityRole="tablist">
+    <View style={styles.bar} testID="tournament-tab-bar" accessibilityRole="tablist">
       {labels.map((label, i) => {
         const selected = i === index;
         return (
@@ -25,7 +25,7 @@ export function TournamentTabBar({ labels, index, onSelect, otherColor = Palette
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            testID={`tab-${i}`}
+            testID={`tournament-tab-${i}`}
           >
             <Text
               allowFontScaling={false}
