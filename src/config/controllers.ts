@@ -11,6 +11,8 @@
  * registry order.
  */
 import { AuthController } from '@/app/controllers/auth_controller';
+import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
+import { TournamentGroupController } from '@/app/controllers/tournament_group_controller';
 import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
 
 /** Every controller of the app in registry order, with its single-instance flag. */
@@ -63,7 +65,11 @@ export function controller<T>(name: ControllerName, type: new () => T, make?: ()
 }
 
 /** The registered controllers, in registry order (the controllers built so far). */
-export const CONTROLLER_TABLE: readonly ControllerEntry[] = [controller('AuthController', AuthController)];
+export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
+  controller('AuthController', AuthController),
+  controller('TournamentCategoryController', TournamentCategoryController),
+  controller('TournamentGroupController', TournamentGroupController),
+];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {
   const registry = createRegistry();
