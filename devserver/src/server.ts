@@ -15,6 +15,7 @@ import { multipartBoundary, parseMultipart } from './multipart';
 import { isObject, parseJsonBody } from './validate';
 // The channel server shares this HTTP server, at "/cable".
 import { attachCable } from './cable/server';
+import { servePlaceholder, withMediaOrigin } from './media_placeholder';
 
 export const API_PREFIX = '/api/v1';
 
@@ -78,6 +79,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       sendEmpty(res, 204);
       return;
     }
+    if (servePlaceholder(res, method, path)) return;
 
     const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
     const isStorage = path === STORAGE_PREFIX || path.startsWith(`${STORAGE_PREFIX}/`);
@@ -137,7 +139,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       const result = await route.handler(ctx);
       status = result.status ?? 200;
       if (result.json === undefined) sendEmpty(res, status);
-      else sendJson(res, status, result.json);
+      else sendJson(res, status, withMediaOrigin(result.json, origin));
       finish();
     } catch (error) {
       if (error instanceof HttpError) {

@@ -12,6 +12,10 @@ import { MainView } from '@/resources/pages/main_view_page';
 import { SearchProvincePage } from '@/resources/pages/search_province_page';
 import { SelectCountryPage } from '@/resources/pages/select_country_page';
 import { SetLanguagePage } from '@/resources/pages/set_language_page';
+import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
+import { FinalMatchesPage } from '@/resources/pages/tournaments/final_matches_page';
+import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tournaments_page';
+import { TournamentPage } from '@/resources/pages/tournaments/tournament_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
@@ -27,7 +31,11 @@ export function appRouter(): RouteTable {
     { path: '/otp', component: OtpPage },
     { path: '/activity', component: MainView, authPage: true },
     routeGroup({ routeGuards: [new OnboardingRouteGuard()], prefix: ONBOARDING_PREFIX }, onboardingRoutes),
+    { path: '/tournaments', component: TournamentsPage },
+    { path: '/tournament', component: TournamentPage },
     routeGroup({}, [
+      { path: '/final-matches', component: FinalMatchesPage },
+      { path: '/search-tournaments', component: SearchTournamentsPage },
       { path: '/set-language', component: SetLanguagePage },
       { path: '/select-country', component: SelectCountryPage },
     ]),

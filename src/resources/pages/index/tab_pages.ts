@@ -4,6 +4,8 @@
  */
 import type { ComponentType } from 'react';
 
+import { TournamentsPage } from './tournaments_page';
+
 export const MAIN_TAB_COUNT = 5;
 
-export const tabPages: (ComponentType<object> | null)[] = [null, null, null, null, null];
+export const tabPages: (ComponentType<object> | null)[] = [null, null, TournamentsPage, null, null];
