@@ -1,5 +1,6 @@
 /** A virtualised list of tournament cards under pinned section headers. */
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FlatSections, SectionRow } from '@/app/helpers/tournament_helper';
@@ -27,8 +28,10 @@ export function TournamentSectionList({
   initialScrollIndex?: number | null;
   testID?: string;
 }) {
+  const list = useRef<FlashListRef<SectionRow<Tournament>>>(null);
   return (
     <FlashList
+      ref={list}
       testID={testID}
       data={sections.rows}
       keyExtractor={(row) => row.key}
@@ -36,6 +39,13 @@ export function TournamentSectionList({
       renderItem={({ item }) => <Row row={item} />}
       stickyHeaderIndices={sections.headerIndices}
       initialScrollIndex={initialScrollIndex ?? undefined}
+      // The opening position is estimated before the rows are measured; once they are, the month's
+      // header is put exactly at the top.
+      onLoad={() => {
+        if (initialScrollIndex !== null && initialScrollIndex !== undefined) {
+          list.current?.scrollToIndex({ index: initialScrollIndex, animated: false })?.catch(() => {});
+        }
+      }}
       style={styles.list}
     />
   );
