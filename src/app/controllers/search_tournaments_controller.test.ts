@@ -103,3 +103,14 @@ describe('SearchTournamentsController', () => {
     expect(c.results).toEqual([]);
   });
 });
+
+describe('a first load that cannot be made', () => {
+  it('still leaves the loader, with nothing listed', async () => {
+    const c = new SearchTournamentsController(() => {
+      throw new Error('API_BASE_URL is not set');
+    });
+    await c.getAllTournaments();
+    expect(c.isLoading).toBe(false);
+    expect(c.results).toEqual([]);
+  });
+});

@@ -9,6 +9,7 @@ import type { Province } from '@/app/models/province';
 import type { Tournament } from '@/app/models/tournament';
 import type { Query } from '@/app/networking/matches_api_service';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
+import { fetchOrEmpty } from '@/app/controllers/tournaments_controller';
 import { api } from '@/config/api_decoders';
 import { logger } from '@/framework/logger';
 import { updateState } from '@/framework/state';
@@ -26,7 +27,7 @@ export class SearchTournamentsController {
   async getAllTournaments(): Promise<void> {
     logger.info('getAllTournaments - Tournament Page');
     const request = ++this.newestRequest;
-    const answer = await this.service().fetchAll({ expand: 'organizer' });
+    const answer = await fetchOrEmpty(() => this.service().fetchAll({ expand: 'organizer' }));
     this.isLoading = false;
     if (request === this.newestRequest) this.results = [...this.results, ...answer];
     this.refresh();
@@ -38,7 +39,7 @@ export class SearchTournamentsController {
     if (this.province !== null) params.province = this.province.slug;
     if (query !== undefined) params.q = query;
     const request = ++this.newestRequest;
-    const answer = await this.service().fetchAll(params);
+    const answer = await fetchOrEmpty(() => this.service().fetchAll(params));
     if (request !== this.newestRequest) return;
     this.results = [...answer];
     this.refresh();

@@ -14,6 +14,16 @@ import { updateState } from '@/framework/state';
 
 export const TOURNAMENTS_STATE = '/tournaments';
 
+/** A list request that cannot even be made (no service, no settings) counts as an empty answer. */
+export async function fetchOrEmpty<T>(fetch: () => Promise<T[]>): Promise<T[]> {
+  try {
+    return (await fetch()) ?? [];
+  } catch (error) {
+    logger.error('Error fetching tournaments', error);
+    return [];
+  }
+}
+
 export class TournamentsController {
   upcomingTournaments: Tournament[] = [];
   allTournaments: Tournament[] = [];
@@ -35,7 +45,9 @@ export class TournamentsController {
 
   async getUpcomingTournaments(generation = this.generation): Promise<Tournament[]> {
     logger.info('getUpcomingTournaments - Tournament Page');
-    const answer = await this.service().fetchAll({ status: 'ongoing_or_upcoming', expand: 'organizer' });
+    const answer = await fetchOrEmpty(() =>
+      this.service().fetchAll({ status: 'ongoing_or_upcoming', expand: 'organizer' }),
+    );
     const sorted = answer.length > 0 ? [...answer].sort(compareHappening) : answer;
     if (generation === this.generation) {
       this.upcomingTournaments = sorted;
@@ -46,7 +58,7 @@ export class TournamentsController {
 
   async getAllTournaments(generation = this.generation): Promise<Tournament[]> {
     logger.info('getAllTournaments - Tournament Page');
-    const answer = (await this.service().fetchAll({ expand: 'organizer' })) ?? [];
+    const answer = await fetchOrEmpty(() => this.service().fetchAll({ expand: 'organizer' }));
     if (generation === this.generation) {
       this.allTournaments = answer;
       this.loadingAll = false;
