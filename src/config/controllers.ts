@@ -11,6 +11,9 @@
  * registry order.
  */
 import { AuthController } from '@/app/controllers/auth_controller';
+import { SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
+import { TournamentController } from '@/app/controllers/tournament_controller';
+import { TournamentsController } from '@/app/controllers/tournaments_controller';
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import { TournamentGroupController } from '@/app/controllers/tournament_group_controller';
 import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
@@ -67,7 +70,10 @@ export function controller<T>(name: ControllerName, type: new () => T, make?: ()
 /** The registered controllers, in registry order (the controllers built so far). */
 export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('AuthController', AuthController),
+  controller('TournamentsController', TournamentsController),
+  controller('TournamentController', TournamentController),
   controller('TournamentCategoryController', TournamentCategoryController),
+  controller('SearchTournamentsController', SearchTournamentsController),
   controller('TournamentGroupController', TournamentGroupController),
 ];
 

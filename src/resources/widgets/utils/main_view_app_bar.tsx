@@ -4,7 +4,7 @@
  * profile editor sends after saving.
  */
 import { Image } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthUser, User } from '@/app/models/user';
@@ -17,6 +17,8 @@ import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 
+import { SportSwitchButton } from '../sport_switch_button';
+
 import { Icon } from './icon';
 
 export const MAIN_VIEW_APP_BAR_STATE = 'mainviewappbar';
@@ -27,11 +29,9 @@ function openRoute(path: string, data?: unknown): void {
 
 export interface MainViewAppBarProps {
   elevation: number;
-  /** The sport switch, placed in the leading slot. */
-  leading?: ReactNode;
 }
 
-export function MainViewAppBar({ elevation, leading }: MainViewAppBarProps) {
+export function MainViewAppBar({ elevation }: MainViewAppBarProps) {
   const [user, setUser] = useState<User | null>(() => authStore.user<AuthUser>()?.user ?? null);
 
   useEffect(
@@ -51,7 +51,9 @@ export function MainViewAppBar({ elevation, leading }: MainViewAppBarProps) {
 
   return (
     <View style={[styles.bar, { elevation, shadowOpacity: elevation > 0 ? 0.2 : 0 }]}>
-      <View style={styles.leading}>{leading}</View>
+      <View style={styles.leading}>
+        <SportSwitchButton />
+      </View>
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
