@@ -1,0 +1,51 @@
+/** The bracket tab while its rounds load: a strip of placeholder round chips over five card skeletons. */
+import { StyleSheet, View } from 'react-native';
+
+import { argb, Palette } from '@/resources/themes/colors';
+import { UnknownPlayers } from '@/resources/widgets/matches/components/unknown_players';
+
+const CHIP = argb(0xffeaecf0);
+const CHIPS = [0, 1, 2, 3, 4, 5];
+const CARDS = [0, 1, 2, 3, 4];
+
+export function BracketLoader() {
+  return (
+    <View style={styles.page} testID="bracket-loader">
+      <View style={styles.strip}>
+        {CHIPS.map((i) => (
+          <View key={i} style={styles.chip} />
+        ))}
+      </View>
+      {CARDS.map((i) => (
+        <View key={i} style={styles.card}>
+          <UnknownPlayers matchType="doubles" />
+          <UnknownPlayers matchType="doubles" />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.separator,
+  },
+  chip: { width: 44, height: 20, borderRadius: 10, backgroundColor: CHIP },
+  card: {
+    backgroundColor: Palette.white,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    gap: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Palette.separator,
+  },
+});

@@ -1,0 +1,203 @@
+/**
+ * The players tab of the category page: a numbered table of the category's entries, one row per
+ * entered team with its players' avatars and names (every second row shaded). A tap on a player
+ * opens the player's profile.
+ */
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
+import type { ParticipantResponse } from '@/app/models/participant_response';
+import type { User } from '@/app/models/user';
+import { controllers } from '@/config/controllers';
+import { trans } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
+import { routeTo } from '@/framework/navigation';
+import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
+import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
+import { argb, Palette } from '@/resources/themes/colors';
+import { inter } from '@/resources/themes/text_styles';
+import { MatchAssets } from '@/resources/widgets/matches/match_assets';
+import { NoData } from '@/resources/widgets/utils/no_data';
+
+/** The shade of the 2nd, 4th and further even-numbered rows. */
+export const SHADED_ROW = argb(0xfff8f9fb);
+const GREY = argb(0xff475467);
+const AVATAR_GROUND = argb(0xffeaecf0);
+const NUMBER_COLUMN = 35;
+const LOADER_ROWS = Array.from({ length: 20 }, (_, i) => i);
+
+export interface TournamentParticipantsWidgetProps {
+  categoryId: string;
+  tournamentId: string;
+}
+
+/** The players of an entry in the team's order; an entry without a team has none. */
+export function entryPlayers(entry: ParticipantResponse): User[] {
+  return entry.team?.players ?? [];
+}
+
+function openProfile(player: User): void {
+  routeTo('/profile', { data: { id: player.id } }).catch((error: unknown) =>
+    logger.error('Could not open the profile:', error),
+  );
+}
+
+function HeaderRow({ count }: { count: number | null }) {
+  return (
+    <View style={styles.header} testID="participants-header">
+      <Text style={[styles.headerText, styles.numberColumn]}>
+        {trans('tournament.participants.table.header.number')}
+      </Text>
+      <View style={styles.headerRest}>
+        <Text style={styles.headerText}>{trans('tournament.participants.table.header.all_teams')}</Text>
+        <Text style={styles.headerText} testID="participants-count">
+          {count === null
+            ? trans('tournament.participants.table.header.team')
+            : trans('tournament.participants.table.header.team_count', { count: String(count) })}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function PlayerAvatar({ url }: { url: string | null }) {
+  return (
+    <View style={styles.avatar}>
+      {url === null ? (
+        <Image
+          source={MatchAssets.avatarDefault}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          testID="default-avatar"
+        />
+      ) : url !== '' ? (
+        <Image
+          source={{ uri: url }}
+          cachePolicy={IMAGE_CACHE_POLICY}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** One entry's row: its number and its players, one line each. */
+export function ParticipantWidget({
+  players,
+  number,
+  isOdd,
+}: {
+  players: readonly User[];
+  number: number;
+  isOdd: boolean;
+}) {
+  return (
+    <View
+      style={[styles.row, { backgroundColor: isOdd ? SHADED_ROW : Palette.white }]}
+      testID={`participant-row-${number}`}
+    >
+      <Text style={[styles.number, styles.numberColumn]}>{`${number}.`}</Text>
+      <View style={styles.players}>
+        {players.map((player, i) => (
+          <Pressable
+            key={`${player.id}-${i}`}
+            style={[styles.player, i < players.length - 1 ? styles.playerGap : null]}
+            onPress={() => openProfile(player)}
+            testID={`participant-${player.id}`}
+          >
+            <PlayerAvatar url={player.avatarUrl} />
+            <Text style={styles.name} numberOfLines={1}>
+              {player.fullName ?? ''}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A skeleton row: the number and one placeholder player. */
+export function ParticipantLoaderWidget({ number, isOdd }: { number: number; isOdd: boolean }) {
+  return (
+    <View style={[styles.row, { backgroundColor: isOdd ? SHADED_ROW : Palette.white }]}>
+      <Text style={[styles.number, styles.numberColumn]}>{`${number}.`}</Text>
+      <View style={styles.player}>
+        <View style={styles.avatar} />
+        <View style={styles.bar} />
+      </View>
+    </View>
+  );
+}
+
+export function TournamentParticipantsWidget({
+  categoryId,
+  tournamentId,
+}: TournamentParticipantsWidgetProps) {
+  const [controller] = useState(() => controllers.get(TournamentCategoryController));
+  const { state } = useTabLoad(
+    () => controller.getParticipants(categoryId, tournamentId),
+    (error) => logger.error('Error loading participants', error),
+  );
+
+  if (state.status === 'loading') {
+    return (
+      <View style={styles.page} testID="participants-loader">
+        <HeaderRow count={null} />
+        <FlatList
+          data={LOADER_ROWS}
+          keyExtractor={(i) => String(i)}
+          renderItem={({ item }) => <ParticipantLoaderWidget number={item + 1} isOdd={item % 2 === 1} />}
+        />
+      </View>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <View style={styles.centred} testID="participants-error">
+        <Text style={styles.error}>Error loading participants.</Text>
+      </View>
+    );
+  }
+  const participants = state.value;
+  if (participants.length === 0) {
+    return (
+      <View style={styles.centred} testID="participants-empty">
+        <NoData text={trans('tournament.participants.no_bracket')} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="participants">
+      <HeaderRow count={participants.length} />
+      <FlatList<ParticipantResponse>
+        data={participants}
+        keyExtractor={(entry, i) => `${entry.id ?? 'entry'}:${i}`}
+        renderItem={({ item, index }) => (
+          <ParticipantWidget players={entryPlayers(item)} number={index + 1} isOdd={index % 2 === 1} />
+        )}
+        initialNumToRender={15}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
+  error: { ...inter(400), fontSize: 14, color: Palette.textPrimary },
+  header: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  headerRest: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
+  headerText: { ...inter(500), fontSize: 14, color: GREY },
+  numberColumn: { width: NUMBER_COLUMN },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  number: { ...inter(500), fontSize: 14, color: GREY },
+  players: { flex: 1 },
+  player: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  playerGap: { marginBottom: 14 },
+  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: AVATAR_GROUND, overflow: 'hidden' },
+  bar: { width: 120, height: 16, borderRadius: 8, backgroundColor: AVATAR_GROUND },
+  name: { ...inter(400), flex: 1, fontSize: 14, color: Palette.textPrimary },
+});
