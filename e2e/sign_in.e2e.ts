@@ -79,3 +79,18 @@ test('a user who is not onboarded and came in through the login button chooses a
   await page.getByTestId('otp-input').pressSequentially('123456');
   await expect(page.getByTestId('select-country-page')).toBeVisible();
 });
+
+test('a session the backend ends signs the user out to the welcome page with no way back', async ({ page, backend }) => {
+  await signIn(page);
+  const revoked = await backend.post('/__dev/revoke_sessions', { user_id: 'u1001' });
+  expect(revoked.status).toBe(200);
+  // Any call with the old token now answers 401: reloading refreshes the user and is refused.
+  await page.reload();
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  // Nothing is left below the welcome page: the main view is gone from the stack.
+  await expect(page.getByTestId('main-view')).toHaveCount(0);
+  await page.reload();
+  // Nobody is signed in any more: the app starts on the welcome page, not the main view.
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  await expect(page.getByTestId('main-view')).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 import { forbidden } from '../http_utils';
 import type { RequestContext, Router } from '../router';
-import { requireNoBody, validateQuery } from '../validate';
+import { requireNoBody, validate, validateQuery } from '../validate';
 
 /** Test control is for the machine itself only. */
 function requireLoopback(ctx: RequestContext): void {
@@ -34,6 +34,19 @@ export function registerDevRoutes(root: Router): void {
       requireLoopback(ctx);
       requireNoBody(ctx.body);
       ctx.store.reset();
+      return { json: { success: true } };
+    },
+    { auth: false },
+  );
+
+  // Ends every session of a user, as a backend does when an account is signed out elsewhere: the
+  // next call with one of its tokens answers 401.
+  root.post(
+    '/__dev/revoke_sessions',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, { user_id: { kind: 'text', required: true } });
+      ctx.store.revokeSessionsOf(body.user_id as string);
       return { json: { success: true } };
     },
     { auth: false },
