@@ -171,12 +171,14 @@ export function TournamentCategoryPage() {
       ) : null}
       {ready ? (
         <>
-          <TournamentTabBar
-            labels={tabs.map((key) => trans(key))}
-            index={tab}
-            onSelect={setTab}
-            otherColor={GREY}
-          />
+          <View testID="category-tabs">
+            <TournamentTabBar
+              labels={tabs.map((key) => trans(key))}
+              index={tab}
+              onSelect={setTab}
+              otherColor={GREY}
+            />
+          </View>
           {/* Only the shown tab exists: coming back to a tab makes it afresh, so it loads again. */}
           <View key={tab} style={styles.body} testID={`category-tab-${tab}`}>
             {views[tab]}

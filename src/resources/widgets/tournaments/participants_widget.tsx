@@ -5,7 +5,7 @@
  */
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import type { ParticipantResponse } from '@/app/models/participant_response';
@@ -146,11 +146,11 @@ export function TournamentParticipantsWidget({
     return (
       <View style={styles.page} testID="participants-loader">
         <HeaderRow count={null} />
-        <FlatList
-          data={LOADER_ROWS}
-          keyExtractor={(i) => String(i)}
-          renderItem={({ item }) => <ParticipantLoaderWidget number={item + 1} isOdd={item % 2 === 1} />}
-        />
+        <ScrollView>
+          {LOADER_ROWS.map((i) => (
+            <ParticipantLoaderWidget key={i} number={i + 1} isOdd={i % 2 === 1} />
+          ))}
+        </ScrollView>
       </View>
     );
   }
