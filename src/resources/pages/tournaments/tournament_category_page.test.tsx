@@ -72,18 +72,16 @@ beforeEach(async () => {
     roundsAsked.push(categoryId);
     return categoryId === 'c1' ? (parseJson(JSON.stringify(ROUNDS)) as unknown[]) : [];
   });
-  jest
-    .spyOn(TournamentsApiService.prototype, 'getGroupsWithMatches')
-    .mockImplementation(async () => [
-      parseJson(
-        JSON.stringify({
-          id: 1,
-          title: 'A',
-          tournament_group_teams: [{ id: 1, team: { id: 't' } }],
-          matches_won: 2,
-        }),
-      ),
-    ]);
+  jest.spyOn(TournamentsApiService.prototype, 'getGroupsWithMatches').mockImplementation(async () => [
+    parseJson(
+      JSON.stringify({
+        id: 1,
+        title: 'A',
+        tournament_group_teams: [{ id: 1, team: { id: 't' } }],
+        matches_won: 2,
+      }),
+    ),
+  ]);
   jest
     .spyOn(TournamentsApiService.prototype, 'getParticipants')
     .mockImplementation(async () => [
@@ -161,7 +159,9 @@ describe('the match-code search', () => {
   });
 
   it('ignores an empty text, toasts an unknown or blank-led code, and opens the match of a code in any case', async () => {
-    const toast = jest.spyOn(ToastUtil, 'showError').mockImplementation(() => ({ id: 'toast', dismiss: () => {} }));
+    const toast = jest
+      .spyOn(ToastUtil, 'showError')
+      .mockImplementation(() => ({ id: 'toast', dismiss: () => {} }));
     await openCategory(F.knockOut);
     fireEvent.press(screen.getByTestId('category-search'));
     await search('');
@@ -184,7 +184,9 @@ describe('the match-code search', () => {
   });
 
   it('looks only at its own category, not the one whose bracket was shown last', async () => {
-    const toast = jest.spyOn(ToastUtil, 'showError').mockImplementation(() => ({ id: 'toast', dismiss: () => {} }));
+    const toast = jest
+      .spyOn(ToastUtil, 'showError')
+      .mockImplementation(() => ({ id: 'toast', dismiss: () => {} }));
     await openCategory(F.knockOut);
     await act(async () => {
       void routeTo('/tournament-category', {
