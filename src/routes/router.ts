@@ -15,6 +15,8 @@ import { SetLanguagePage } from '@/resources/pages/set_language_page';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
 import { FinalMatchesPage } from '@/resources/pages/tournaments/final_matches_page';
 import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tournaments_page';
+import { TournamentCategoryPage } from '@/resources/pages/tournaments/tournament_category_page';
+import { TournamentGroupPage } from '@/resources/pages/tournaments/tournament_group_page';
 import { TournamentPage } from '@/resources/pages/tournaments/tournament_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
@@ -33,7 +35,9 @@ export function appRouter(): RouteTable {
     routeGroup({ routeGuards: [new OnboardingRouteGuard()], prefix: ONBOARDING_PREFIX }, onboardingRoutes),
     { path: '/tournaments', component: TournamentsPage },
     { path: '/tournament', component: TournamentPage },
+    { path: '/tournament-category', component: TournamentCategoryPage },
     routeGroup({}, [
+      { path: '/tournament-group', component: TournamentGroupPage },
       { path: '/final-matches', component: FinalMatchesPage },
       { path: '/search-tournaments', component: SearchTournamentsPage },
       { path: '/set-language', component: SetLanguagePage },
