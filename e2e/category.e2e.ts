@@ -113,7 +113,7 @@ test('the card of an ongoing match follows the frames of its own match', async (
 
   // The card subscribes when it is shown; frames reach it once the subscription is confirmed.
   await expect(async () => {
-    await broadcastScores(backend, 'm5003', [4, 5], [6, 2]);
+    expect((await broadcastScores(backend, 'm5003', [4, 5], [6, 2])).ok, 'POST /__dev/broadcast').toBe(true);
     expect(await setTexts(live, 1)).toEqual(['4', '5']);
   }).toPass({ timeout: 15_000 });
   expect(await setTexts(live, 2)).toEqual(['6', '2']);
