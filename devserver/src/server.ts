@@ -58,7 +58,9 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   registerTournamentRoutes(api);
   registerMediaRoutes(api);
   registerUploadRoutes(root);
-  registerDevRoutes(root);
+  // The channel server is attached once the HTTP server listens; the dev broadcast reaches it then.
+  let cable: ReturnType<typeof attachCable> | null = null;
+  registerDevRoutes(root, (channel, id, message) => cable?.broadcast(channel, id, message) ?? 0);
 
   let origin = '';
 
@@ -185,7 +187,8 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   const address = server.address() as AddressInfo;
   origin = `http://${host}:${address.port}`;
 
-  const cable = attachCable(server, store);
+  cable = attachCable(server, store);
+  const attached = cable;
 
   return {
     server,
@@ -193,7 +196,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     url: origin,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        cable.close();
+        attached.close();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),

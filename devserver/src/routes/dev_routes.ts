@@ -1,3 +1,4 @@
+import { CHANNELS, type ChannelName } from '../cable/server';
 import { forbidden } from '../http_utils';
 import type { RequestContext, Router } from '../router';
 import { requireNoBody, validate, validateQuery } from '../validate';
@@ -10,7 +11,10 @@ function requireLoopback(ctx: RequestContext): void {
   }
 }
 
-export function registerDevRoutes(root: Router): void {
+/** Sends one message to every subscriber of a channel; gives how many received it. */
+export type Broadcaster = (channel: ChannelName, id: string, message: Record<string, unknown>) => number;
+
+export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0): void {
   // The recorded requests, oldest first; "?path=" keeps those whose path contains the text.
   root.get(
     '/__dev/requests',
@@ -48,6 +52,23 @@ export function registerDevRoutes(root: Router): void {
       const body = validate(ctx.body, { user_id: { kind: 'text', required: true } });
       ctx.store.revokeSessionsOf(body.user_id as string);
       return { json: { success: true } };
+    },
+    { auth: false },
+  );
+
+  // Sends a message to a channel's subscribers as the backend's own broadcasts do (tests drive live
+  // frames with it).
+  root.post(
+    '/__dev/broadcast',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, {
+        channel: { kind: 'text', required: true, oneOf: [...CHANNELS] },
+        id: { kind: 'text', required: true },
+        message: { kind: 'object', required: true },
+      });
+      const delivered = broadcast(body.channel as ChannelName, body.id as string, body.message as Record<string, unknown>);
+      return { json: { success: true, delivered } };
     },
     { auth: false },
   );
