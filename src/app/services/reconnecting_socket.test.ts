@@ -225,3 +225,43 @@ describe('ReconnectingSocket', () => {
     client.close();
   });
 });
+
+describe('a connection that falls silent', () => {
+  function silentSocket() {
+    const client = new ReconnectingSocket({
+      url: 'ws://server/cable',
+      WebSocketClass: FakeWebSocket,
+      backoff: BACKOFF,
+      random: () => 1,
+      staleAfterMs: 10_000,
+      now: () => Date.now(),
+    });
+    const states: ConnectionState[] = [];
+    client.onStateChange((s) => states.push(s));
+    client.open();
+    FakeWebSocket.last.serverOpen();
+    return { client, states };
+  }
+
+  it('stays while the server keeps pinging', () => {
+    const { client } = silentSocket();
+    for (let i = 0; i < 20; i++) {
+      jest.advanceTimersByTime(3000);
+      FakeWebSocket.last.serverSend('{"type":"ping","message":1}');
+    }
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    client.close();
+  });
+
+  it('counts as lost after the silence and connects again, then stops checking once closed', () => {
+    const { client, states } = silentSocket();
+    jest.advanceTimersByTime(15_000);
+    expect(states).toEqual(['connecting', 'connected', 'reconnecting']);
+    jest.advanceTimersByTime(1000);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    FakeWebSocket.last.serverOpen();
+    expect(states[states.length - 1]).toBe('reconnected');
+    client.close();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

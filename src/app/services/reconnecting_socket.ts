@@ -71,6 +71,14 @@ export interface ReconnectingSocketOptions {
   backoff?: BackoffOptions;
   connectTimeoutMs?: number;
   random?: () => number;
+  /**
+   * An open connection that brings no message for this long counts as lost and is replaced (the
+   * server pings every few seconds, so silence means a link that died without closing, as when a
+   * phone changes networks). 0 or absent: never.
+   */
+  staleAfterMs?: number;
+  /** The clock the staleness check reads; Date.now when absent. */
+  now?: () => number;
 }
 
 type StateListener = (state: ConnectionState) => void;
@@ -83,6 +91,8 @@ export class ReconnectingSocket {
   private failedAttempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
+  private staleTimer: ReturnType<typeof setInterval> | null = null;
+  private lastMessageAt = 0;
   private disposed = false;
   private readonly stateListeners = new Set<StateListener>();
   private readonly messageListeners = new Set<MessageListener>();
@@ -94,6 +104,10 @@ export class ReconnectingSocket {
     this.backoff = options.backoff ?? DEFAULT_BACKOFF;
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     this.random = options.random ?? Math.random;
+  }
+
+  private get now(): number {
+    return (this.options.now ?? Date.now)();
   }
 
   get state(): ConnectionState | null {
@@ -190,6 +204,7 @@ export class ReconnectingSocket {
     if (socket !== this.socket) return;
     this.clearConnectTimer();
     this.failedAttempts = 0;
+    this.startStaleCheck(socket);
     const state: ConnectionState = this.everConnected ? 'reconnected' : 'connected';
     this.everConnected = true;
     this.setState(state);
@@ -198,6 +213,7 @@ export class ReconnectingSocket {
   private handleMessage(socket: WebSocketLike, event: { data?: unknown }): void {
     if (socket !== this.socket) return;
     if (typeof event?.data !== 'string') return;
+    this.lastMessageAt = this.now;
     for (const listener of [...this.messageListeners]) {
       try {
         listener(event.data);
@@ -211,6 +227,7 @@ export class ReconnectingSocket {
     if (socket !== this.socket || this.disposed) return;
     this.socket = null;
     this.clearConnectTimer();
+    this.clearStaleTimer();
     detach(socket);
     try {
       socket.close();
@@ -250,8 +267,30 @@ export class ReconnectingSocket {
     }
   }
 
+  private startStaleCheck(socket: WebSocketLike): void {
+    const limit = this.options.staleAfterMs ?? 0;
+    this.clearStaleTimer();
+    if (limit <= 0) return;
+    this.lastMessageAt = this.now;
+    this.staleTimer = setInterval(() => {
+      if (this.socket !== socket) return;
+      if (this.now - this.lastMessageAt > limit) {
+        logger.warn(`WebSocket silent for over ${limit} ms; connecting again`);
+        this.handleLoss(socket);
+      }
+    }, Math.max(1, Math.floor(limit / 2)));
+  }
+
+  private clearStaleTimer(): void {
+    if (this.staleTimer !== null) {
+      clearInterval(this.staleTimer);
+      this.staleTimer = null;
+    }
+  }
+
   private clearTimers(): void {
     this.clearConnectTimer();
+    this.clearStaleTimer();
     if (this.retryTimer !== null) {
       clearTimeout(this.retryTimer);
       this.retryTimer = null;

@@ -26,6 +26,9 @@ export const USER_TOKEN_KEY = 'USER_TOKEN';
 /** How long start-up waits for the first connected state. */
 export const CONNECT_WAIT_MS = 3000;
 
+/** The server pings every 3 seconds: this much silence means the link is dead. */
+export const STALE_AFTER_MS = 10_000;
+
 export class SocketConnectTimeoutError extends Error {
   constructor(ms: number) {
     super(`No WebSocket connection within ${ms} ms`);
@@ -79,6 +82,8 @@ export interface SocketServiceOptions {
   backoff?: BackoffOptions;
   connectTimeoutMs?: number;
   random?: () => number;
+  /** Silence after which an open connection counts as lost; 0 turns the check off. */
+  staleAfterMs?: number;
 }
 
 const WS_ADDRESS = /^wss?:\/\/[^\s/?#]+/i;
@@ -136,6 +141,7 @@ export class SocketService {
       backoff: this.options.backoff,
       connectTimeoutMs: this.options.connectTimeoutMs,
       random: this.options.random,
+      staleAfterMs: this.options.staleAfterMs ?? STALE_AFTER_MS,
     });
     this.client = client;
     client.onMessage((text) => {
