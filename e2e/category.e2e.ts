@@ -1,22 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type DevBackend } from './fixtures';
+import { expect, signIn, test, type DevBackend } from './fixtures';
 
 // The dev backend's HCMC open (tn301): c401 knock_out (ongoing m5003 at 4-6 3-2), c402 round_robin_group,
 // c403 round_robin.
 const TOURNAMENT = 'tn301';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('set-language-page')).toBeVisible();
-  await page.getByTestId('set-language-next').click();
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone-input').fill('090 123 4567');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('otp-page')).toBeVisible();
-  await page.getByTestId('otp-input').pressSequentially('123456');
-  await expect(page.getByTestId('main-view')).toBeVisible();
-}
 
 /** From the main view through the tournaments tab and the tournament page to one category. */
 async function openCategory(page: Page, categoryId: string): Promise<Locator> {

@@ -1,4 +1,4 @@
-import { test as base, chromium, type Browser } from '@playwright/test';
+import { test as base, chromium, expect, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
@@ -99,3 +99,19 @@ export const test = base.extend<{ backend: DevBackend }, { workerBackend: DevBac
 });
 
 export { expect } from '@playwright/test';
+
+/**
+ * A first run through the UI up to the main view: the language page, the welcome page, the login
+ * page with the demo number of the onboarded admin (+84 901 234 567) and the dev backend's code.
+ */
+export async function signIn(page: Page, code = '123456'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('set-language-page')).toBeVisible();
+  await page.getByTestId('set-language-next').click();
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('phone-input').fill('090 123 4567');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('otp-page')).toBeVisible();
+  await page.getByTestId('otp-input').pressSequentially(code);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+}

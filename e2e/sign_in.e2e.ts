@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type DevBackend } from './fixtures';
+import { expect, signIn, test, type DevBackend } from './fixtures';
 
 const PHONE = '+84901234567';
 
@@ -17,13 +17,6 @@ async function requestCode(page: Page, typed: string) {
   await page.getByTestId('phone-input').fill(typed);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('otp-page')).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await chooseLanguageAndOpenLogin(page);
-  await requestCode(page, '090 123 4567');
-  await page.getByTestId('otp-input').pressSequentially('123456');
-  await expect(page.getByTestId('main-view')).toBeVisible();
 }
 
 function lastRequest(backend: DevBackend, path: string) {

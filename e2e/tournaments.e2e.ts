@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import WebSocket from 'ws';
 
-import { expect, test, type DevBackend } from './fixtures';
+import { expect, signIn, test, type DevBackend } from './fixtures';
 
 const PHONE = '+84901234567';
 const CODE = '123456';
@@ -9,17 +9,6 @@ const CODE = '123456';
 const ONGOING_TOURNAMENT = 'tn301';
 const LIVE_MATCH = 'm5003';
 const LIVE_TEAM1 = 't2005';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('set-language-page')).toBeVisible();
-  await page.getByTestId('set-language-next').click();
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone-input').fill('090 123 4567');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('otp-input').pressSequentially(CODE);
-  await expect(page.getByTestId('main-view')).toBeVisible();
-}
 
 async function openTournamentsTab(page: Page) {
   await signIn(page);
