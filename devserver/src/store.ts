@@ -197,7 +197,8 @@ export interface LiveState {
   team1: LiveTeamState;
   team2: LiveTeamState;
   is_tiebreak_game: boolean;
-  current_server: CurrentServerState | null;
+  /** Tennis: who serves to whom; pickleball: the serving player's bare id. */
+  current_server: CurrentServerState | string | null;
   team_positions: { left_of_chair: string; right_of_chair: string } | null;
   serving_order: JsonObject | null;
   second_server: boolean;
@@ -760,7 +761,10 @@ export class DevStore {
       started_at: match.started_at,
       scores: { team1: team('team1'), team2: team('team2') },
       is_tiebreak_game: live.is_tiebreak_game,
-      current_server: live.current_server ? { ...live.current_server } : null,
+      current_server:
+        live.current_server !== null && typeof live.current_server === 'object'
+          ? { ...live.current_server }
+          : live.current_server,
       team_positions: live.team_positions ? { ...live.team_positions } : null,
       serving_order: live.serving_order ? structuredClone(live.serving_order) : null,
       second_server: live.second_server,
@@ -884,7 +888,7 @@ export interface MatchStateMessage {
   started_at: string | null;
   scores: { team1: MatchStateTeam; team2: MatchStateTeam };
   is_tiebreak_game: boolean;
-  current_server: CurrentServerState | null;
+  current_server: CurrentServerState | string | null;
   team_positions: { left_of_chair: string; right_of_chair: string } | null;
   serving_order: JsonObject | null;
   second_server: boolean;
@@ -894,7 +898,7 @@ export interface MatchScoreUpdate {
   team1?: Partial<LiveTeamState> & { sets?: SetScoreRow[]; games?: GameScoreRow[] };
   team2?: Partial<LiveTeamState> & { sets?: SetScoreRow[]; games?: GameScoreRow[] };
   is_tiebreak_game?: boolean;
-  current_server?: CurrentServerState | null;
+  current_server?: CurrentServerState | string | null;
   team_positions?: { left_of_chair: string; right_of_chair: string } | null;
   serving_order?: JsonObject | null;
   second_server?: boolean;

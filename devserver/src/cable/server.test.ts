@@ -308,7 +308,8 @@ describe('score events', () => {
     });
     message(referee, matchId('42'), { action: 'switch_sides' });
     const msg = (await state(referee)).message as any;
-    expect(msg.current_server).toEqual({ team_id: 'tm2', player: 'u2', receiving_player: null });
+    // In singles the other player receives.
+    expect(msg.current_server).toEqual({ team_id: 'tm2', player: 'u2', receiving_player: 'u1' });
     expect(msg.team_positions).toEqual({ left_of_chair: 'tm2', right_of_chair: 'tm1' });
   });
 

@@ -393,8 +393,10 @@ export function attachCable(
     return sent;
   }
 
-  // Changes made through the REST side (start, finish, forfeit, status, score) reach the viewers.
+  // Changes made through the REST side (start, finish, forfeit, status, score) reach the viewers,
+  // after the scoring engine of the match has taken them (a start sets up the court).
   const stopMatchEvents = store.onMatchEvent((event: MatchEvent) => {
+    scores.matchChanged(event);
     const state = store.matchState(event.matchId);
     if (state) fanOut('MatchChannel', event.matchId, () => ({ action: event.action, ...state }));
   });
