@@ -81,6 +81,12 @@ export class ScoreEventQueue {
   isProcessingQueue = false;
   private queue: QueuedRequest[] = [];
   private pendingWait: { handle: unknown; resolve: () => void } | null = null;
+  /**
+   * Echoes still to come for confirmed requests that went out more than once, by ULID: the backend
+   * answers every copy it receives, and a late answer to an earlier copy must not confirm a later
+   * request with the same ULID (the undo of that point).
+   */
+  private readonly lateEchoes = new Map<string, number>();
 
   constructor(private readonly deps: ScoreEventQueueDeps) {}
 
@@ -177,20 +183,32 @@ export class ScoreEventQueue {
   /**
    * Every accepted update of the match passes here: the head is confirmed when it has gone out and
    * the update carries its ULID. An update without ULID confirms nothing, so a request that awaits
-   * no echo is never dropped unsent; and an echo that came before the head went out (the echo of the
-   * point that an "undo" with the same ULID takes back) does not confirm it. Answers whether the head
-   * was removed.
+   * no echo is never dropped unsent; and an echo of an earlier request with the same ULID (the point
+   * that an "undo" takes back) does not confirm it, whether it came before the head went out or,
+   * answering a resent copy of that point, after. Answers whether the head was removed.
    */
   handleUpdate(ulid: string | null | undefined): boolean {
+    if (ulid === null || ulid === undefined) return false;
+    const late = this.lateEchoes.get(ulid) ?? 0;
+    if (late > 0) {
+      // At worst the head's own echo is taken for a late one: the head is then sent again.
+      if (late === 1) this.lateEchoes.delete(ulid);
+      else this.lateEchoes.set(ulid, late - 1);
+      return false;
+    }
     const head = this.head;
     if (head === null || head.ulid === null || head.sendCount === 0 || head.ulid !== ulid) return false;
     this.remove(head);
+    // Every other copy sent may still be answered (a failed send counts too: one resend too many
+    // at worst, never a false confirmation).
+    if (head.sendCount > 1) this.lateEchoes.set(ulid, head.sendCount - 1);
     return true;
   }
 
   /** Empties the queue (the scoring screen closes); a worker that waits ends at once. */
   clear(): void {
     this.queue = [];
+    this.lateEchoes.clear();
     const wait = this.pendingWait;
     if (wait !== null) {
       this.deps.timers.clearTimeout(wait.handle);
