@@ -153,6 +153,10 @@ describe('pickleball rally scoring', () => {
     ['trailing team serving at 10-8', 10, 8, 'B', { A: false, B: true }, true],
     ['leading team serving at 10-8', 10, 8, 'A', { A: true, B: true }, false],
     ['10-10', 10, 10, 'B', { A: false, B: true }, true],
+    ['10-10, the left team serving', 10, 10, 'A', { A: true, B: false }, true],
+    ['11-10, the lead not yet 2, the leader serving', 11, 10, 'A', { A: true, B: false }, true],
+    ['10-9, the trailing team serving', 10, 9, 'B', { A: false, B: true }, true],
+    ['9-10, the trailing team serving', 9, 10, 'A', { A: true, B: false }, true],
     ['9-8, below the threshold', 9, 8, 'B', { A: true, B: true }, false],
   ] as const)('freeze at 11 points, %s', (_name, a, b, serving, canScore, sideOut) => {
     const { g } = atScore(freeze, a, b, serving);

@@ -282,6 +282,9 @@ export class PickleballMatch {
     if (start) {
       for (const [user, flag] of start.wristbands) user.hasWristband = flag;
       for (const [team, players] of start.playerOrders) team.players = players;
+      // A change of ends made during the game goes with it: the match's sides are again those of
+      // the game before, which the next game copies its teams from.
+      [this.team1, this.team2] = [start.playerOrders[0][0], start.playerOrders[1][0]];
     }
     this.checkMatchCompletion();
     return true;
