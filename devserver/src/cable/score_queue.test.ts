@@ -5,6 +5,11 @@
  * them made to lose, hold back or cut frames where a case needs it. A second phone watches the match
  * and sees what the backend applied.
  */
+import type { SocketMatchUpdate } from '@/app/models/socket_match_update';
+import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
+import { MatchClass } from '@/app/scoring_logic/match_scoring';
+import { tennisSocketState } from '@/app/scoring_logic/tennis_socket_state';
+
 import { broadcast } from './server';
 import {
   type AppSocket,
@@ -14,6 +19,7 @@ import {
   type Viewer,
   backendState,
   connectApp,
+  fetchMatch,
   scaledTimers,
   seededRandom,
   sleep,
@@ -182,6 +188,25 @@ describe('an undo carries the ULID of the point it takes back', () => {
     expect(applied()).toEqual([ulid, ulid]);
     expect(backendState(server, matchId).scores.team1.points).toBe('0');
   });
+});
+
+it('answers get_state with the state the phone holds, which a rebuild of its engine reads', async () => {
+  for (const pair of ['left', 'left', 'right', 'left', 'left', 'right'] as const) pointFor(pair);
+  await drained();
+  const answer = new Promise<SocketMatchUpdate>((resolve) => {
+    const stop = app.onUpdate((update) => {
+      if (update.message?.action !== 'match_state') return;
+      stop();
+      resolve(update);
+    });
+  });
+  MatchSocketWrapper.getState(matchId);
+  const update = await answer;
+  expect(update.identifier?.matchId).toBe(matchId);
+  const rebuilt = MatchClass.fromSocketMatchUpdate(await fetchMatch(server, matchId), update, {
+    now: () => 0,
+  });
+  expect(tennisSocketState(rebuilt, { team1Id: 'A', team2Id: 'B' })).toEqual(referee.frame());
 });
 
 it('loses nothing and applies nothing twice when the connection drops during a burst of taps', async () => {
