@@ -134,3 +134,32 @@ describe('a tiebreak at 6-6 of a one-set match', () => {
     },
   );
 });
+
+describe('doubles serving order across sets', () => {
+  it.each([
+    ['6-3 (odd): the pair that received first', games('AAABBBAAA'), 'B'],
+    ['6-4 (even): the pair that served first', games('AAAABBBBAA'), 'A'],
+  ])('opens set 2, after %s, and serves its games in turn', (_name, set1, firstPair) => {
+    const random = seeded(1);
+    const { match, play } = tennisMatch({ doubles: true, settings: { sets: 3 } });
+    match.team1.players!.reverse();
+    match.updateServingPositionAndSide(CornersDirection.bottomLeft, { firstGame: true });
+    for (const point of set1) {
+      chooseServers(match, random);
+      play(point);
+    }
+    expect(match.currentSet!.setNumber).toBe(2);
+    expect(match.teamContainsPlayer(match.currentSet!.firstServerId).id).toBe(firstPair);
+    const servers: string[] = [];
+    for (const winner of 'ABAB') {
+      chooseServers(match, random);
+      play(winner);
+      servers.push(match.currentGame!.servingPlayerId!);
+      play(winner.repeat(3));
+    }
+    const pairOf = (id: string) => (id.startsWith('a') ? 'A' : 'B');
+    expect(servers.map(pairOf)).toEqual(firstPair === 'A' ? ['A', 'B', 'A', 'B'] : ['B', 'A', 'B', 'A']);
+    expect(new Set(servers).size).toBe(4);
+    expect(setScores(match)[1]).toEqual([2, 2]);
+  });
+});
