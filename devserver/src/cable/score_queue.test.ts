@@ -1,7 +1,7 @@
 /** @jest-environment node */
 /*
  * The score-event send queue against the dev backend: the app's socket service over a real
- * WebSocket on loopback, the queue's waits shortened (500 ms becomes 10 ms) and the link between
+ * WebSocket on loopback, the queue's waits shortened (500 ms becomes 50 ms) and the link between
  * them made to lose, hold back or cut frames where a case needs it. A second phone watches the match
  * and sees what the backend applied.
  */
@@ -28,7 +28,7 @@ import {
   watchMatch,
 } from './scoring_test_support';
 
-const TIME_SCALE = 50;
+const TIME_SCALE = 10;
 const RESEND_MS = 500 / TIME_SCALE;
 const matchId = MATCHES.tennisSingles;
 
