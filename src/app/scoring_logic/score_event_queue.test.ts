@@ -124,13 +124,13 @@ describe('score event queue', () => {
     expect(queue.pending).toHaveLength(0);
   });
 
-  it("reads a record_server's fields each time it is sent and keeps its ULID", async () => {
+  it("captures a record_server's fields when it is queued: every resend carries them and its ULID", async () => {
     const { queue, sent } = setup();
     let server = 'a1';
     queue.queueRecordServer(() => ({ playerId: server, teamId: 'A', gameNumber: 3 }));
     server = 'a2';
     await tick(500);
-    expect(sent).toEqual(['record_server u1 a1 3', 'record_server u1 a2 3']);
+    expect(sent).toEqual(['record_server u1 a1 3', 'record_server u1 a1 3']);
   });
 
   it('retries a send that failed on the next pass', async () => {

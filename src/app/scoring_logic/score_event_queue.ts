@@ -150,10 +150,16 @@ export class ScoreEventQueue {
     return ulid;
   }
 
-  /** Queues a "record_server" whose fields are read when each frame is built; answers its ULID. */
-  queueRecordServer(fields: () => RecordServerFields, ulid: string = this.newUlid()): string {
+  /** Queues a "record_server" with the fields chosen now; answers its ULID. */
+  queueRecordServer(
+    fields: RecordServerFields | (() => RecordServerFields),
+    ulid: string = this.newUlid(),
+  ): string {
     const { matchId, sender } = this.deps;
-    this.enqueue(() => sender.recordServer({ matchId, ulid, ...fields() }), ulid);
+    // The fields are taken now: a resend repeats the choice the referee made, even when the screen
+    // has moved on (a later serve choice is an event of its own).
+    const captured = typeof fields === 'function' ? fields() : fields;
+    this.enqueue(() => sender.recordServer({ matchId, ulid, ...captured }), ulid);
     return ulid;
   }
 
