@@ -4,18 +4,25 @@
  * that is not a date shows no date, and the holder keeps it until a date is picked.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { clock } from '@/framework/clock';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
-import { inter } from '@/resources/themes/text_styles';
 
 import { CalendarDialog } from './calendar_dialog';
-import { clampDay, dateFieldRange, dayOf, formatDayText, parseDayText, type CalendarDay } from './date_input_rules';
+import {
+  clampDay,
+  dateFieldRange,
+  dayOf,
+  formatDayText,
+  parseDayText,
+  type CalendarDay,
+} from './date_input_rules';
 import { Icon } from './icon';
 import { InputLabel } from './input_label';
 import type { TextHolder } from './observable';
+import { pickerFieldStyles } from './picker_field_styles';
 
 export interface DateInputLabelProps {
   controller: TextHolder;
@@ -71,17 +78,4 @@ export function DateInputLabel({ controller, label, hint, testID = 'date-input' 
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: sw(48),
-    paddingHorizontal: sw(12),
-    borderRadius: sw(6),
-  },
-  enabled: { borderWidth: 1, borderColor: Palette.inputHint },
-  focused: { borderWidth: 2, borderColor: Palette.brandGreen },
-  value: { ...inter(400), fontSize: 16, color: Palette.textPrimary },
-  hint: { ...inter(400), fontSize: 16, color: Palette.pickerHint },
-});
+const styles = pickerFieldStyles;

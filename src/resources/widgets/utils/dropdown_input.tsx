@@ -27,12 +27,16 @@ import type { DropdownListItem } from './dropdown_list_item';
 import { Icon } from './icon';
 import { InputLabel } from './input_label';
 import type { TextHolder } from './observable';
+import { pickerFieldStyles } from './picker_field_styles';
 
 export const NO_RESULT_TEXT = 'Không tìm thấy kết quả nào';
 export const DEFAULT_SEARCH_HINT = 'Tìm kiếm tỉnh';
 
 /** The options whose folded, lower-cased name contains the folded, lower-cased search text. */
-export function filterDropdownOptions(options: readonly DropdownListItem[], search: string): readonly DropdownListItem[] {
+export function filterDropdownOptions(
+  options: readonly DropdownListItem[],
+  search: string,
+): readonly DropdownListItem[] {
   if (search.length === 0) return options;
   const wanted = searchKey(search);
   return options.filter((option) => searchKey(option.name).includes(wanted));
@@ -101,7 +105,10 @@ export function DropdownInput({
           testID={`${testID}-sheet`}
           style={[
             styles.sheet,
-            { top: Math.max(insets?.top ?? 0, sw(46)), height: screenHeight - Math.max(insets?.top ?? 0, sw(46)) },
+            {
+              top: Math.max(insets?.top ?? 0, sw(46)),
+              height: screenHeight - Math.max(insets?.top ?? 0, sw(46)),
+            },
             { paddingBottom: insets?.bottom ?? 0 },
           ]}
         >
@@ -134,7 +141,11 @@ export function DropdownInput({
               keyExtractor={(item, index) => `${item.slug ?? item.name}-${index}`}
               keyboardShouldPersistTaps="handled"
               renderItem={({ item }) => (
-                <Pressable testID={`${testID}-option-${item.slug ?? item.name}`} onPress={() => choose(item)} style={styles.row}>
+                <Pressable
+                  testID={`${testID}-option-${item.slug ?? item.name}`}
+                  onPress={() => choose(item)}
+                  style={styles.row}
+                >
                   <Text style={[textTheme.bodyLarge, { color: Palette.textPrimary }]}>{item.name}</Text>
                 </Pressable>
               )}
@@ -147,18 +158,7 @@ export function DropdownInput({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: sw(48),
-    paddingHorizontal: sw(12),
-    borderRadius: sw(6),
-  },
-  enabled: { borderWidth: 1, borderColor: Palette.inputHint },
-  focused: { borderWidth: 2, borderColor: Palette.brandGreen },
-  value: { ...inter(400), fontSize: 16, color: Palette.textPrimary, flexShrink: 1 },
-  hint: { ...inter(400), fontSize: 16, color: Palette.pickerHint, flexShrink: 1 },
+  ...pickerFieldStyles,
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000052' },
   sheet: {
     position: 'absolute',
