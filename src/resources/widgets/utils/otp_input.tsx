@@ -1,6 +1,6 @@
 /**
  * The one-time-code field: six boxes over one hidden text field. It takes the focus when shown,
- * offers the number keyboard, keeps at most six characters, pulses on every change and, when a
+ * offers the number keyboard, keeps only digits and at most six of them (whatever is typed or pasted), pulses on every change and, when a
  * change leaves six characters, reports the code and lets go of the focus. It never asks the system
  * to fill the code in from an SMS.
  */
@@ -8,6 +8,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sw } from '@/framework/scale';
+import { digitsOnly } from '@/helpers/phone_utils';
 import { haptics } from '@/platform/haptics';
 import { Palette, argb } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -30,7 +31,7 @@ export function OtpInput({ controller, length = 6, onCompleted, autoFocus = true
   const input = useRef<TextInput>(null);
 
   const onChangeText = (typed: string) => {
-    const next = typed.slice(0, length);
+    const next = digitsOnly(typed).slice(0, length);
     haptics.medium();
     controller.setText(next);
     if (next.length === length) {

@@ -42,6 +42,28 @@ describe('PhoneNumberInput', () => {
     expect(within(screen.getByTestId('phone-input-country')).getByTestId('flag-MY')).toBeTruthy();
   });
 
+  it('keeps only the digits a number of the chosen country can have, typed or pasted', () => {
+    const numbers: string[] = [];
+    render(<LoginLikeForm onNumber={(n) => numbers.push(n)} />);
+    const field = screen.getByTestId('phone-input');
+
+    fireEvent.changeText(field, '+84abc123xyz!');
+    expect(field).toHaveProp('value', '84123');
+    fireEvent.changeText(field, '9'.repeat(40));
+    expect(field).toHaveProp('value', '9'.repeat(10));
+    expect(numbers.at(-1)).toBe('+84' + '9'.repeat(10));
+
+    // Singapore numbers have eight digits: the kept text is cut when the country changes.
+    fireEvent.press(screen.getByTestId('phone-input-country'));
+    fireEvent.press(screen.getByTestId('phone-input-country-SG'));
+    expect(field).toHaveProp('value', '99999999');
+    expect(numbers.at(-1)).toBe('+6599999999');
+
+    // Clearing the field leaves no number at all, not the bare dialling code.
+    fireEvent.changeText(field, '   ');
+    expect(numbers.at(-1)).toBe('');
+  });
+
   it('searches the countries by name without regard to case, the current one first', () => {
     expect(searchPhoneCountries(PHONE_COUNTRIES, 'LA', 'XX').map((c) => c.code)).toEqual(['MY', 'TH', 'LA', 'NZ']);
     expect(searchPhoneCountries(PHONE_COUNTRIES, '', 'MY')[0].code).toBe('MY');
@@ -56,6 +78,20 @@ describe('PhoneNumberInput', () => {
 
 describe('OtpInput', () => {
   beforeEach(() => jest.mocked(haptics.medium).mockClear());
+
+  it('keeps digits only, six at most', () => {
+    const holder = new TextHolder();
+    const onCompleted = jest.fn();
+    render(<OtpInput controller={holder} onCompleted={onCompleted} />);
+    const field = screen.getByTestId('otp-input');
+
+    fireEvent.changeText(field, '1a2b3');
+    expect(holder.text).toBe('123');
+    expect(screen.getByTestId('otp-input-box-3')).toHaveTextContent('');
+    fireEvent.changeText(field, '12 34-56789');
+    expect(holder.text).toBe('123456');
+    expect(onCompleted).toHaveBeenCalledWith('123456');
+  });
 
   it('reports the code each time a change leaves six characters', () => {
     const holder = new TextHolder();

@@ -1,12 +1,15 @@
 /**
  * The phone-number field: a country button with the flag and dialling code beside a number field.
- * The button opens a sheet of the field's countries with a search. On every change of the typed
- * text, and when the country changes, the owner gets the dialling code and the typed text trimmed.
+ * The button opens a sheet of the field's countries with a search. The field keeps only digits, and
+ * no more than a number of the chosen country can have, whatever a keyboard or a paste gives. On
+ * every change of the kept text, and when the country changes, the owner gets the dialling code and
+ * the kept text.
  */
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { sw } from '@/framework/scale';
+import { phoneFieldText } from '@/helpers/phone_utils';
 import {
   PHONE_COUNTRIES,
   searchPhoneCountries,
@@ -18,11 +21,12 @@ import { inter } from '@/resources/themes/text_styles';
 
 import { CountryFlag } from './country_flag';
 import { Icon } from './icon';
+import { pickerFieldStyles } from './picker_field_styles';
 
 export interface PhoneNumberInputProps {
   country: CountryChoice;
   onCountryChanged: (country: CountryChoice) => void;
-  /** The dialling code and the typed text, trimmed at both ends. */
+  /** The dialling code and the field's digits. */
   onChanged: (dialCode: string, text: string) => void;
   countries?: readonly PhoneCountry[];
   testID?: string;
@@ -37,9 +41,13 @@ export function PhoneNumberInput({
 }: PhoneNumberInputProps) {
   const [text, setText] = useState('');
   const [picking, setPicking] = useState(false);
+  const [focused, setFocused] = useState(false);
   const [search, setSearch] = useState('');
   const { height } = useWindowDimensions();
-  const sample = countries.find((c) => c.code === country.code)?.sample ?? '';
+  const current = countries.find((c) => c.code === country.code);
+  const sample = current?.sample ?? '';
+  // A country missing from the list still gets a bound: the longest numbers the plan allows.
+  const maxDigits = current?.maxDigits ?? 15;
 
   const closePicker = () => {
     setPicking(false);
@@ -50,7 +58,9 @@ export function PhoneNumberInput({
     const choice: CountryChoice = { name: next.name, dialCode: next.dialCode, code: next.code };
     closePicker();
     onCountryChanged(choice);
-    onChanged(choice.dialCode, text.trim());
+    const kept = phoneFieldText(text, next.maxDigits);
+    setText(kept);
+    onChanged(choice.dialCode, kept);
   };
 
   return (
@@ -69,14 +79,17 @@ export function PhoneNumberInput({
         testID={testID}
         value={text}
         onChangeText={(typed) => {
-          setText(typed);
-          onChanged(country.dialCode, typed.trim());
+          const kept = phoneFieldText(typed, maxDigits);
+          setText(kept);
+          onChanged(country.dialCode, kept);
         }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         keyboardType="number-pad"
         placeholder={sample}
         placeholderTextColor={Palette.inputHint}
         autoComplete="tel"
-        style={styles.number}
+        style={[styles.number, focused ? pickerFieldStyles.focused : pickerFieldStyles.enabled, pickerFieldStyles.noOutline]}
       />
 
       <Modal visible={picking} transparent animationType="slide" onRequestClose={closePicker}>
@@ -91,7 +104,7 @@ export function PhoneNumberInput({
               onChangeText={setSearch}
               placeholder="Search"
               placeholderTextColor={Palette.textTertiary}
-              style={styles.searchInput}
+              style={[styles.searchInput, pickerFieldStyles.noOutline]}
             />
           </View>
           <FlatList
@@ -128,12 +141,12 @@ const styles = StyleSheet.create({
   number: {
     ...inter(400),
     flex: 1,
+    // A browser's text field has a width of its own; without this the row runs past the margin.
+    minWidth: 0,
     height: sw(48),
     fontSize: 16,
     color: Palette.textPrimary,
     paddingHorizontal: sw(12),
-    borderWidth: 1,
-    borderColor: Palette.inputHint,
     borderRadius: sw(6),
   },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000052' },

@@ -13,6 +13,7 @@ import { inter } from '@/resources/themes/text_styles';
 
 import { AssetImage } from './asset_image';
 import { InputLabel } from './input_label';
+import { pickerFieldStyles } from './picker_field_styles';
 import { useObservable, type TextHolder } from './observable';
 import { validateText } from './validation';
 
@@ -59,6 +60,7 @@ export function TextInputLabel({
 }: TextInputLabelProps) {
   const text = useObservable(controller);
   const [touched, setTouched] = useState(false);
+  const [focused, setFocused] = useState(false);
   const validationError = touched ? validateText(validationRules, text) : null;
 
   const onChangeText = (typed: string) => {
@@ -73,7 +75,7 @@ export function TextInputLabel({
         style={[
           styles.box,
           backgroundColor !== undefined && { backgroundColor },
-          validationError !== null ? styles.boxError : styles.boxNormal,
+          validationError !== null ? styles.boxError : focused ? pickerFieldStyles.focused : styles.boxNormal,
         ]}
       >
         {prefixIcon ? <View style={styles.prefix}>{prefixIcon}</View> : null}
@@ -81,7 +83,11 @@ export function TextInputLabel({
           testID={testID}
           value={text}
           onChangeText={onChangeText}
-          onFocus={() => setTouched(true)}
+          onFocus={() => {
+            setTouched(true);
+            setFocused(true);
+          }}
+          onBlur={() => setFocused(false)}
           onSubmitEditing={() => onSubmitted?.(controller.text)}
           placeholder={hint}
           placeholderTextColor={Palette.inputHint}
@@ -89,7 +95,7 @@ export function TextInputLabel({
           returnKeyType={returnKeyType}
           multiline={maxLines > 1}
           numberOfLines={maxLines}
-          style={styles.input}
+          style={[styles.input, pickerFieldStyles.noOutline]}
         />
         {text.length > 0 ? (
           <Pressable
@@ -122,7 +128,7 @@ const styles = StyleSheet.create({
   boxError: { borderWidth: 1.5, borderColor: Palette.inputError },
   prefix: { marginRight: sw(8) },
   suffix: { marginLeft: sw(8) },
-  input: { ...inter(400), flex: 1, fontSize: 16, color: Palette.textPrimary, paddingVertical: sw(10) },
+  input: { ...inter(400), flex: 1, minWidth: 0, fontSize: 16, color: Palette.textPrimary, paddingVertical: sw(10) },
   validationError: { ...inter(400), fontSize: 14, color: Palette.inputError, marginTop: sw(4) },
   errorText: { ...inter(400), fontSize: 16, color: Palette.errorRed, letterSpacing: -0.32, marginTop: sw(6) },
 });
