@@ -1,3 +1,8 @@
 // Global test set-up: nothing here may hide a real fault; it only provides what the
 // Jest environment lacks.
 export {};
+
+// Component tests tap right after a navigation; a page's settling time after opening (which keeps a
+// quick second tap from landing on it) is tested on its own in the navigation tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/framework/navigation').setNavigationSettleMs(0);

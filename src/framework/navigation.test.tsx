@@ -12,6 +12,8 @@ import {
   pop,
   resetNavigationForTests,
   routeTo,
+  NAVIGATION_SETTLE_MS,
+  setNavigationSettleMs,
   UnknownRouteError,
   useQueryParameters,
   useRouteData,
@@ -350,5 +352,77 @@ describe('a nested stack inside a page', () => {
     expect(stackNames()).toEqual(['/activity', '/feedback']);
     expect(screen.getByTestId('page:/feedback')).toBeTruthy();
     expect(currentRoutePath()).toBe('/feedback');
+  });
+});
+
+describe('a navigation while another runs', () => {
+  function TapPage() {
+    const path = useRoutePath();
+    return (
+      <Text testID={`tap:${path}`} onPress={() => void routeTo(path === '/welcome' ? '/match' : '/profile').catch(() => {})}>
+        {path}
+      </Text>
+    );
+  }
+  const tapTable = () =>
+    buildRouteTable([
+      { path: '/welcome', component: TapPage, initialRoute: true },
+      { path: '/match', component: TapPage },
+      { path: '/profile', component: TapPage },
+      { path: '/activity', component: TapPage },
+    ]);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setNavigationSettleMs(NAVIGATION_SETTLE_MS);
+  });
+  afterEach(() => {
+    setNavigationSettleMs(0);
+    jest.useRealTimers();
+  });
+
+  it('drops a second navigation asked from the same page, and takes the next one once the page settled', async () => {
+    render(<AppNavigator table={tapTable()} initialRoute="/welcome" />);
+    await act(async () => {
+      void routeTo('/match');
+      void routeTo('/activity');
+    });
+    expect(stackNames()).toEqual(['/welcome', '/match']);
+
+    await act(async () => {
+      jest.advanceTimersByTime(NAVIGATION_SETTLE_MS);
+    });
+    await open('/activity');
+    expect(stackNames()).toEqual(['/welcome', '/match', '/activity']);
+  });
+
+  it('lets no tap through to the page that is opening until it has settled', async () => {
+    render(<AppNavigator table={tapTable()} initialRoute="/welcome" />);
+    // A double tap: the second lands where the opening page now is, and does nothing.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tap:/welcome'));
+    });
+    expect(stackNames()).toEqual(['/welcome', '/match']);
+    expect(screen.getAllByTestId('tap-shield-on').length).toBeGreaterThan(0);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tap:/match'));
+    });
+    expect(stackNames()).toEqual(['/welcome', '/match']);
+
+    await act(async () => {
+      jest.advanceTimersByTime(NAVIGATION_SETTLE_MS);
+    });
+    expect(screen.queryAllByTestId('tap-shield-on')).toHaveLength(0);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tap:/match'));
+    });
+    expect(stackNames()).toEqual(['/welcome', '/match', '/profile']);
+  });
+
+  it('still runs a navigation the page did not ask for, such as a sign-out', async () => {
+    render(<AppNavigator table={tapTable()} initialRoute="/welcome" />);
+    await open('/match');
+    await open('/activity', { navigationType: 'pushAndForgetAll' });
+    expect(stackNames()).toEqual(['/activity']);
   });
 });

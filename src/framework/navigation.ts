@@ -15,8 +15,9 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
+import { clock } from './clock';
 import { logger } from './logger';
 import { splitRouteName, type RouteTable, type TableRoute, type Transition } from './router';
 
@@ -60,6 +61,55 @@ const routeData = new Map<string, unknown>();
 const opened = new Map<string, OpenedRoute>();
 const popResults = new Map<string, unknown>();
 const waiting: (() => void)[] = [];
+
+/**
+ * A push runs from the moment it is asked until the page it opened has settled (the stack's
+ * transition takes about this long). Meanwhile the pages take no taps — a quick second tap would land
+ * on the page being left or on the one still opening — and a second push asked from either of them
+ * is dropped. Other navigations (a sign-out, a replacement) never wait and are never dropped.
+ */
+export const NAVIGATION_SETTLE_MS = 400;
+let settleMs = NAVIGATION_SETTLE_MS;
+
+/** Sets how long a navigation runs; 0 lets the next tap through at once (component tests). */
+export function setNavigationSettleMs(ms: number): void {
+  settleMs = Math.max(0, ms);
+}
+
+interface RunningNavigation {
+  from: string | undefined;
+  to?: string;
+  until: number;
+}
+
+let running: RunningNavigation | null = null;
+let settleTimer: ReturnType<typeof setTimeout> | null = null;
+const runningListeners = new Set<(isRunning: boolean) => void>();
+
+function setRunning(next: RunningNavigation | null): void {
+  if (next && settleMs === 0) next = null;
+  const was = running !== null;
+  running = next;
+  if (settleTimer !== null) clearTimeout(settleTimer);
+  settleTimer = next ? setTimeout(() => setRunning(null), Math.max(0, next.until - clock.nowMs())) : null;
+  if (was !== (next !== null)) runningListeners.forEach((listener) => listener(next !== null));
+}
+
+function subscribeRunning(listener: (isRunning: boolean) => void): () => void {
+  runningListeners.add(listener);
+  return () => {
+    runningListeners.delete(listener);
+  };
+}
+
+/** Whether a push is running now; the screens take no taps while it is. */
+export function useNavigationRunning(): boolean {
+  return useSyncExternalStore(subscribeRunning, () => running !== null);
+}
+
+function topRouteKey(): string | undefined {
+  return navigationRef.getCurrentRoute()?.key;
+}
 
 export function installRouteTable(next: RouteTable): void {
   table = next;
@@ -144,8 +194,16 @@ async function open(current: RouteTable, path: string, options: RouteToOptions):
   const { path: plain, queryParameters: fromName } = splitRouteName(path);
   const route = current.find(plain);
   if (!route) throw new UnknownRouteError(plain);
+  const kind = options.navigationType ?? 'push';
+  const from = topRouteKey();
+  if (kind === 'push' && running && (running.from === from || running.to === from) && clock.nowMs() < running.until) {
+    logger.info(`Dropped the navigation to ${plain}: another one from this page is still running`);
+    return undefined;
+  }
+  if (kind === 'push') setRunning({ from, until: clock.nowMs() + settleMs });
   for (const guard of route.guards) {
     if (!(await guard.canOpen())) {
+      if (kind === 'push') setRunning(null);
       await guard.redirectTo();
       return undefined;
     }
@@ -160,11 +218,14 @@ async function open(current: RouteTable, path: string, options: RouteToOptions):
     (opened.get(navId) as OpenedRoute).resolve = resolve;
   });
   try {
-    dispatchOpen(route, params, options.navigationType ?? 'push');
+    dispatchOpen(route, params, kind);
   } catch (error) {
     forget(navId);
+    if (kind === 'push') setRunning(null);
     throw error;
   }
+  // The page settles from the moment it is on the stack, however long its guards took.
+  if (kind === 'push') setRunning({ from, to: topRouteKey(), until: clock.nowMs() + settleMs });
   return result;
 }
 
@@ -299,6 +360,7 @@ export function useNestedNavigation(): {
 
 /** Forgets every route, waiting navigation and the installed table (tests). */
 export function resetNavigationForTests(): void {
+  setRunning(null);
   table = null;
   navigatorReady = false;
   routeData.clear();

@@ -5,7 +5,8 @@
  */
 import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useMemo, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   handleNavigationState,
@@ -14,10 +15,12 @@ import {
   markNavigatorUnmounted,
   navigationRef,
   UnknownRouteError,
+  useNavigationRunning,
   type AppParamList,
   type RouteParams,
 } from './navigation';
 import type { RouteTable, Transition } from './router';
+import { stackDepth, WebHistorySync } from './web_history';
 
 const RootStack = createNativeStackNavigator<AppParamList>();
 const NestedStack = createNativeStackNavigator<AppParamList>();
@@ -53,6 +56,39 @@ function topRouteName(state: NavigationState | undefined): string | null {
   return state?.routes[state.index]?.name ?? null;
 }
 
+/** While a navigation runs, no page takes a tap (see NAVIGATION_SETTLE_MS). */
+function TapShield({ children }: { children: ReactNode }): ReactElement {
+  const running = useNavigationRunning();
+  return (
+    <View style={styles.fill} pointerEvents={running ? 'none' : 'auto'} testID={running ? 'tap-shield-on' : undefined}>
+      {children}
+    </View>
+  );
+}
+
+/** In the browser, every page above the first gets a history entry (see web_history.ts). */
+function useBrowserHistory(): WebHistorySync | null {
+  const sync = useMemo(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return null;
+    return new WebHistorySync({
+      history: window.history,
+      goBack: () => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      },
+      depth: () => (navigationRef.isReady() ? stackDepth(navigationRef.getRootState()) : 0),
+    });
+  }, []);
+  useEffect(() => {
+    if (!sync) return undefined;
+    const onPopState = (event: PopStateEvent) => sync.onPopState(event.state);
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [sync]);
+  return sync;
+}
+
 export function AppNavigator({ table, initialRoute, onRouteChange, screenLayout, theme }: AppNavigatorProps): ReactElement {
   // Installed before the first render so navigations replayed on mount see the table.
   installRouteTable(table);
@@ -69,6 +105,11 @@ export function AppNavigator({ table, initialRoute, onRouteChange, screenLayout,
   }, []);
 
   const initialParams: RouteParams = { queryParameters: initial.queryParameters };
+  const browserHistory = useBrowserHistory();
+  const shieldedLayout = useMemo<ScreenLayout>(() => {
+    const layout: ScreenLayout = (props) => <TapShield>{screenLayout ? screenLayout(props) : props.children}</TapShield>;
+    return layout;
+  }, [screenLayout]);
 
   return (
     <NavigationContainer
@@ -77,16 +118,18 @@ export function AppNavigator({ table, initialRoute, onRouteChange, screenLayout,
       onReady={() => {
         handleNavigationState(navigationRef.getRootState());
         markNavigatorReady();
+        browserHistory?.sync();
       }}
       onStateChange={(state) => {
         handleNavigationState(state);
+        browserHistory?.sync();
         const name = topRouteName(state);
         if (name && onRouteChange) onRouteChange(name);
       }}
     >
       <RootStack.Navigator
         initialRouteName={initial.route.name}
-        screenLayout={screenLayout}
+        screenLayout={shieldedLayout}
         screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(table, route) })}
       >
         {table.routes.map((r) => (
@@ -123,3 +166,5 @@ export function AppStack({ screens, initialRouteName }: { screens: NestedScreen[
     </NestedStack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
