@@ -66,7 +66,10 @@ function stackNames(): string[] {
 }
 
 // Opens a route inside act and hands back its pending result (wrapped: an awaited promise would wait for the pop).
-async function open(path: string, options?: Parameters<typeof routeTo>[1]): Promise<{ result: Promise<unknown> }> {
+async function open(
+  path: string,
+  options?: Parameters<typeof routeTo>[1],
+): Promise<{ result: Promise<unknown> }> {
   let result!: Promise<unknown>;
   await act(async () => {
     result = routeTo(path, options);
@@ -105,7 +108,10 @@ describe('routeTo', () => {
   });
 
   it('pushes a page with its route data and query parameters and resolves with its pop result', async () => {
-    const { result } = await open('/match?tab=2&q=a%20b', { data: { id: 7 }, queryParameters: { from: 'home' } });
+    const { result } = await open('/match?tab=2&q=a%20b', {
+      data: { id: 7 },
+      queryParameters: { from: 'home' },
+    });
     expect(screen.getByText('/match data={"id":7} query={"tab":"2","q":"a b","from":"home"}')).toBeTruthy();
     expect(stackNames()).toEqual(['/welcome', '/match']);
     expect(currentRoutePath()).toBe('/match');
@@ -359,7 +365,10 @@ describe('a navigation while another runs', () => {
   function TapPage() {
     const path = useRoutePath();
     return (
-      <Text testID={`tap:${path}`} onPress={() => void routeTo(path === '/welcome' ? '/match' : '/profile').catch(() => {})}>
+      <Text
+        testID={`tap:${path}`}
+        onPress={() => void routeTo(path === '/welcome' ? '/match' : '/profile').catch(() => {})}
+      >
         {path}
       </Text>
     );
@@ -381,17 +390,27 @@ describe('a navigation while another runs', () => {
     jest.useRealTimers();
   });
 
-  it('drops a second navigation asked from the same page, and takes the next one once the page settled', async () => {
-    render(<AppNavigator table={tapTable()} initialRoute="/welcome" />);
+  it('drops a second navigation asked from the page being left, and takes the next one once it settled', async () => {
+    let admit!: () => void;
+    const slowGuard: RouteGuard = {
+      canOpen: () => new Promise<boolean>((resolve) => (admit = () => resolve(true))),
+      redirectTo: async () => {},
+    };
+    const table = buildRouteTable([
+      { path: '/welcome', component: TapPage, initialRoute: true },
+      routeGroup({ routeGuards: [slowGuard] }, [{ path: '/match', component: TapPage }]),
+      { path: '/activity', component: TapPage },
+    ]);
+    render(<AppNavigator table={table} initialRoute="/welcome" />);
+    // Both asked from the welcome page while the first still waits for its guard.
     await act(async () => {
       void routeTo('/match');
       void routeTo('/activity');
     });
+    await act(async () => admit());
     expect(stackNames()).toEqual(['/welcome', '/match']);
 
-    await act(async () => {
-      jest.advanceTimersByTime(NAVIGATION_SETTLE_MS);
-    });
+    // The opened page may go on by itself at once.
     await open('/activity');
     expect(stackNames()).toEqual(['/welcome', '/match', '/activity']);
   });

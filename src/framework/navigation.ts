@@ -65,8 +65,9 @@ const waiting: (() => void)[] = [];
 /**
  * A push runs from the moment it is asked until the page it opened has settled (the stack's
  * transition takes about this long). Meanwhile the pages take no taps — a quick second tap would land
- * on the page being left or on the one still opening — and a second push asked from either of them
- * is dropped. Other navigations (a sign-out, a replacement) never wait and are never dropped.
+ * on the page being left or on the one still opening — and a second push asked from the page being
+ * left is dropped. A page that has opened may navigate on by itself at once (a typed code that
+ * signs in); other navigations (a sign-out, a replacement) never wait and are never dropped.
  */
 export const NAVIGATION_SETTLE_MS = 400;
 let settleMs = NAVIGATION_SETTLE_MS;
@@ -78,7 +79,6 @@ export function setNavigationSettleMs(ms: number): void {
 
 interface RunningNavigation {
   from: string | undefined;
-  to?: string;
   until: number;
 }
 
@@ -151,7 +151,11 @@ function newRouteId(): string {
 }
 
 /** Registers route data for a route about to be pushed and gives its params. */
-export function prepareRoute(data: unknown, queryParameters: Record<string, string>, transition?: Transition): RouteParams {
+export function prepareRoute(
+  data: unknown,
+  queryParameters: Record<string, string>,
+  transition?: Transition,
+): RouteParams {
   const navId = newRouteId();
   if (data !== undefined) routeData.set(navId, data);
   opened.set(navId, { seen: false });
@@ -196,7 +200,7 @@ async function open(current: RouteTable, path: string, options: RouteToOptions):
   if (!route) throw new UnknownRouteError(plain);
   const kind = options.navigationType ?? 'push';
   const from = topRouteKey();
-  if (kind === 'push' && running && (running.from === from || running.to === from) && clock.nowMs() < running.until) {
+  if (kind === 'push' && running && running.from === from && clock.nowMs() < running.until) {
     logger.info(`Dropped the navigation to ${plain}: another one from this page is still running`);
     return undefined;
   }
@@ -225,7 +229,7 @@ async function open(current: RouteTable, path: string, options: RouteToOptions):
     throw error;
   }
   // The page settles from the moment it is on the stack, however long its guards took.
-  if (kind === 'push') setRunning({ from, to: topRouteKey(), until: clock.nowMs() + settleMs });
+  if (kind === 'push') setRunning({ from, until: clock.nowMs() + settleMs });
   return result;
 }
 

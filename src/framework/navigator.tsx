@@ -4,8 +4,18 @@
  * navigation or the route asks for a fade.
  */
 import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import {
+  useEffect,
+  useMemo,
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import {
@@ -60,7 +70,11 @@ function topRouteName(state: NavigationState | undefined): string | null {
 function TapShield({ children }: { children: ReactNode }): ReactElement {
   const running = useNavigationRunning();
   return (
-    <View style={styles.fill} pointerEvents={running ? 'none' : 'auto'} testID={running ? 'tap-shield-on' : undefined}>
+    <View
+      style={styles.fill}
+      pointerEvents={running ? 'none' : 'auto'}
+      testID={running ? 'tap-shield-on' : undefined}
+    >
       {children}
     </View>
   );
@@ -89,7 +103,13 @@ function useBrowserHistory(): WebHistorySync | null {
   return sync;
 }
 
-export function AppNavigator({ table, initialRoute, onRouteChange, screenLayout, theme }: AppNavigatorProps): ReactElement {
+export function AppNavigator({
+  table,
+  initialRoute,
+  onRouteChange,
+  screenLayout,
+  theme,
+}: AppNavigatorProps): ReactElement {
   // Installed before the first render so navigations replayed on mount see the table.
   installRouteTable(table);
   const initial = useMemo(() => {
@@ -107,7 +127,9 @@ export function AppNavigator({ table, initialRoute, onRouteChange, screenLayout,
   const initialParams: RouteParams = { queryParameters: initial.queryParameters };
   const browserHistory = useBrowserHistory();
   const shieldedLayout = useMemo<ScreenLayout>(() => {
-    const layout: ScreenLayout = (props) => <TapShield>{screenLayout ? screenLayout(props) : props.children}</TapShield>;
+    const layout: ScreenLayout = (props) => (
+      <TapShield>{screenLayout ? screenLayout(props) : props.children}</TapShield>
+    );
     return layout;
   }, [screenLayout]);
 
@@ -154,7 +176,13 @@ export interface NestedScreen {
  * A stack of its own inside a screen (a tab that keeps its own pages). Pages on it open further pages
  * on it with `useNestedNavigation`; the app's `routeTo` still opens pages on the root stack.
  */
-export function AppStack({ screens, initialRouteName }: { screens: NestedScreen[]; initialRouteName?: string }): ReactElement {
+export function AppStack({
+  screens,
+  initialRouteName,
+}: {
+  screens: NestedScreen[];
+  initialRouteName?: string;
+}): ReactElement {
   return (
     <NestedStack.Navigator
       initialRouteName={initialRouteName ?? screens[0]?.name}

@@ -154,7 +154,15 @@ describe('the browser history of the web build', () => {
           state: {
             type: 'tab',
             index: 3,
-            routes: [{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'menu', state: { type: 'stack', index: 2, routes: [{ name: 'x' }, { name: 'y' }, { name: 'z' }] } }],
+            routes: [
+              { name: 'a' },
+              { name: 'b' },
+              { name: 'c' },
+              {
+                name: 'menu',
+                state: { type: 'stack', index: 2, routes: [{ name: 'x' }, { name: 'y' }, { name: 'z' }] },
+              },
+            ],
           },
         },
       ],

@@ -15,13 +15,17 @@ import { provincesList } from '@/resources/constants/place_lists';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
+import { NoData } from '@/resources/widgets/utils/no_data';
 
 function folded(text: string): string {
   return searchKey(text).replace(/ /g, '');
 }
 
 /** The provinces whose folded name contains the folded query, in table order; all for an empty query. */
-export function filterProvinces(query: string, list: readonly Province[] = provincesList()): readonly Province[] {
+export function filterProvinces(
+  query: string,
+  list: readonly Province[] = provincesList(),
+): readonly Province[] {
   if (query === '') return list;
   const q = folded(query);
   return list.filter((p) => folded(p.name).includes(q));
@@ -55,6 +59,11 @@ export function SearchProvincePage() {
         data={shown}
         keyExtractor={(p) => p.slug}
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <NoData />
+          </View>
+        }
         renderItem={({ item }) => (
           <Pressable style={styles.row} onPress={() => pop(item)} testID={`province-${item.slug}`}>
             <Text style={styles.rowText}>{item.name}</Text>
@@ -67,10 +76,23 @@ export function SearchProvincePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: sw(12), paddingHorizontal: sw(16), paddingVertical: sh(8) },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sw(12),
+    paddingHorizontal: sw(16),
+    paddingVertical: sh(8),
+  },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: sw(8) },
-  input: { flex: 1, fontFamily: interFamily(400), fontSize: sp(16), color: Palette.textPrimary, paddingVertical: 0 },
+  input: {
+    flex: 1,
+    fontFamily: interFamily(400),
+    fontSize: sp(16),
+    color: Palette.textPrimary,
+    paddingVertical: 0,
+  },
   cancel: { fontFamily: interFamily(500), fontSize: sp(14), color: Palette.brandGreen },
   row: { height: sh(48), justifyContent: 'center', paddingHorizontal: sw(16) },
+  empty: { paddingTop: sh(48) },
   rowText: { fontFamily: interFamily(400), fontSize: sp(16), color: Palette.textPrimary },
 });

@@ -66,7 +66,7 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
         </Svg>
         <View style={styles.bannerContent}>
           <StatusChip status={tournament.getTournamentStatus()} />
-          <View style={styles.bannerBottom}>
+          <View style={styles.bannerBottom} testID="tournament-card-location">
             <Icon name="location-dot" size={14} color={Palette.white} />
             <Text numberOfLines={1} style={styles.province}>
               {displayProvince(tournament.province ?? '')}
@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Palette.white, padding: 16, gap: 12 },
   banner: { height: 180, borderRadius: 4, overflow: 'hidden', backgroundColor: Palette.black },
   bannerContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  bannerBottom: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Pinned to the bottom also when the status chip draws nothing (a tournament without dates).
+  bannerBottom: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 'auto' },
   province: {
     ...inter(500),
     flex: 1,

@@ -1,6 +1,7 @@
 /**
  * The one-time-code field: six boxes over one hidden text field. It takes the focus when shown,
- * offers the number keyboard, keeps only digits and at most six of them (whatever is typed or pasted), pulses on every change and, when a
+ * offers the number keyboard, keeps only digits and at most six of them (whatever is typed or pasted;
+ * the field itself has no length limit, which would cut a pasted "12 34 56" before its digits count), pulses on every change and, when a
  * change leaves six characters, reports the code and lets go of the focus. It never asks the system
  * to fill the code in from an SMS.
  */
@@ -25,7 +26,13 @@ export interface OtpInputProps {
   testID?: string;
 }
 
-export function OtpInput({ controller, length = 6, onCompleted, autoFocus = true, testID = 'otp-input' }: OtpInputProps) {
+export function OtpInput({
+  controller,
+  length = 6,
+  onCompleted,
+  autoFocus = true,
+  testID = 'otp-input',
+}: OtpInputProps) {
   const text = useObservable(controller);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
@@ -63,7 +70,6 @@ export function OtpInput({ controller, length = 6, onCompleted, autoFocus = true
         onBlur={() => setFocused(false)}
         autoFocus={autoFocus}
         keyboardType="number-pad"
-        maxLength={length}
         autoComplete="off"
         textContentType="none"
         importantForAutofill="no"

@@ -2,7 +2,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 
 import { normalisePhoneNumber } from '@/helpers/phone_utils';
-import { DEFAULT_PHONE_COUNTRY, PHONE_COUNTRIES, searchPhoneCountries, type CountryChoice } from '@/resources/constants/countries';
+import {
+  DEFAULT_PHONE_COUNTRY,
+  PHONE_COUNTRIES,
+  searchPhoneCountries,
+  type CountryChoice,
+} from '@/resources/constants/countries';
 import { haptics } from '@/platform/haptics';
 
 import { emojiFlag } from './country_flag';
@@ -10,7 +15,9 @@ import { TextHolder } from './observable';
 import { OtpInput } from './otp_input';
 import { PhoneNumberInput } from './phone_number_input';
 
-jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() } }));
+jest.mock('@/platform/haptics', () => ({
+  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
+}));
 
 function LoginLikeForm({ onNumber }: { onNumber: (n: string) => void }) {
   const [country, setCountry] = useState<CountryChoice>(DEFAULT_PHONE_COUNTRY);
@@ -65,7 +72,12 @@ describe('PhoneNumberInput', () => {
   });
 
   it('searches the countries by name without regard to case, the current one first', () => {
-    expect(searchPhoneCountries(PHONE_COUNTRIES, 'LA', 'XX').map((c) => c.code)).toEqual(['MY', 'TH', 'LA', 'NZ']);
+    expect(searchPhoneCountries(PHONE_COUNTRIES, 'LA', 'XX').map((c) => c.code)).toEqual([
+      'MY',
+      'TH',
+      'LA',
+      'NZ',
+    ]);
     expect(searchPhoneCountries(PHONE_COUNTRIES, '', 'MY')[0].code).toBe('MY');
     expect(searchPhoneCountries(PHONE_COUNTRIES, 'viet', 'MY').map((c) => c.code)).toEqual(['VN']);
   });

@@ -6,7 +6,16 @@
  * the kept text.
  */
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { sw } from '@/framework/scale';
 import { phoneFieldText } from '@/helpers/phone_utils';
@@ -89,7 +98,11 @@ export function PhoneNumberInput({
         placeholder={sample}
         placeholderTextColor={Palette.inputHint}
         autoComplete="tel"
-        style={[styles.number, focused ? pickerFieldStyles.focused : pickerFieldStyles.enabled, pickerFieldStyles.noOutline]}
+        style={[
+          styles.number,
+          focused ? pickerFieldStyles.focused : pickerFieldStyles.enabled,
+          pickerFieldStyles.noOutline,
+        ]}
       />
 
       <Modal visible={picking} transparent animationType="slide" onRequestClose={closePicker}>
@@ -112,7 +125,11 @@ export function PhoneNumberInput({
             keyExtractor={(item) => item.code}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
-              <Pressable testID={`${testID}-country-${item.code}`} onPress={() => pick(item)} style={styles.countryRow}>
+              <Pressable
+                testID={`${testID}-country-${item.code}`}
+                onPress={() => pick(item)}
+                style={styles.countryRow}
+              >
                 <CountryFlag code={item.code} width={28} />
                 <Text style={styles.countryName}>{item.name}</Text>
                 <Text style={styles.countryDial}>{item.dialCode}</Text>

@@ -128,7 +128,14 @@ const styles = StyleSheet.create({
   boxError: { borderWidth: 1.5, borderColor: Palette.inputError },
   prefix: { marginRight: sw(8) },
   suffix: { marginLeft: sw(8) },
-  input: { ...inter(400), flex: 1, minWidth: 0, fontSize: 16, color: Palette.textPrimary, paddingVertical: sw(10) },
+  input: {
+    ...inter(400),
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: Palette.textPrimary,
+    paddingVertical: sw(10),
+  },
   validationError: { ...inter(400), fontSize: 14, color: Palette.inputError, marginTop: sw(4) },
   errorText: { ...inter(400), fontSize: 16, color: Palette.errorRed, letterSpacing: -0.32, marginTop: sw(6) },
 });
