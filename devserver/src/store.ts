@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { DEFAULT_FIXTURES_DIR, readFixture } from './fixtures';
+import { rankedPlayers } from './ranked_players';
 import type { Json, JsonObject } from './validate';
 
 /*
@@ -538,7 +539,7 @@ export class DevStore {
     const nowMs = this.now();
     const read = <T>(name: string): T[] => readFixture<T>(this.fixturesDir, name, nowMs);
     const data: Collections = {
-      users: read<Partial<UserRow> & { id: string }>('users').map((u) => ({ ...USER_DEFAULTS, ...u })),
+      users: [...read<Partial<UserRow> & { id: string }>('users'), ...rankedPlayers()].map((u) => ({ ...USER_DEFAULTS, ...u })),
       clubs: read('clubs'),
       tournaments: read<Partial<TournamentRow> & Pick<TournamentRow, 'id' | 'title' | 'sport_type'>>('tournaments').map((t) => ({
         cover_url: null,

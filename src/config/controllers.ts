@@ -11,6 +11,7 @@
  * registry order.
  */
 import { AuthController } from '@/app/controllers/auth_controller';
+import { LeaderboardController } from '@/app/controllers/leaderboard_controller';
 import { SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentsController } from '@/app/controllers/tournaments_controller';
@@ -70,6 +71,7 @@ export function controller<T>(name: ControllerName, type: new () => T, make?: ()
 /** The registered controllers, in registry order (the controllers built so far). */
 export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('AuthController', AuthController),
+  controller('LeaderboardController', LeaderboardController),
   controller('TournamentsController', TournamentsController),
   controller('TournamentController', TournamentController),
   controller('TournamentCategoryController', TournamentCategoryController),

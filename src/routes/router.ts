@@ -12,6 +12,7 @@ import { MainView } from '@/resources/pages/main_view_page';
 import { SearchProvincePage } from '@/resources/pages/search_province_page';
 import { SelectCountryPage } from '@/resources/pages/select_country_page';
 import { SetLanguagePage } from '@/resources/pages/set_language_page';
+import { LeaderboardPage } from '@/resources/pages/index/leaderboard_page';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
 import { FinalMatchesPage } from '@/resources/pages/tournaments/final_matches_page';
 import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tournaments_page';
@@ -34,6 +35,7 @@ export function appRouter(): RouteTable {
     { path: '/activity', component: MainView, authPage: true },
     routeGroup({ routeGuards: [new OnboardingRouteGuard()], prefix: ONBOARDING_PREFIX }, onboardingRoutes),
     { path: '/tournaments', component: TournamentsPage },
+    { path: '/ranking', component: LeaderboardPage },
     { path: '/tournament', component: TournamentPage },
     { path: '/tournament-category', component: TournamentCategoryPage },
     routeGroup({}, [

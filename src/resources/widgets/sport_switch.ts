@@ -3,6 +3,7 @@
  * switch. A change is stored before anything is told of it, so every reload it starts already
  * carries the new sport in its "Sport-Type" header.
  */
+import { readStoredSport } from '@/app/networking/stored_keys';
 import { StorageKey } from '@/config/storage_keys';
 import { DataManagement } from '@/config/data/data_management';
 import { logger } from '@/framework/logger';
@@ -27,8 +28,7 @@ export function sportOfUpdate(payload: unknown): string | null {
 
 /** The stored sport ("tennis" when none), also brought into the app-wide pickleball flag. */
 export async function readPreferredSport(): Promise<string> {
-  const stored = await storage.readText(StorageKey.preferredSport, 'tennis');
-  const sport = typeof stored === 'string' ? stored : 'tennis';
+  const sport = await readStoredSport();
   DataManagement.instance.setPrefSport(sport);
   return sport;
 }

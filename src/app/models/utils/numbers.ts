@@ -11,3 +11,11 @@ export function realNumberToJson(value: number | null | undefined): number | Los
   const text = String(value);
   return losslessNumberOf(text.includes('e') ? text : `${text}.0`);
 }
+
+/** A real value as text the way it is written back: a whole value keeps its ".0" ("4.0", "4.25"). */
+export function realNumberText(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '';
+  if (!Number.isInteger(value)) return String(value);
+  const text = String(value);
+  return text.includes('e') ? text : `${text}.0`;
+}

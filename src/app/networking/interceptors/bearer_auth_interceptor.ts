@@ -10,7 +10,7 @@ import { routeTo } from '@/framework/navigation';
 import type { OutgoingRequest, RestInterceptor } from '@/framework/rest';
 import { storage } from '@/framework/storage';
 
-import { DEFAULT_COUNTRY, DEFAULT_SPORT, StorageKey } from '../stored_keys';
+import { readStoredCountry, readStoredSport, StorageKey } from '../stored_keys';
 
 export const WELCOME_ROUTE = '/welcome';
 
@@ -51,14 +51,14 @@ export class BearerAuthInterceptor implements RestInterceptor {
   static async getAuthHeaders(): Promise<Record<string, string>> {
     const token = await storage.readText(StorageKey.userToken);
     const session = await storage.readText(StorageKey.userSession);
-    const sport = await storage.readText(StorageKey.preferredSport, DEFAULT_SPORT);
-    const country = await storage.readText(StorageKey.countryCode, DEFAULT_COUNTRY);
+    const sport = await readStoredSport();
+    const country = await readStoredCountry();
     return {
       // A missing token or session still goes out, as the text "null"; the backend then answers 401.
       Authorization: `Bearer ${token ?? 'null'}`,
       Session: session ?? 'null',
-      'Sport-Type': sport ?? DEFAULT_SPORT,
-      Country: country ?? DEFAULT_COUNTRY,
+      'Sport-Type': sport,
+      Country: country,
     };
   }
 

@@ -4,8 +4,9 @@
  */
 import type { ComponentType } from 'react';
 
+import { LeaderboardPage } from './leaderboard_page';
 import { TournamentsPage } from './tournaments_page';
 
 export const MAIN_TAB_COUNT = 5;
 
-export const tabPages: (ComponentType<object> | null)[] = [null, null, TournamentsPage, null, null];
+export const tabPages: (ComponentType<object> | null)[] = [null, null, TournamentsPage, LeaderboardPage, null];

@@ -25,7 +25,7 @@ import { TournamentSearchItem } from '@/resources/widgets/tournaments/tournament
 import { NoData } from '@/resources/widgets/utils/no_data';
 import { TextHolder } from '@/resources/widgets/utils/observable';
 
-import { SearchTyping } from './search_typing';
+import { SearchTyping } from '@/helpers/search_typing';
 
 const SUGGESTIONS_STYLE = TextStyleUtils.fs14({ color: Palette.textSecondary, fontWeight: 500 });
 const LOADING_ROWS = [0, 1, 2, 3, 4];

@@ -1,4 +1,5 @@
 /** A white bar of tab labels: the selected one in brand green over a green underline. */
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/resources/themes/colors';
@@ -8,12 +9,21 @@ export interface TournamentTabBarProps {
   labels: readonly string[];
   index: number;
   onSelect: (index: number) => void;
+  /** A small mark drawn before a tab's label, by tab index (none where absent). */
+  icons?: readonly (ReactNode | null)[];
   /** The colour of the labels not selected. */
   otherColor?: string;
   fontSize?: number;
 }
 
-export function TournamentTabBar({ labels, index, onSelect, otherColor = Palette.textSecondary, fontSize = 14 }: TournamentTabBarProps) {
+export function TournamentTabBar({
+  labels,
+  index,
+  onSelect,
+  icons,
+  otherColor = Palette.textSecondary,
+  fontSize = 14,
+}: TournamentTabBarProps) {
   return (
     <View style={styles.bar} testID="tournament-tab-bar" accessibilityRole="tablist">
       {labels.map((label, i) => {
@@ -27,6 +37,7 @@ export function TournamentTabBar({ labels, index, onSelect, otherColor = Palette
             accessibilityState={{ selected }}
             testID={`tournament-tab-${i}`}
           >
+            {icons?.[i] ?? null}
             <Text
               allowFontScaling={false}
               numberOfLines={1}
@@ -42,8 +53,22 @@ export function TournamentTabBar({ labels, index, onSelect, otherColor = Palette
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: Palette.white, borderBottomWidth: 1, borderBottomColor: Palette.separator },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 46, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.separator,
+  },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 46,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   selected: { borderBottomColor: Palette.brandGreen },
   label: { ...inter(500) },
 });

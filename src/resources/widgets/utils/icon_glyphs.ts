@@ -105,6 +105,7 @@ import { faLocationCrosshairs as faLocationCrosshairsSolid } from '@fortawesome/
 import { faLocationDot as faLocationDotSolid } from '@fortawesome/free-solid-svg-icons/faLocationDot';
 import { faLock as faLockSolid } from '@fortawesome/free-solid-svg-icons/faLock';
 import { faMagnifyingGlass as faMagnifyingGlassSolid } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faMars as faMarsSolid } from '@fortawesome/free-solid-svg-icons/faMars';
 import { faMapPin as faMapPinSolid } from '@fortawesome/free-solid-svg-icons/faMapPin';
 import { faMedal as faMedalSolid } from '@fortawesome/free-solid-svg-icons/faMedal';
 import { faMicrophone as faMicrophoneSolid } from '@fortawesome/free-solid-svg-icons/faMicrophone';
@@ -146,6 +147,7 @@ import { faTriangleExclamation as faTriangleExclamationSolid } from '@fortawesom
 import { faTrophy as faTrophySolid } from '@fortawesome/free-solid-svg-icons/faTrophy';
 import { faTv as faTvSolid } from '@fortawesome/free-solid-svg-icons/faTv';
 import { faUpRightFromSquare as faUpRightFromSquareSolid } from '@fortawesome/free-solid-svg-icons/faUpRightFromSquare';
+import { faVenus as faVenusSolid } from '@fortawesome/free-solid-svg-icons/faVenus';
 import { faUser as faUserSolid } from '@fortawesome/free-solid-svg-icons/faUser';
 import { faUser as faUserRegular } from '@fortawesome/free-regular-svg-icons/faUser';
 import { faUserMinus as faUserMinusSolid } from '@fortawesome/free-solid-svg-icons/faUserMinus';
@@ -233,6 +235,7 @@ export const GLYPHS = {
   'location-dot': { solid: faLocationDotSolid },
   lock: { solid: faLockSolid },
   'magnifying-glass': { solid: faMagnifyingGlassSolid },
+  mars: { solid: faMarsSolid },
   'map-pin': { solid: faMapPinSolid },
   medal: { solid: faMedalSolid },
   microphone: { solid: faMicrophoneSolid },
@@ -271,6 +274,7 @@ export const GLYPHS = {
   'user-minus': { solid: faUserMinusSolid },
   'user-plus': { solid: faUserPlusSolid },
   users: { solid: faUsersSolid },
+  venus: { solid: faVenusSolid },
   video: { solid: faVideoSolid },
   'volume-high': { solid: faVolumeHighSolid },
   'volume-xmark': { solid: faVolumeXmarkSolid },
