@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import type { TournamentCategory } from '@/app/models/tournament_category';
 import type { AuthUser } from '@/app/models/user';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { authStore } from '@/framework/auth';
 import { getEnvText } from '@/framework/env';
 import { trans } from '@/framework/i18n';
@@ -57,7 +57,7 @@ export function TournamentCategoryPage() {
   const data = useRouteData<unknown>();
   const [user] = useState(() => authStore.user<AuthUser>());
   const [searchField] = useState(() => new TextHolder());
-  const [controller] = useState(() => controllers.get(TournamentCategoryController));
+  const controller = useController(TournamentCategoryController);
   const [booted, setBooted] = useState<Booted | null | 'missing'>(null);
   const [isSearching, setSearching] = useState(false);
   const [tab, setTab] = useState(0);

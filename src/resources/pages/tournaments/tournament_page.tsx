@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentStatus } from '@/app/enums/tournament_status';
 import { Tournament } from '@/app/models/tournament';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { getEnvText } from '@/framework/env';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
@@ -169,7 +169,7 @@ function BootedPage({ booted }: { booted: Booted }) {
 
 export function TournamentPage() {
   const data = useRouteData<unknown>();
-  const [controller] = useState(() => controllers.find(TournamentController) ?? new TournamentController());
+  const controller = useController(TournamentController);
   const [booted, setBooted] = useState<Booted | null>(null);
 
   const page = usePageLifecycle(TOURNAMENT_STATE, {
