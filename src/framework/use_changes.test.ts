@@ -34,7 +34,9 @@ describe('following an object that tells of its changes', () => {
   it('stops listening when the component goes away, and moves to a new object', () => {
     const first = new Counter();
     const second = new Counter();
-    const hook = renderHook(({ source }: { source: Counter }) => useChanges(source), { initialProps: { source: first } });
+    const hook = renderHook(({ source }: { source: Counter }) => useChanges(source), {
+      initialProps: { source: first },
+    });
     expect(first.listening).toBe(1);
     hook.rerender({ source: second });
     expect([first.listening, second.listening]).toEqual([0, 1]);

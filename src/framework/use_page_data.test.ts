@@ -31,24 +31,39 @@ describe('the data of a page', () => {
     await settle();
     expect(calls).toHaveLength(1);
     await answer(calls[0], 'list');
-    expect(hook.result.current).toMatchObject({ loading: false, data: 'list', first: 'list', version: 1, error: null });
+    expect(hook.result.current).toMatchObject({
+      loading: false,
+      data: 'list',
+      first: 'list',
+      version: 1,
+      error: null,
+    });
   });
 
   it.each<[string, 'reload' | 'refresh', 'loading' | 'refreshing']>([
     ['retries', 'reload', 'loading'],
     ['refreshes', 'refresh', 'refreshing'],
-  ])('takes only the newest answer when it %s twice and the answers arrive out of order', async (_label, how, flag) => {
-    const { calls, hook } = harness();
-    await settle();
-    await answer(calls[0], 'first');
-    act(() => hook.result.current[how]());
-    act(() => hook.result.current[how]());
-    await settle();
-    expect(hook.result.current[flag]).toBe(true);
-    await answer(calls[2], 'newest');
-    await answer(calls[1], 'older');
-    expect(hook.result.current).toMatchObject({ data: 'newest', first: 'first', version: 2, loading: false, refreshing: false });
-  });
+  ])(
+    'takes only the newest answer when it %s twice and the answers arrive out of order',
+    async (_label, how, flag) => {
+      const { calls, hook } = harness();
+      await settle();
+      await answer(calls[0], 'first');
+      act(() => hook.result.current[how]());
+      act(() => hook.result.current[how]());
+      await settle();
+      expect(hook.result.current[flag]).toBe(true);
+      await answer(calls[2], 'newest');
+      await answer(calls[1], 'older');
+      expect(hook.result.current).toMatchObject({
+        data: 'newest',
+        first: 'first',
+        version: 2,
+        loading: false,
+        refreshing: false,
+      });
+    },
+  );
 
   it('ends a failed load in its error and loads again on a retry', async () => {
     const { calls, failures, hook } = harness();
