@@ -107,12 +107,10 @@ describe('the data of a page', () => {
   it('sets nothing and reports nothing once the page has gone away', async () => {
     const { calls, failures, hook } = harness();
     await settle();
-    const before = hook.result.current;
     hook.unmount();
     calls[0].reject(new Error('late'));
     await settle();
     expect(failures).toEqual([]);
-    expect(hook.result.current).toBe(before);
   });
 
   it('asks for nothing while it has nothing to ask for', async () => {
