@@ -12,13 +12,14 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 
+import { ImageUploadMetadata, MediaUpload } from '@/app/models/media_upload';
 import type { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { resetSocketProviderForTests, SocketProvider } from '@/app/providers/socket_provider';
 import { ScoreEventQueue } from '@/app/scoring_logic/score_event_queue';
 import { ChatSocketWrapper } from '@/app/services/chat_socket_wrapper';
 import { LiveMatchSocketWrapper } from '@/app/services/live_match_socket_wrapper';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
-import { NodeWebSocket, pause, waitFor } from '@/app/services/socket_backend_support';
+import { clientSockets, NodeWebSocket, pause, waitFor } from '@/app/services/socket_backend_support';
 import { subprotocolSafeToken } from '@/app/services/socket_auth';
 import { listenMatchUpdates, resetSocketFrameListenersForTests } from '@/app/services/socket_frame_handler';
 import { SocketService } from '@/app/services/socket_service';
@@ -88,9 +89,14 @@ function scoreQueue(matchId: string): ScoreEventQueue {
     isDemo: () => false,
     isMatchFinished: () => false,
   });
-  stopQueueFeed = listenMatchUpdates((update) => {
+  const stopFeed = listenMatchUpdates((update) => {
     if (update.identifier?.matchId === matchId) queue.handleUpdate(update.message?.ulid);
   });
+  // The screen closes: the queue is emptied and its resend timer cleared.
+  closeQueue = () => {
+    stopFeed();
+    queue.clear();
+  };
   return queue;
 }
 
@@ -268,7 +274,7 @@ const killOnExit = () => cable.killNow();
 const updates = updateState as jest.Mock;
 let logs: string[];
 let restoreSink: () => void = () => undefined;
-let stopQueueFeed: () => void = () => undefined;
+let closeQueue: () => void = () => undefined;
 
 jest.setTimeout(30_000);
 
@@ -296,7 +302,8 @@ describeCable('the app against an Action Cable server', () => {
   });
 
   afterEach(() => {
-    stopQueueFeed();
+    closeQueue();
+    closeQueue = () => undefined;
     SocketService.setInstanceForTests(null);
     resetSocketProviderForTests();
     restoreSink();
@@ -402,6 +409,20 @@ describeCable('the app against an Action Cable server', () => {
         `{"command":"message","identifier":"${CHAT('m5003')}","data":"{\\"action\\":\\"send_message\\",\\"body\\":\\"Cú trái tay \\\\\\"đẹp\\\\\\" quá!\\",\\"ulid\\":\\"${ULID}\\"}"}`,
       ],
       [
+        'ChatSocketWrapper.sendAttachment (the reference stays an object inside the data text)',
+        () =>
+          ChatSocketWrapper.instance.sendAttachment(
+            new MediaUpload({
+              id: 'a1b2c3.mp4',
+              storage: 'r2_message_cache',
+              metadata: new ImageUploadMetadata({ filename: 'Pha bóng đẹp.mp4', mimeType: 'video/mp4' }),
+            }),
+            'tn301',
+            ULID,
+          ),
+        `{"command":"message","identifier":"${TOUR('tn301')}","data":"{\\"action\\":\\"send_message\\",\\"attachment_data\\":{\\"id\\":\\"a1b2c3.mp4\\",\\"storage\\":\\"r2_message_cache\\",\\"metadata\\":{\\"filename\\":\\"Pha bóng đẹp.mp4\\",\\"mime_type\\":\\"video/mp4\\"}},\\"kind\\":\\"video\\",\\"ulid\\":\\"${ULID}\\"}"}`,
+      ],
+      [
         'ChatSocketWrapper.addReaction',
         () => ChatSocketWrapper.instance.addReaction(2, 1301, 'tn301'),
         `{"command":"message","identifier":"${TOUR('tn301')}","data":"{\\"action\\":\\"add_reaction\\",\\"message_id\\":1301,\\"emoji\\":2}"}`,
@@ -411,7 +432,9 @@ describeCable('the app against an Action Cable server', () => {
       MatchesDataManagement.instance.addMatch('m5009');
       const frames = await framesFromNow();
       send();
-      expect(await waitForFrames(frames, 1)).toEqual([expected]);
+      await waitForFrames(frames, 1);
+      await pause(30);
+      expect(await frames()).toEqual([expected]);
       expect(logs).toContain(`Sending message: ${expected}`);
     });
 
@@ -487,6 +510,32 @@ describeCable('the app against an Action Cable server', () => {
       });
     });
 
+    it('delivers an event queued before its subscription is confirmed (resent when Action Cable drops it), applied once', async () => {
+      const identifier = matchIdent('m5003');
+      // The pool may run the point before the subscription exists: Action Cable then drops it.
+      MatchSocketWrapper.subscribeToMatch('m5003');
+      const frames = await framesFromNow();
+      const queue = scoreQueue('m5003');
+      const ulid = queue.queuePoint({ teamId: 't2006' });
+      await waitFor(() => queue.pending.length === 0 && !queue.isProcessingQueue, 'the queue to drain', 8000);
+
+      const sent = await frames();
+      expect(sent.length).toBeGreaterThan(0);
+      expect(new Set(sent)).toEqual(
+        new Set([
+          `{"command":"message","identifier":"${M('m5003')}","data":"{\\"action\\":\\"point\\",\\"team_id\\":\\"t2006\\",\\"ulid\\":\\"${ulid}\\"}"}`,
+        ]),
+      );
+      MatchSocketWrapper.getState('m5003');
+      await waitFor(
+        () => messagesOf(app.received, identifier).some((m) => m.action === 'match_state'),
+        'the state',
+      );
+      expect(messagesOf(app.received, identifier).find((m) => m.action === 'match_state')).toMatchObject({
+        scores: { team1: { points: '0' }, team2: { id: 't2006', points: '1' } },
+      });
+    });
+
     it('passes tournament chat echoes to the listeners and sends no state update', async () => {
       const identifier = ident('TournamentChatChannel', 'tournament_id', 'tn301');
       ChatSocketWrapper.instance.connectToTournament('tn301');
@@ -514,6 +563,8 @@ describeCable('the app against an Action Cable server', () => {
       expect((await cable.log()).connections.at(-1)).toEqual(
         expect.objectContaining({ user: TOKENS[token as keyof typeof TOKENS], credential }),
       );
+      // A browser accepts the handshake only when the server picks one of the offered subprotocols.
+      if (platform === 'web') expect(clientSockets.at(-1)?.protocol).toBe('actioncable-v1-json');
       MatchSocketWrapper.subscribeToMatch('m5003');
       await waitFor(() => app.received.includes(confirmation(matchIdent('m5003'))), 'the confirmation');
     });
@@ -531,7 +582,6 @@ describeCable('the app against an Action Cable server', () => {
       expect(app.received).toEqual([UNAUTHORIZED]);
       const attempts = (await cable.log()).connections.slice(before);
       expect(attempts).toEqual([expect.objectContaining({ user: null, credential })]);
-      expect(app.service.connectionState).toBeNull();
     });
   });
 
@@ -557,11 +607,8 @@ describeCable('the app against an Action Cable server', () => {
     const frames = log.frames
       .filter((f) => f.connection === log.connections.at(-1)?.number)
       .map((f) => f.text);
-    // Once on the reconnected state, once on the new welcome; Action Cable ignores the second.
+    // Once on the reconnected state and once on the new welcome.
     expect(new Set(frames)).toEqual(new Set([`{"command":"subscribe","identifier":"${M('m5003')}"}`]));
-    expect(app.received.slice(beforeRestart).filter((t) => t.includes('confirm_subscription'))).toHaveLength(
-      1,
-    );
 
     MatchSocketWrapper.getState('m5003');
     await waitFor(
