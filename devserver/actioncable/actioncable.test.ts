@@ -273,6 +273,8 @@ const cable = new PumaCable();
 const killOnExit = () => cable.killNow();
 const updates = updateState as jest.Mock;
 let logs: string[];
+/** Error-level log lines: a frame the handler could not read shows here. */
+let errors: string[];
 let restoreSink: () => void = () => undefined;
 let closeQueue: () => void = () => undefined;
 
@@ -298,7 +300,11 @@ describeCable('the app against an Action Cable server', () => {
     startStateBus();
     updates.mockClear();
     logs = [];
-    restoreSink = setLogSink((_level, line) => logs.push(line));
+    errors = [];
+    restoreSink = setLogSink((level, line) => {
+      logs.push(line);
+      if (level === 'error') errors.push(line);
+    });
   });
 
   afterEach(() => {
@@ -353,7 +359,7 @@ describeCable('the app against an Action Cable server', () => {
         channel: 'MatchChannel',
         matchId: 'm5003',
       });
-      expect(logs.filter((line) => line.startsWith('Dropped'))).toEqual([]);
+      expect(errors).toEqual([]);
     });
 
     it.each<[string, () => void, string]>([
@@ -460,7 +466,7 @@ describeCable('the app against an Action Cable server', () => {
       // No subscription, so no state: Action Cable only logs the message it cannot route.
       expect(messagesOf(app.received, matchIdent('m-unknown'))).toEqual([]);
       expect(app.service.connectionState).toBe('connected');
-      expect(logs.filter((line) => line.startsWith('Dropped'))).toEqual([]);
+      expect(errors).toEqual([]);
     });
 
     it('confirms queued score events by their echoes, in order, and the server applies each once', async () => {
@@ -508,6 +514,7 @@ describeCable('the app against an Action Cable server', () => {
         current_server: { team_id: 't2010', player: 'u1011', receiving_player: null },
         team_positions: { left_of_chair: 't2010', right_of_chair: 't2009' },
       });
+      expect(errors).toEqual([]);
     });
 
     it('delivers an event queued before its subscription is confirmed (resent when Action Cable drops it), applied once', async () => {
@@ -548,6 +555,7 @@ describeCable('the app against an Action Cable server', () => {
       expect(echo).toMatchObject({ action: 'new_message', ulid: ULID });
       expect(JSON.parse(echo.data as string)).toEqual({ user_id: 'u1001', body: 'Sân 1 mấy giờ đấu?' });
       expect(updates).not.toHaveBeenCalled();
+      expect(errors).toEqual([]);
     });
   });
 
