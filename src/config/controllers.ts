@@ -18,6 +18,7 @@ import { TournamentsController } from '@/app/controllers/tournaments_controller'
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import { TournamentGroupController } from '@/app/controllers/tournament_group_controller';
 import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
+import { controllerHookOf } from '@/framework/use_controller';
 
 /** Every controller of the app in registry order, with its single-instance flag. */
 export const CONTROLLER_ORDER = [
@@ -86,6 +87,9 @@ export function buildControllers(table: readonly ControllerEntry[]): Registry {
 }
 
 export let controllers: Registry = buildControllers(CONTROLLER_TABLE);
+
+/** A page's or widget's controller, taken from this registry when the component is made. */
+export const useController = controllerHookOf(() => controllers);
 
 /** A new registry without made single instances (tests). */
 export function resetControllersForTests(): void {

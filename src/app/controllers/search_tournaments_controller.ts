@@ -12,6 +12,7 @@ import { TournamentsApiService } from '@/app/networking/tournaments_api_service'
 import { fetchOrEmpty } from '@/app/controllers/tournaments_controller';
 import { api } from '@/config/api_decoders';
 import { logger } from '@/framework/logger';
+import { NewestAnswer } from '@/framework/newest_answer';
 import { updateState } from '@/framework/state';
 
 export const SEARCH_TOURNAMENTS_STATE = '/search-tournaments';
@@ -20,16 +21,16 @@ export class SearchTournamentsController {
   results: Tournament[] = [];
   isLoading = true;
   province: Province | null = null;
-  private newestRequest = 0;
+  private readonly newest = new NewestAnswer();
 
   constructor(private readonly service: () => TournamentsApiService = () => api(TournamentsApiService)) {}
 
   async getAllTournaments(): Promise<void> {
     logger.info('getAllTournaments - Tournament Page');
-    const request = ++this.newestRequest;
+    const request = this.newest.begin();
     const answer = await fetchOrEmpty(() => this.service().fetchAll({ expand: 'organizer' }));
     this.isLoading = false;
-    if (request === this.newestRequest) this.results = [...this.results, ...answer];
+    if (request.isCurrent()) this.results = [...this.results, ...answer];
     this.refresh();
   }
 
@@ -38,9 +39,9 @@ export class SearchTournamentsController {
     const params: Query = { expand: 'organizer' };
     if (this.province !== null) params.province = this.province.slug;
     if (query !== undefined) params.q = query;
-    const request = ++this.newestRequest;
+    const request = this.newest.begin();
     const answer = await fetchOrEmpty(() => this.service().fetchAll(params));
-    if (request !== this.newestRequest) return;
+    if (!request.isCurrent()) return;
     this.results = [...answer];
     this.refresh();
   }

@@ -15,6 +15,7 @@ import { rootPath } from '@/app/models/utils/fields';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
 import { api } from '@/config/api_decoders';
 import { logger } from '@/framework/logger';
+import { NewestAnswerByKey } from '@/framework/newest_answer';
 
 export const CATEGORY_EXPAND = 'team1,team2,court,tournament,tournament_category,tournament.organizer';
 
@@ -25,8 +26,7 @@ function roundsKey(categoryId: string, tournamentId: string): string {
 export class TournamentCategoryController {
   private readonly storedRounds = new Map<string, unknown[]>();
   // The newest rounds request of each category: an older answer that arrives later is not stored.
-  private readonly roundsTickets = new Map<string, number>();
-  private nextTicket = 0;
+  private readonly newestRounds = new NewestAnswerByKey<string>();
 
   constructor(private readonly tournaments: () => TournamentsApiService = () => api(TournamentsApiService)) {}
 
@@ -42,14 +42,13 @@ export class TournamentCategoryController {
   async getRoundMatches(categoryId: string, tournamentId: string): Promise<unknown[]> {
     logger.info('getRoundMatches');
     const key = roundsKey(categoryId, tournamentId);
-    const ticket = ++this.nextTicket;
-    this.roundsTickets.set(key, ticket);
+    const request = this.newestRounds.begin(key);
     const rounds = await this.tournaments().getRoundMatches(
       categoryId,
       { expand: CATEGORY_EXPAND },
       tournamentId,
     );
-    if (this.roundsTickets.get(key) === ticket) this.storedRounds.set(key, rounds);
+    if (request.isCurrent()) this.storedRounds.set(key, rounds);
     return rounds;
   }
 

@@ -9,6 +9,7 @@ import type { TournamentGroup } from '@/app/models/tournament_group';
 import { logFailure } from '@/app/networking/api_service';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { logger } from '@/framework/logger';
+import { NewestAnswer } from '@/framework/newest_answer';
 
 type ChangeListener = () => void;
 
@@ -20,7 +21,7 @@ export class TournamentGroupController {
   isLoading = true;
 
   private readonly listeners = new Set<ChangeListener>();
-  private latestRequest = 0;
+  private readonly newest = new NewestAnswer();
 
   /** The group page's own service, made with the app's record decoders for each load. */
   constructor(private readonly makeService: () => MatchesApiService = () => new MatchesApiService()) {}
@@ -51,7 +52,7 @@ export class TournamentGroupController {
 
   /** Loads the group's matches of one status. A failure, a malformed answer included, shows none. */
   async getMatchesByStatus(status: TournamentMatchesStatus): Promise<void> {
-    const request = ++this.latestRequest;
+    const request = this.newest.begin();
     this.isLoading = true;
     this.changed();
     let matches: MatchEvent[] = [];
@@ -70,7 +71,7 @@ export class TournamentGroupController {
       logFailure('Error fetching group matches', error);
       matches = [];
     }
-    if (request !== this.latestRequest) return;
+    if (!request.isCurrent()) return;
     this.matches = matches;
     this.isLoading = false;
     this.changed();

@@ -10,6 +10,7 @@ import type { Tournament } from '@/app/models/tournament';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
 import { api } from '@/config/api_decoders';
 import { logger } from '@/framework/logger';
+import { type AnswerTicket, NewestAnswer } from '@/framework/newest_answer';
 import { updateState } from '@/framework/state';
 
 export const TOURNAMENTS_STATE = '/tournaments';
@@ -29,37 +30,38 @@ export class TournamentsController {
   allTournaments: Tournament[] = [];
   loadingUpcoming = false;
   loadingAll = false;
-  private generation = 0;
+  private readonly newest = new NewestAnswer();
 
   constructor(private readonly service: () => TournamentsApiService = () => api(TournamentsApiService)) {}
 
   async refreshData(): Promise<void> {
-    const generation = ++this.generation;
+    const reload = this.newest.begin();
     this.loadingUpcoming = true;
     this.loadingAll = true;
     this.refreshTournamentsPage();
-    await this.getUpcomingTournaments(generation);
-    await this.getAllTournaments(generation);
-    if (generation === this.generation) this.refreshTournamentsPage();
+    await this.getUpcomingTournaments(reload);
+    await this.getAllTournaments(reload);
+    if (reload.isCurrent()) this.refreshTournamentsPage();
   }
 
-  async getUpcomingTournaments(generation = this.generation): Promise<Tournament[]> {
+  /** A list asked outside a reload belongs to the reload running now, if any. */
+  async getUpcomingTournaments(reload: AnswerTicket = this.newest.current()): Promise<Tournament[]> {
     logger.info('getUpcomingTournaments - Tournament Page');
     const answer = await fetchOrEmpty(() =>
       this.service().fetchAll({ status: 'ongoing_or_upcoming', expand: 'organizer' }),
     );
     const sorted = answer.length > 0 ? [...answer].sort(compareHappening) : answer;
-    if (generation === this.generation) {
+    if (reload.isCurrent()) {
       this.upcomingTournaments = sorted;
       this.loadingUpcoming = false;
     }
     return sorted;
   }
 
-  async getAllTournaments(generation = this.generation): Promise<Tournament[]> {
+  async getAllTournaments(reload: AnswerTicket = this.newest.current()): Promise<Tournament[]> {
     logger.info('getAllTournaments - Tournament Page');
     const answer = await fetchOrEmpty(() => this.service().fetchAll({ expand: 'organizer' }));
-    if (generation === this.generation) {
+    if (reload.isCurrent()) {
       this.allTournaments = answer;
       this.loadingAll = false;
     }

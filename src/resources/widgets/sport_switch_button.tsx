@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
-import { listenState } from '@/framework/state';
+import { useStateUpdate } from '@/framework/use_state_update';
 import { haptics } from '@/platform/haptics';
 import { argb, Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -44,15 +44,14 @@ export function SportSwitchButton() {
         if (active) setSport(stored);
       })
       .catch((error: unknown) => logger.error('Failed to read the preferred sport', error));
-    const stop = listenState(SPORT_SWITCH_STATE, (payload) => {
-      const next = sportOfUpdate(payload);
-      if (next !== null) setSport(next);
-    });
     return () => {
       active = false;
-      stop();
     };
   }, []);
+  useStateUpdate(SPORT_SWITCH_STATE, (payload) => {
+    const next = sportOfUpdate(payload);
+    if (next !== null) setSport(next);
+  });
 
   const choose = (chosen: Sport) => {
     setOpen(false);

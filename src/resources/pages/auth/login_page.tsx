@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/app/controllers/auth_controller';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { useTrans } from '@/framework/i18n';
 import { useRouteData } from '@/framework/navigation';
 import { sh, sp, sw } from '@/framework/scale';
@@ -28,7 +28,7 @@ function isCountryChoice(value: unknown): value is CountryChoice {
 export function LoginPage() {
   const { trans } = useTrans();
   const data = useRouteData<unknown>();
-  const [controller] = useState(() => controllers.get(AuthController));
+  const controller = useController(AuthController);
   const [country, setCountry] = useState<CountryChoice>(() => (isCountryChoice(data) ? data : DEFAULT_PHONE_COUNTRY));
   const requesting = useObservable(controller.isRequestingOtp);
 

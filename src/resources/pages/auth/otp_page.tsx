@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '@/app/controllers/auth_controller';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { useTrans } from '@/framework/i18n';
 import { useRouteData } from '@/framework/navigation';
 import { sh, sp, sw } from '@/framework/scale';
@@ -66,11 +66,8 @@ export function OtpPage() {
   const { trans } = useTrans();
   const data = useRouteData<unknown>();
   const [phoneNumber] = useState(() => (data === undefined || data === null ? '' : String(data)));
-  const [controller] = useState(() => {
-    const made = controllers.get(AuthController);
-    made.setPhoneNumber(phoneNumber);
-    return made;
-  });
+  const controller = useController(AuthController);
+  useEffect(() => controller.setPhoneNumber(phoneNumber), [controller, phoneNumber]);
   const verifying = useObservable(controller.isVerifyingOtp);
   const { countdown, restart } = useCountdown(RESEND_SECONDS);
 

@@ -3,7 +3,7 @@
  * tabs, the tournaments happening now and the schedule by month. The page reloads both lists when it
  * opens and on "refreshData" (a sport or country change); "refresh" redraws it from its controller.
  */
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TOURNAMENTS_STATE, TournamentsController } from '@/app/controllers/tournaments_controller';
@@ -11,6 +11,7 @@ import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo, useRouteData, useRoutePath } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
+import { useStateUpdate } from '@/framework/use_state_update';
 import { Palette } from '@/resources/themes/colors';
 import { SportSwitchButton } from '@/resources/widgets/sport_switch_button';
 import { TournamentTabBar } from '@/resources/widgets/tournaments/tournament_tab_bar';
@@ -36,7 +37,6 @@ function openSearch(): void {
 
 export function TournamentsPage() {
   const [controller] = useState(() => new TournamentsController());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const path = useRoutePath();
   const data = useRouteData<unknown>();
   const [tab, setTab] = useState(() => firstTournamentsTab(path, data));
@@ -46,10 +46,10 @@ export function TournamentsPage() {
     init: () => {
       void controller.refreshData();
     },
-    onStateUpdate: (payload) => {
-      if (payload === 'refresh') redraw();
-      else if (payload === 'refreshData') void controller.refreshData();
-    },
+  });
+  // Every update draws the page again from its controller; "refreshData" also reloads both lists.
+  useStateUpdate(TOURNAMENTS_STATE, (payload) => {
+    if (payload === 'refreshData') void controller.refreshData();
   });
 
   return (

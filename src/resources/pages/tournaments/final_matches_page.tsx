@@ -5,12 +5,13 @@
  * nothing to show instead of waiting for ever.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MatchEvent } from '@/app/models/match_event';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
 import { useRouteData } from '@/framework/navigation';
+import { usePageData } from '@/framework/use_page_data';
 import { Palette } from '@/resources/themes/colors';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
 import { TOURNAMENT_HEADER_AMBER, TournamentHeader } from '@/resources/widgets/tournaments/tournament_header_widget';
@@ -33,23 +34,11 @@ export function FinalMatchesPage() {
   const [tournamentId] = useState(() => finalMatchesTournamentId(data));
   // This page makes its own service rather than taking the registry's shared one.
   const [service] = useState(() => new TournamentsApiService());
-  const [matches, setMatches] = useState<MatchEvent[] | null>(tournamentId === null ? [] : null);
-
-  useEffect(() => {
-    if (tournamentId === null) return;
-    let active = true;
-    service
-      .getFinalMatches(tournamentId)
-      .then((answer) => {
-        if (active) setMatches(answer);
-      })
-      .catch(() => {
-        if (active) setMatches([]);
-      });
-    return () => {
-      active = false;
-    };
-  }, [service, tournamentId]);
+  // A failed fetch shows that there is nothing to show, like a tournament without final matches.
+  const { data: answer, loading } = usePageData(() => service.getFinalMatches(tournamentId ?? ''), {
+    enabled: tournamentId !== null,
+  });
+  const matches: MatchEvent[] | null = loading ? null : (answer ?? []);
 
   const first = matches?.[0] ?? null;
   return (

@@ -4,17 +4,18 @@
  * "/search-province".
  */
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SEARCH_TOURNAMENTS_STATE, SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
 import { Province } from '@/app/models/province';
 import type { Tournament } from '@/app/models/tournament';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
+import { useStateUpdate } from '@/framework/use_state_update';
 import { Palette } from '@/resources/themes/colors';
 import { TextStyleUtils } from '@/resources/themes/text_styles';
 import { TitleBlock } from '@/resources/widgets/menu/title_block';
@@ -31,21 +32,19 @@ const SUGGESTIONS_STYLE = TextStyleUtils.fs14({ color: Palette.textSecondary, fo
 const LOADING_ROWS = [0, 1, 2, 3, 4];
 
 export function SearchTournamentsPage() {
-  const [controller] = useState(() => controllers.find(SearchTournamentsController) ?? new SearchTournamentsController());
+  const controller = useController(SearchTournamentsController);
   const [field] = useState(() => new TextHolder(''));
   const [typing] = useState(
     () => new SearchTyping(() => field.text, (query) => void controller.searchTournaments({ query })),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   usePageLifecycle(SEARCH_TOURNAMENTS_STATE, {
     init: () => {
       void controller.getAllTournaments();
     },
-    onStateUpdate: (payload) => {
-      if (payload === 'refresh') redraw();
-    },
   });
+  // The controller's "refresh" draws the page again with its results.
+  useStateUpdate(SEARCH_TOURNAMENTS_STATE);
 
   useEffect(() => {
     const stop = field.subscribe(() => typing.changed());

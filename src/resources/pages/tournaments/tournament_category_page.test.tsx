@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import { TournamentCategoryFormat as F } from '@/app/enums/tournament_category_format';
+import { MatchEvent } from '@/app/models/match_event';
 import { ParticipantResponse } from '@/app/models/participant_response';
 import { TournamentCategory } from '@/app/models/tournament_category';
 import { AuthUser, User } from '@/app/models/user';
@@ -204,6 +206,25 @@ describe('the match-code search', () => {
     await settle();
     expect(roundsAsked).toEqual(['c1', 'c2']);
     expect(toast).toHaveBeenCalledWith('No match found with this code');
+  });
+
+  it('acts on the newest search only when an earlier one answers after it', async () => {
+    const toast = jest
+      .spyOn(ToastUtil, 'showError')
+      .mockImplementation(() => ({ id: 'toast', dismiss: () => {} }));
+    const answers: ((match: MatchEvent | null) => void)[] = [];
+    jest
+      .spyOn(TournamentCategoryController.prototype, 'queryMatchByCode')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await openCategory(F.knockOut);
+    fireEvent.press(screen.getByTestId('category-search'));
+    await search('unknown');
+    await search('dn-ck');
+    await act(async () => answers[1](MatchEvent.fromJson({ id: 'm9' })));
+    expect(await screen.findByTestId('stub:/match')).toBeTruthy();
+    await act(async () => answers[0](null));
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('cancel closes the search and empties its field', async () => {

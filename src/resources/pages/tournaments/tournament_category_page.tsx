@@ -4,18 +4,19 @@
  * public web site; the tournament's own admins and app admins and referees can find a match of the
  * category by its code and open it.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import type { TournamentCategory } from '@/app/models/tournament_category';
 import type { AuthUser } from '@/app/models/user';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { authStore } from '@/framework/auth';
 import { getEnvText } from '@/framework/env';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
+import { NewestAnswer } from '@/framework/newest_answer';
 import { routeTo, useRouteData } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { openUrl } from '@/platform/url_launcher';
@@ -57,11 +58,11 @@ export function TournamentCategoryPage() {
   const data = useRouteData<unknown>();
   const [user] = useState(() => authStore.user<AuthUser>());
   const [searchField] = useState(() => new TextHolder());
-  const [controller] = useState(() => controllers.get(TournamentCategoryController));
+  const controller = useController(TournamentCategoryController);
   const [booted, setBooted] = useState<Booted | null | 'missing'>(null);
   const [isSearching, setSearching] = useState(false);
   const [tab, setTab] = useState(0);
-  const latestSearch = useRef(0);
+  const [newestSearch] = useState(() => new NewestAnswer());
 
   const page = usePageLifecycle(TOURNAMENT_CATEGORY_STATE, {
     boot: () => {
@@ -85,14 +86,14 @@ export function TournamentCategoryPage() {
   /** One search of the category's matches by code; only the newest search's result is shown. */
   const queryMatch = async (text: string) => {
     if (text === '' || ready === null) return;
-    const search = ++latestSearch.current;
+    const search = newestSearch.begin();
     let match = null;
     try {
       match = await controller.queryMatchByCode(text, ready.category.id, ready.tournamentId);
     } catch (error) {
       logger.error('Match code search failed', error);
     }
-    if (!page.isMounted() || search !== latestSearch.current) return;
+    if (!page.isMounted() || !search.isCurrent()) return;
     if (match === null) {
       ToastUtil.showError(trans('tournament.category.search.no_match_found'));
       return;

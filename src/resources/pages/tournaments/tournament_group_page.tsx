@@ -3,15 +3,16 @@
  * filter of its matches, and below it the group's matches. The table shows the group as it came in;
  * each filter choice loads the matches again.
  */
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TournamentGroupController } from '@/app/controllers/tournament_group_controller';
 import { TournamentGroup } from '@/app/models/tournament_group';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { logger } from '@/framework/logger';
 import { useRouteData } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
+import { useChanges } from '@/framework/use_changes';
 import { argb } from '@/resources/themes/colors';
 import { GroupStanding } from '@/resources/widgets/tournaments/group_standings';
 import { NoData } from '@/resources/widgets/utils/no_data';
@@ -42,11 +43,9 @@ function readGroupRoute(data: unknown): GroupRoute {
 
 export function TournamentGroupPage() {
   const data = useRouteData<unknown>();
-  const [controller] = useState(() => controllers.get(TournamentGroupController));
+  const controller = useController(TournamentGroupController);
   const [route, setRoute] = useState<GroupRoute | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => controller.onChange(redraw), [controller]);
+  useChanges(controller);
 
   usePageLifecycle(TOURNAMENT_GROUP_STATE, {
     init: () => {

@@ -5,19 +5,19 @@
  * tabs.
  */
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentStatus } from '@/app/enums/tournament_status';
 import { Tournament } from '@/app/models/tournament';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { getEnvText } from '@/framework/env';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { pop, routeTo, useRouteData } from '@/framework/navigation';
-import { usePageLifecycle } from '@/framework/page';
+import { usePageData } from '@/framework/use_page_data';
 import { haptics } from '@/platform/haptics';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { shareSheet } from '@/platform/share';
@@ -169,26 +169,17 @@ function BootedPage({ booted }: { booted: Booted }) {
 
 export function TournamentPage() {
   const data = useRouteData<unknown>();
-  const [controller] = useState(() => controllers.find(TournamentController) ?? new TournamentController());
-  const [booted, setBooted] = useState<Booted | null>(null);
-
-  const page = usePageLifecycle(TOURNAMENT_STATE, {
-    boot: async () => {
-      let tournament: Tournament | null = null;
-      try {
-        tournament = await resolveTournament(data, controller);
-      } catch (error) {
-        logger.error('getTournament failed', error);
-      }
-      if (!page.isMounted()) return;
-      const tabIndex = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).tabIndex : undefined;
-      setBooted({
-        tournament,
-        tabs: TournamentExtension.getTabs(tournament),
-        firstTab: openingTabIndex(tournament, tabIndex),
-      });
-    },
+  const controller = useController(TournamentController);
+  // A tournament that cannot be fetched leaves the page with the tabs of no tournament.
+  const { data: tournament, loading } = usePageData(() => resolveTournament(data, controller), {
+    onError: (error) => logger.error('getTournament failed', error),
   });
+  const booted = useMemo<Booted | null>(() => {
+    if (loading) return null;
+    const found = tournament ?? null;
+    const tabIndex = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).tabIndex : undefined;
+    return { tournament: found, tabs: TournamentExtension.getTabs(found), firstTab: openingTabIndex(found, tabIndex) };
+  }, [data, loading, tournament]);
 
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="tournament-page">
@@ -205,7 +196,7 @@ export function TournamentPage() {
           ) : null}
         </View>
       </View>
-      {booted === null || page.isLoading ? (
+      {booted === null ? (
         <View style={styles.loading}>
           <Text style={styles.loadingText}>Loading...</Text>
         </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { MatchEvent } from '@/app/models/match_event';
 import { Province } from '@/app/models/province';
@@ -268,6 +269,19 @@ describe('the tournament page', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^match-card-m\d$/)).toHaveLength(3));
   });
 
+  it('asks the live tab again on a pull, showing its loaders until the cached answer comes back', async () => {
+    const fetchAll = jest
+      .spyOn(MatchesApiService.prototype, 'fetchAll')
+      .mockResolvedValue([MatchEvent.fromJson({ id: 'm0', status: 'scheduled', tournament_category: { id: 'A', title: 'Cat A' } })]);
+    await openPage({ '/tournament': TournamentPage }, '/tournament', { id: 'on', tournament: ONGOING, tabIndex: 1 });
+    await screen.findByTestId('match-card-m0');
+    const pull = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => void;
+    act(() => pull());
+    expect(screen.queryByTestId('match-card-m0')).toBeNull();
+    expect(await screen.findByTestId('match-card-m0')).toBeTruthy();
+    expect(fetchAll).toHaveBeenCalledTimes(1);
+  });
+
   it('shares APP_URL, "/tournaments/" and the id', async () => {
     const { shareSheet } = jest.requireMock('@/platform/share') as { shareSheet: { shareText: jest.Mock } };
     await openPage({ '/tournament': TournamentPage }, '/tournament', { id: 'up', tournament: UPCOMING });
@@ -284,6 +298,12 @@ describe('the final matches', () => {
     await openPage({ '/final-matches': FinalMatchesPage }, '/final-matches', {});
     expect(await screen.findByTestId('no-data')).toBeTruthy();
     expect(finals).not.toHaveBeenCalled();
+  });
+
+  it('says there is nothing to show when the fetch fails', async () => {
+    jest.spyOn(TournamentsApiService.prototype, 'getFinalMatches').mockRejectedValue(new Error('offline'));
+    await openPage({ '/final-matches': FinalMatchesPage }, '/final-matches', { tournamentId: 'fin' });
+    expect(await screen.findByTestId('no-data')).toBeTruthy();
   });
 
   it("shows the bar of the first match's tournament above the cards", async () => {

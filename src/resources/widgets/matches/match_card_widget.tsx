@@ -26,7 +26,7 @@ import { DataManagement } from '@/config/data/data_management';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { listenState } from '@/framework/state';
+import { useStateUpdate } from '@/framework/use_state_update';
 import { relativeTimeFromNow } from '@/helpers/date_time_utils';
 import { shareSheet } from '@/platform/share';
 import { argb, Palette } from '@/resources/themes/colors';
@@ -95,16 +95,18 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
   const stateName = matchCardStateName(created.id);
   const [lastUpdate, setLastUpdate] = useState<SocketMatchUpdate | null>(null);
   const [timer] = useState(() => makeClock(created));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Remounting the high-five toggle puts its icon back in line with the match's record.
+  // Remounting the high-five toggle puts its icon back in line with the match's record (and draws
+  // the card again with the record's count).
   const [highFiveKey, resetHighFive] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
+  // Listening starts before the subscription below, which may answer at once with the match's state.
+  useStateUpdate(stateName, (payload) => {
+    if (payload instanceof SocketMatchUpdate) setLastUpdate(payload);
+  });
+
   useEffect(() => {
     mounted.current = true;
-    const stopListening = listenState(stateName, (payload) => {
-      if (payload instanceof SocketMatchUpdate) setLastUpdate(payload);
-    });
     let release: (() => void) | null = null;
     if (followsLiveScore(created)) {
       release = MatchSubscriptions.hold(created.id);
@@ -115,7 +117,6 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
       mounted.current = false;
       timer?.dispose();
       release?.();
-      stopListening();
     };
   }, [created, stateName, timer]);
 
@@ -126,7 +127,6 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
     if (!mounted.current) return;
     if (updated) adoptHighFives(match, updated);
     resetHighFive();
-    redraw();
   };
 
   const isPlaying = match.status === MatchStatus.ongoing;

@@ -29,7 +29,7 @@ import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { listenState } from '@/framework/state';
+import { useStateUpdate } from '@/framework/use_state_update';
 import { argb, Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ScoreWidget } from '@/resources/widgets/matches/components/score_widget';
@@ -96,17 +96,18 @@ function BracketMatchCardView({
   // The loaded match decides the card's state name and subscription for the card's whole life.
   const [card, setCard] = useState(() => initialBracketCardState(created));
 
+  // Listening starts before the subscription below, which may answer at once with the match's state.
+  useStateUpdate(bracketMatchCardStateName(created.id), (payload) => {
+    setCard((current) => applyBracketUpdate(current, payload));
+  });
+
   useEffect(() => {
-    const stopListening = listenState(bracketMatchCardStateName(created.id), (payload) => {
-      setCard((current) => applyBracketUpdate(current, payload));
-    });
     let release: (() => void) | null = null;
     if (created.status === MatchStatus.ongoing) {
       release = MatchSubscriptions.hold(created.id);
       MatchSocketWrapper.getState(created.id);
     }
     return () => {
-      stopListening();
       release?.();
     };
   }, [created]);

@@ -18,10 +18,10 @@ import {
 } from '@/app/helpers/bracket_helper';
 import type { TournamentCategoryFormat } from '@/app/enums/tournament_category_format';
 import type { MatchEvent } from '@/app/models/match_event';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
-import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
+import { usePageData } from '@/framework/use_page_data';
 import { argb, Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { NoData } from '@/resources/widgets/utils/no_data';
@@ -79,33 +79,34 @@ function RoundList({ rounds, roundIndex, format, refreshing, onRefresh }: RoundL
 }
 
 export function Bracket({ categoryId, tournamentId, format }: BracketProps) {
-  const [controller] = useState(() => controllers.get(TournamentCategoryController));
-  const { state, refreshing, reload } = useTabLoad(
+  const controller = useController(TournamentCategoryController);
+  const { data, first, version, loading, refreshing, refresh } = usePageData(
     async () => readBracketRounds(await controller.getRoundMatches(categoryId, tournamentId)),
-    (error) => {
-      logger.error(`Error in Bracket: ${String(error)}`);
-      logger.error(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+    {
+      onError: (error) => {
+        logger.error(`Error in Bracket: ${String(error)}`);
+        logger.error(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      },
     },
   );
-  const version = state.status === 'done' ? state.version : 0;
   // The chosen round belongs to one load: every new load shows its first round again.
   const [chosen, setChosen] = useState({ version: 0, tab: 0 });
   const tab = chosen.version === version ? chosen.tab : 0;
   const setTab = useCallback((next: number) => setChosen({ version, tab: next }), [version]);
 
-  const rounds = useMemo(() => (state.status === 'done' ? state.value : []), [state]);
+  const rounds = useMemo(() => data ?? [], [data]);
   const shown = useMemo(() => filterRounds(rounds), [rounds]);
   const swipe = useSwipeTabs(tab, shown.length, setTab);
 
-  if (state.status === 'loading') return <BracketLoader />;
-  if (state.status === 'failed') {
+  if (loading) return <BracketLoader />;
+  if (first === undefined) {
     return (
       <View style={styles.centred} testID="bracket-error">
         <Text style={styles.error}>Error loading bracket</Text>
       </View>
     );
   }
-  if (state.first.length === 0) {
+  if (first.length === 0) {
     return (
       <View style={styles.centred} testID="bracket-empty">
         <NoData text={trans('match.empty_table')} />
@@ -131,7 +132,7 @@ export function Bracket({ categoryId, tournamentId, format }: BracketProps) {
             roundIndex={current.roundIndex}
             format={format}
             refreshing={refreshing}
-            onRefresh={reload}
+            onRefresh={refresh}
           />
         ) : null}
       </View>

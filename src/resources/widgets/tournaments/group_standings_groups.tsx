@@ -3,14 +3,14 @@
  * Also the groups load that the teams and standings tabs share, with its loading, error and empty
  * states.
  */
-import { useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import type { TournamentGroup } from '@/app/models/tournament_group';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { logger } from '@/framework/logger';
-import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
+import { usePageData } from '@/framework/use_page_data';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
@@ -27,33 +27,32 @@ export function GroupsLoad({
   tournamentId,
   render,
 }: CategoryTabProps & { render: (groups: TournamentGroup[]) => ReactElement }) {
-  const [controller] = useState(() => controllers.get(TournamentCategoryController));
-  const { state } = useTabLoad(
-    () => controller.getGroupsWithMatches(categoryId, tournamentId),
-    (error) => logger.error('Error loading groups', error),
-  );
-  if (state.status === 'loading') {
+  const controller = useController(TournamentCategoryController);
+  const { data: groups, loading, error } = usePageData(() => controller.getGroupsWithMatches(categoryId, tournamentId), {
+    onError: (failure) => logger.error('Error loading groups', failure),
+  });
+  if (loading) {
     return (
       <View style={styles.centred} testID="groups-loading">
         <ActivityIndicator size="small" color={Palette.brandGreen} />
       </View>
     );
   }
-  if (state.status === 'failed') {
+  if (groups === undefined) {
     return (
       <View style={styles.centred} testID="groups-error">
-        <Text style={styles.text}>{`Error: ${String(state.error)}`}</Text>
+        <Text style={styles.text}>{`Error: ${String(error)}`}</Text>
       </View>
     );
   }
-  if (state.value.length === 0) {
+  if (groups.length === 0) {
     return (
       <View style={styles.centred} testID="groups-empty">
         <Text style={styles.text}>No groups available</Text>
       </View>
     );
   }
-  return render(state.value);
+  return render(groups);
 }
 
 export function Groups({ categoryId, tournamentId }: CategoryTabProps) {

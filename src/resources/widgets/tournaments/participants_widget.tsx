@@ -4,18 +4,17 @@
  * opens the player's profile.
  */
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import type { ParticipantResponse } from '@/app/models/participant_response';
 import type { User } from '@/app/models/user';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
+import { usePageData } from '@/framework/use_page_data';
 import { routeTo } from '@/framework/navigation';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
 import { argb, Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
@@ -136,13 +135,12 @@ export function TournamentParticipantsWidget({
   categoryId,
   tournamentId,
 }: TournamentParticipantsWidgetProps) {
-  const [controller] = useState(() => controllers.get(TournamentCategoryController));
-  const { state } = useTabLoad(
-    () => controller.getParticipants(categoryId, tournamentId),
-    (error) => logger.error('Error loading participants', error),
-  );
+  const controller = useController(TournamentCategoryController);
+  const { data: participants, loading } = usePageData(() => controller.getParticipants(categoryId, tournamentId), {
+    onError: (error) => logger.error('Error loading participants', error),
+  });
 
-  if (state.status === 'loading') {
+  if (loading) {
     return (
       <View style={styles.page} testID="participants-loader">
         <HeaderRow count={null} />
@@ -154,14 +152,13 @@ export function TournamentParticipantsWidget({
       </View>
     );
   }
-  if (state.status === 'failed') {
+  if (participants === undefined) {
     return (
       <View style={styles.centred} testID="participants-error">
         <Text style={styles.error}>Error loading participants.</Text>
       </View>
     );
   }
-  const participants = state.value;
   if (participants.length === 0) {
     return (
       <View style={styles.centred} testID="participants-empty">

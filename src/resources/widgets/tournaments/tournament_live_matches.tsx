@@ -2,16 +2,16 @@
  * The live tab: the tournament's ongoing matches by category, as match cards that follow the live
  * score themselves. Pulling down asks the tab's controller again, which answers from its cache.
  */
-import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { groupMatchesByCategory } from '@/app/helpers/match_helpers';
 import type { MatchEvent } from '@/app/models/match_event';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { sh } from '@/framework/scale';
+import { usePageData } from '@/framework/use_page_data';
 import { argb, Palette } from '@/resources/themes/colors';
 import { LoadingMatchCard } from '@/resources/widgets/matches/components/loading_match_card';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
@@ -42,43 +42,23 @@ export function liveRows(loading: boolean, matches: readonly MatchEvent[] | null
 }
 
 export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: string; frame?: TabListFrame }) {
-  const [controller] = useState(() => controllers.find(TournamentController) ?? new TournamentController());
-  const [matches, setMatches] = useState<MatchEvent[] | null>(null);
-  const [loading, setLoading] = useState(tournamentId !== '');
+  const controller = useController(TournamentController);
+  // Without a tournament there is nothing to ask for: every tournament's matches are not this tab's.
   // Each pull asks again; the controller answers from its cache once it holds a list.
-  const [pulls, setPulls] = useState(0);
+  const { data: matches, loading, reload } = usePageData(() => controller.getLiveMatches(tournamentId), {
+    enabled: tournamentId !== '',
+    onError: (error) => logger.error(`Error fetching live matches: ${String(error)}`),
+  });
   const { height } = useWindowDimensions();
-
-  useEffect(() => {
-    // Without a tournament there is nothing to ask for: every tournament's matches are not this tab's.
-    if (tournamentId === '') return;
-    let active = true;
-    controller
-      .getLiveMatches(tournamentId)
-      .then((answer) => {
-        if (active) setMatches(answer);
-      })
-      .catch((error: unknown) => logger.error(`Error fetching live matches: ${String(error)}`))
-      .finally(() => {
-        if (active) setLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, [controller, tournamentId, pulls]);
 
   return (
     <TournamentTabList
       testID="live-tab"
       frame={frame}
-      rows={liveRows(loading, matches)}
+      rows={liveRows(loading, matches ?? null)}
       keyOf={(row, i) => (row.kind === 'match' ? `m:${row.match.id}` : row.kind === 'band' ? `b:${row.categoryId}` : `${row.kind}:${i}`)}
       refreshing={false}
-      onRefresh={() => {
-        if (tournamentId === '') return;
-        setLoading(true);
-        setPulls((n) => n + 1);
-      }}
+      onRefresh={reload}
       renderRow={(row) => {
         switch (row.kind) {
           case 'loading':

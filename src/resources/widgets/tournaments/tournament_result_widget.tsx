@@ -3,17 +3,17 @@
  * and the players of each placed team; a player row opens that player's profile.
  */
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import type { Placement, TournamentResult } from '@/app/models/tournament_result';
 import { sortPlacement } from '@/app/models/tournament_result';
 import type { User } from '@/app/models/user';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { usePageData } from '@/framework/use_page_data';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { argb, Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -45,8 +45,6 @@ type Row =
   | { kind: 'player'; result: number; place: number; player: User; index: number }
   | { kind: 'divider'; result: number; place: number };
 
-type Load = { kind: 'pending' } | { kind: 'failed' } | { kind: 'done'; results: TournamentResult[] };
-
 export function resultRows(results: readonly TournamentResult[]): Row[] {
   if (results.length === 0) return [{ kind: 'message' }];
   const rows: Row[] = [];
@@ -66,10 +64,10 @@ export function resultRows(results: readonly TournamentResult[]): Row[] {
   return rows;
 }
 
-function rowsOf(load: Load): Row[] {
-  if (load.kind === 'pending') return LOADING_ROWS.map((index) => ({ kind: 'loading', index }));
-  if (load.kind === 'failed') return [{ kind: 'message', text: trans('tournament.load_failed') }];
-  return resultRows(load.results);
+function rowsOf(loading: boolean, failed: boolean, results: readonly TournamentResult[] | null | undefined): Row[] {
+  if (loading) return LOADING_ROWS.map((index) => ({ kind: 'loading', index }));
+  if (failed) return [{ kind: 'message', text: trans('tournament.load_failed') }];
+  return resultRows(results ?? []);
 }
 
 function rowKey(row: Row, i: number): string {
@@ -111,33 +109,22 @@ function PlayerRow({ player }: { player: User }) {
 }
 
 export function TournamentResultWidget({ tournamentId, frame }: { tournamentId: string; frame?: TabListFrame }) {
-  const [controller] = useState(() => controllers.find(TournamentController) ?? new TournamentController());
+  const controller = useController(TournamentController);
   // Without a tournament there is nothing to ask for.
-  const [load, setLoad] = useState<Load>(() => (tournamentId === '' ? { kind: 'done', results: [] } : { kind: 'pending' }));
-
-  useEffect(() => {
-    if (tournamentId === '') return;
-    let active = true;
-    controller
-      .getResult(tournamentId)
-      .then((results) => {
-        if (active) setLoad({ kind: 'done', results: results ?? [] });
-      })
-      .catch((error: unknown) => {
-        logger.error(`Error in LiveTournamentBlock: ${String(error)}`);
-        logger.error(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-        if (active) setLoad({ kind: 'failed' });
-      });
-    return () => {
-      active = false;
-    };
-  }, [controller, tournamentId]);
+  const enabled = tournamentId !== '';
+  const { data, loading } = usePageData(() => controller.getResult(tournamentId), {
+    enabled,
+    onError: (error) => {
+      logger.error(`Error in LiveTournamentBlock: ${String(error)}`);
+      logger.error(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+    },
+  });
 
   return (
     <TournamentTabList
       testID="results-tab"
       frame={frame}
-      rows={rowsOf(load)}
+      rows={rowsOf(loading, enabled && data === undefined, data)}
       keyOf={rowKey}
       renderRow={(row) => {
         switch (row.kind) {

@@ -4,7 +4,7 @@
  * profile editor sends after saving.
  */
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthUser, User } from '@/app/models/user';
@@ -12,7 +12,7 @@ import { authStore } from '@/framework/auth';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { sh, sr, sw } from '@/framework/scale';
-import { listenState } from '@/framework/state';
+import { useStateUpdate } from '@/framework/use_state_update';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
@@ -34,15 +34,11 @@ export interface MainViewAppBarProps {
 export function MainViewAppBar({ elevation }: MainViewAppBarProps) {
   const [user, setUser] = useState<User | null>(() => authStore.user<AuthUser>()?.user ?? null);
 
-  useEffect(
-    () =>
-      listenState(MAIN_VIEW_APP_BAR_STATE, (payload) => {
-        if (payload && typeof payload === 'object' && 'user' in payload) {
-          setUser(((payload as { user?: User | null }).user ?? null) as User | null);
-        }
-      }),
-    [],
-  );
+  useStateUpdate(MAIN_VIEW_APP_BAR_STATE, (payload) => {
+    if (payload && typeof payload === 'object' && 'user' in payload) {
+      setUser(((payload as { user?: User | null }).user ?? null) as User | null);
+    }
+  });
 
   // The address whose image failed to load; a new address gets a fresh try.
   const [failedUri, setFailedUri] = useState<string | null>(null);
