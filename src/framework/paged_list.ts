@@ -11,6 +11,8 @@
  * - At most one page request runs at a time.
  */
 
+import { NewestAnswer } from './newest_answer';
+
 export type PagedListStatus =
   /** Page 1 is on its way (first show or refresh). */
   | 'loadingFirst'
@@ -51,7 +53,8 @@ export class PagedList<T> {
   private status: PagedListStatus = 'loadingFirst';
   private error: unknown = null;
   private nextKey: number;
-  private generation = 0;
+  // A refresh or a disposal makes every page request on its way stale.
+  private readonly answers = new NewestAnswer();
   private running = false;
   private started = false;
   private disposed = false;
@@ -92,7 +95,7 @@ export class PagedList<T> {
   /** Drops the items and asks page 1 at once, with the owner's state of this moment. */
   refresh(): Promise<void> {
     this.started = true;
-    this.generation += 1;
+    this.answers.cancel();
     this.running = false;
     this.items = [];
     this.keys = new Set();
@@ -118,14 +121,14 @@ export class PagedList<T> {
   dispose(): void {
     this.disposed = true;
     this.loader = null;
-    this.generation += 1;
+    this.answers.cancel();
     this.running = false;
   }
 
   private async loadPage(): Promise<void> {
     const loader = this.loader;
     if (!loader || this.running || this.disposed) return;
-    const generation = this.generation;
+    const ticket = this.answers.current();
     const key = this.nextKey;
     const first = this.items.length === 0;
     this.running = true;
@@ -134,13 +137,13 @@ export class PagedList<T> {
     try {
       answer = await loader(key);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!ticket.isCurrent()) return;
       this.running = false;
       this.error = error;
       this.setStatus(first ? 'failedFirst' : 'failedMore');
       return;
     }
-    if (generation !== this.generation) return;
+    if (!ticket.isCurrent()) return;
     this.running = false;
     const fresh = answer.items.filter((item) => {
       const itemKey = this.options.keyOf(item);

@@ -16,7 +16,7 @@ import {
 } from '@/app/controllers/leaderboard_controller';
 import { LeaderboardType } from '@/app/enums/leaderboard_type';
 import type { AuthUser, User } from '@/app/models/user';
-import { controllers } from '@/config/controllers';
+import { useController } from '@/config/controllers';
 import { authStore } from '@/framework/auth';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
@@ -60,7 +60,7 @@ function openPlayer(user: User): void {
 }
 
 export function LeaderboardPage() {
-  const [controller] = useState(() => controllers.get(LeaderboardController));
+  const controller = useController(LeaderboardController);
   const [state] = useState(() => new LeaderboardPageState(controller));
   const {
     filters: shown,
