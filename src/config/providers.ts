@@ -6,6 +6,7 @@ import { FirebaseProvider } from '@/app/providers/firebase_provider';
 import { RouteProvider } from '@/app/providers/route_provider';
 import { SocketProvider } from '@/app/providers/socket_provider';
 import type { Provider } from '@/framework/providers';
+import { showPushMessageToast } from '@/resources/widgets/notifications/push_message_toast';
 
 export function appProviders(): Provider[] {
   return [
@@ -13,7 +14,7 @@ export function appProviders(): Provider[] {
     new RouteProvider(),
     new EventProvider(),
     new AuthProvider(),
-    new FirebaseProvider(),
+    new FirebaseProvider(showPushMessageToast),
     new SocketProvider(),
   ];
 }

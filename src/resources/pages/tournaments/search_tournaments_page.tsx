@@ -14,6 +14,7 @@ import { controllers } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { TextHolder } from '@/framework/observable';
 import { usePageLifecycle } from '@/framework/page';
 import { Palette } from '@/resources/themes/colors';
 import { TextStyleUtils } from '@/resources/themes/text_styles';
@@ -23,7 +24,6 @@ import { SearchTournamentsAppBar } from '@/resources/widgets/tournaments/search_
 import { TournamentFilterWidget } from '@/resources/widgets/tournaments/tournament_filter_widget';
 import { TournamentSearchItem } from '@/resources/widgets/tournaments/tournament_search_item';
 import { NoData } from '@/resources/widgets/utils/no_data';
-import { TextHolder } from '@/resources/widgets/utils/observable';
 
 import { SearchTyping } from './search_typing';
 

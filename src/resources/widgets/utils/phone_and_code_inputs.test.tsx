@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { TextHolder } from '@/framework/observable';
 import { normalisePhoneNumber } from '@/helpers/phone_utils';
 import { DEFAULT_PHONE_COUNTRY, PHONE_COUNTRIES, searchPhoneCountries, type CountryChoice } from '@/resources/constants/countries';
 import { haptics } from '@/platform/haptics';
 
 import { emojiFlag } from './country_flag';
-import { TextHolder } from './observable';
 import { OtpInput } from './otp_input';
 import { PhoneNumberInput } from './phone_number_input';
 
