@@ -18,7 +18,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const layer = (folder) => `**/src/${folder}/**`;
 const APP = ['app', 'helpers', 'utils'];
 const ABOVE_APP = ['resources', 'config', 'routes', 'bootstrap'];
-const SCREENS_WIDGETS_TOASTS = ['resources/pages', 'resources/widgets', 'resources/toasts'];
+// The route table and start-up load every screen, so they count as screens here.
+const SCREENS_WIDGETS_TOASTS = ['resources/pages', 'resources/widgets', 'resources/toasts', 'routes', 'bootstrap'];
 const layerRules = [
   {
     files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts', 'scripts/lint/fixtures/**/*.{ts,tsx}'],

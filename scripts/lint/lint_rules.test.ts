@@ -48,6 +48,7 @@ describe('a layer import against the rules fails the lint', () => {
     ['src/framework/knows_a_record.ts', 2, '@/app/models/user', 'The framework is the ground floor'],
     ['src/platform/opens_a_page.ts', 2, '../resources/pages/page', 'A device facility imports only the framework'],
     ['src/app/controllers/shows_a_toast.ts', 2, '../../resources/toasts/toast', 'report an outcome; the screen shows it'],
+    ['src/app/providers/installs_routes.ts', 2, '../../routes/table', 'report an outcome; the screen shows it'],
   ])('%s (line %i imports %s)', (file, line, imported, reason) => {
     expect(found(file)).toEqual([
       {
