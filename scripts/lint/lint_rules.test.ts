@@ -20,15 +20,27 @@ let results: Map<string, Found[]>;
 
 beforeAll(async () => {
   // --no-ignore: the normal lint run skips the fixtures, which break the rules on purpose.
-  const args = [path.join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'), '--no-ignore', '--format', 'json', path.join(fixtures, 'src')];
-  const output = await promisify(execFile)(process.execPath, args, { cwd: root, maxBuffer: 16 * 1024 * 1024 }).catch(
+  const args = [
+    path.join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'),
+    '--no-ignore',
+    '--format',
+    'json',
+    path.join(fixtures, 'src'),
+  ];
+  const output = await promisify(execFile)(process.execPath, args, {
+    cwd: root,
+    maxBuffer: 16 * 1024 * 1024,
+  }).catch(
     // ESLint exits with 1 when it finds errors; the report is still on stdout.
     (error: { code?: number; stdout?: string }) => {
       if (error.code !== 1 || !error.stdout) throw error;
       return { stdout: error.stdout };
     },
   );
-  const linted = JSON.parse(output.stdout) as { filePath: string; messages: { ruleId: string | null; line: number; message: string }[] }[];
+  const linted = JSON.parse(output.stdout) as {
+    filePath: string;
+    messages: { ruleId: string | null; line: number; message: string }[];
+  }[];
   results = new Map(
     linted.map((r) => [
       path.relative(fixtures, r.filePath),
@@ -46,9 +58,24 @@ function found(file: string): Found[] {
 describe('a layer import against the rules fails the lint', () => {
   it.each([
     ['src/framework/knows_a_record.ts', 2, '@/app/models/user', 'The framework is the ground floor'],
-    ['src/platform/opens_a_page.ts', 2, '../resources/pages/page', 'A device facility imports only the framework'],
-    ['src/app/controllers/shows_a_toast.ts', 2, '../../resources/toasts/toast', 'report an outcome; the screen shows it'],
-    ['src/app/providers/installs_routes.ts', 2, '../../routes/table', 'report an outcome; the screen shows it'],
+    [
+      'src/platform/opens_a_page.ts',
+      2,
+      '../resources/pages/page',
+      'A device facility imports only the framework',
+    ],
+    [
+      'src/app/controllers/shows_a_toast.ts',
+      2,
+      '../../resources/toasts/toast',
+      'report an outcome; the screen shows it',
+    ],
+    [
+      'src/app/providers/installs_routes.ts',
+      2,
+      '../../routes/table',
+      'report an outcome; the screen shows it',
+    ],
   ])('%s (line %i imports %s)', (file, line, imported, reason) => {
     expect(found(file)).toEqual([
       {

@@ -1,8 +1,9 @@
 /**
  * The controller of the login page and of the code page (each page gets its own instance): the
  * number a code is requested for, the typed code, and the two busy flags the pages redraw from.
- * Each step reports its outcome; the page tells the person (src/resources/pages/auth/sign_in_toasts).
+ * Each step returns its outcome; the page tells the person (pages/auth/sign_in_toasts.ts).
  */
+import { pendingSignInText, signInDestination } from '@/app/helpers/sign_in_rules';
 import { toAuthUser } from '@/app/models/user';
 import { AuthApiService } from '@/app/networking/auth_api_service';
 import { api } from '@/config/api_decoders';
@@ -13,7 +14,6 @@ import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { Observable, TextHolder } from '@/framework/observable';
 import { storage } from '@/framework/storage';
-import { pendingSignInText, signInDestination } from '@/app/helpers/sign_in_rules';
 
 type AuthService = Pick<AuthApiService, 'requestOtp' | 'verifyOtp'>;
 

@@ -96,7 +96,10 @@ export function OtpPage() {
             <WaveDots color={Palette.brandGreen} size={24} />
           </View>
         ) : (
-          <OtpInput controller={controller.otpField} onCompleted={() => void controller.verifyOtp(phoneNumber).then(showCodeCheckOutcome)} />
+          <OtpInput
+            controller={controller.otpField}
+            onCompleted={() => void controller.verifyOtp(phoneNumber).then(showCodeCheckOutcome)}
+          />
         )}
         <View style={{ height: sh(32) }} />
         <Pressable

@@ -37,7 +37,11 @@ describe('checking a code', () => {
     showCodeCheckOutcome('invalid');
     expect(showStandardToast).toHaveBeenCalledTimes(1);
     expect(showStandardToast).toHaveBeenCalledWith(
-      expect.objectContaining({ kind: 'error', title: 'Invalid OTP code', description: 'Please check carefully and try again.' }),
+      expect.objectContaining({
+        kind: 'error',
+        title: 'Invalid OTP code',
+        description: 'Please check carefully and try again.',
+      }),
     );
   });
 
