@@ -58,6 +58,7 @@ function found(file: string): Found[] {
 describe('a layer import against the rules fails the lint', () => {
   it.each([
     ['src/framework/knows_a_record.ts', 2, '@/app/models/user', 'The framework is the ground floor'],
+    ['src/framework/buzzes.ts', 2, '@/platform/haptics', 'The framework is the ground floor'],
     [
       'src/platform/opens_a_page.ts',
       2,
