@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { firstScreen } from '@/app/helpers/sign_in_rules';
 import { StorageKey } from '@/config/storage_keys';
 import { ErrorBoundary } from '@/framework/error_screen';
 import { LocalizationProvider } from '@/framework/i18n';
@@ -17,7 +18,6 @@ import type { RouteTable } from '@/framework/router';
 import { storage } from '@/framework/storage';
 import { logScreenView } from '@/platform/analytics';
 import { orientation } from '@/platform/orientation';
-import { firstScreen } from '@/resources/pages/auth/sign_in_rules';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
 import { ToastOverlay } from '@/resources/toasts/toast_overlay';
 

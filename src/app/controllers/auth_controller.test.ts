@@ -5,15 +5,11 @@ import { setEnvironmentForTests } from '@/framework/env';
 import { routeTo } from '@/framework/navigation';
 import type { MemorySecureStorage } from '@/framework/test_support';
 import { secureStorage } from '@/platform/secure_storage';
-import { showStandardToast } from '@/resources/toasts/standard_toast';
-import { ToastUtil } from '@/resources/toasts/toast_util';
 
 import { AuthController } from './auth_controller';
 
 jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/resources/toasts/standard_toast', () => ({ showStandardToast: jest.fn() }));
-jest.mock('@/resources/toasts/toast_util', () => ({ ToastUtil: { showError: jest.fn() } }));
 
 const stored = (secureStorage as unknown as MemorySecureStorage).entries;
 const NOW = Date.UTC(2026, 11, 21, 9, 30, 0);
@@ -41,11 +37,11 @@ beforeEach(() => {
 afterEach(() => unfreeze());
 
 describe('requesting a code', () => {
-  it('warns and sends nothing without a number', async () => {
+  it('reports a missing number and sends nothing without one', async () => {
     const service = fakeService();
-    await new AuthController(() => service).requestOtp();
-    expect(showStandardToast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'warning', title: 'No phone number provided' }));
+    await expect(new AuthController(() => service).requestOtp()).resolves.toBe('noNumber');
     expect(service.requestOtp).not.toHaveBeenCalled();
+    expect(routeTo).not.toHaveBeenCalled();
     expect(stored.size).toBe(0);
   });
 
@@ -59,7 +55,7 @@ describe('requesting a code', () => {
     });
     const controller = new AuthController(() => service);
     controller.setPhoneNumber('+84901234567');
-    await controller.requestOtp();
+    await expect(controller.requestOtp()).resolves.toBe('sent');
     const expected = JSON.stringify(JSON.stringify({ timestamp: NOW, 'phone-number': '+84901234567' }));
     expect(seenAtRequest).toEqual([expected]);
     expect(routeTo).toHaveBeenCalledWith('/otp', { data: '+84901234567', transition: 'fade' });
@@ -69,13 +65,10 @@ describe('requesting a code', () => {
   it.each([
     ['refuses', jest.fn(async () => null)],
     ['throws', jest.fn(async () => Promise.reject(new Error('offline')))],
-  ])('shows the error toast and keeps the pending record when the backend %s', async (_label, requestOtp) => {
+  ])('reports a failure and keeps the pending record when the backend %s', async (_label, requestOtp) => {
     const controller = new AuthController(() => fakeService({ requestOtp }));
     controller.setPhoneNumber('+84901234567');
-    await controller.requestOtp();
-    expect(showStandardToast).toHaveBeenCalledWith(
-      expect.objectContaining({ kind: 'error', title: 'Something went wrong. Please try again.' }),
-    );
+    await expect(controller.requestOtp()).resolves.toBe('failed');
     expect(routeTo).not.toHaveBeenCalled();
     expect(stored.has('OTP_VALUE')).toBe(true);
     expect(controller.isRequestingOtp.value).toBe(false);
@@ -88,32 +81,45 @@ describe('requesting a code', () => {
     controller.setPhoneNumber('+84901234567');
     const first = controller.requestOtp();
     await new Promise((r) => setImmediate(r));
-    await controller.requestOtp();
+    await expect(controller.requestOtp()).resolves.toBe('busy');
     finish(true);
-    await first;
+    await expect(first).resolves.toBe('sent');
     expect(requestOtp).toHaveBeenCalledTimes(1);
+    expect(routeTo).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('checking the code', () => {
-  it('asks for a code when none was typed', async () => {
+  it('reports a missing code and sends nothing when none was typed', async () => {
     const service = fakeService();
-    await new AuthController(() => service).verifyOtp('+84901234567');
-    expect(ToastUtil.showError).toHaveBeenCalledWith('errors.empty_otp');
+    await expect(new AuthController(() => service).verifyOtp('+84901234567')).resolves.toBe('noCode');
     expect(service.verifyOtp).not.toHaveBeenCalled();
+  });
+
+  it('ignores the code while a check runs', async () => {
+    let finish: (u: User) => void = () => undefined;
+    const verifyOtp = jest.fn(() => new Promise<User>((resolve) => (finish = resolve)));
+    const controller = new AuthController(() => fakeService({ verifyOtp }));
+    controller.otpField.text = '123456';
+    const first = controller.verifyOtp('+84901234567');
+    await new Promise((r) => setImmediate(r));
+    expect(controller.isVerifyingOtp.value).toBe(true);
+    await expect(controller.verifyOtp('+84901234567')).resolves.toBe('busy');
+    finish(user(true));
+    await expect(first).resolves.toBe('signedIn');
+    expect(verifyOtp).toHaveBeenCalledTimes(1);
+    expect(controller.isVerifyingOtp.value).toBe(false);
   });
 
   it.each([
     ['refuses the code', jest.fn(async () => null)],
     ['fails', jest.fn(async () => Promise.reject(new Error('timeout')))],
-  ])('shows "Invalid OTP code" and keeps the pending record when the backend %s', async (_label, verifyOtp) => {
+  ])('reports an invalid code and keeps the pending record when the backend %s', async (_label, verifyOtp) => {
     stored.set('OTP_VALUE', '"pending"');
     const controller = new AuthController(() => fakeService({ verifyOtp }));
     controller.otpField.text = '123456';
-    await controller.verifyOtp('+84901234567');
-    expect(showStandardToast).toHaveBeenCalledWith(
-      expect.objectContaining({ kind: 'error', title: 'Invalid OTP code', description: 'Please check carefully and try again.' }),
-    );
+    await expect(controller.verifyOtp('+84901234567')).resolves.toBe('invalid');
+    expect(routeTo).not.toHaveBeenCalled();
     expect(stored.get('OTP_VALUE')).toBe('"pending"');
     expect(authStore.user()).toBeNull();
     expect(controller.otpField.text).toBe('123456');
@@ -128,7 +134,7 @@ describe('checking the code', () => {
     if (country) stored.set('COUNTRY_REGISTER', country);
     const controller = new AuthController(() => fakeService({ verifyOtp: jest.fn(async () => user(onboarded)) }));
     controller.otpField.text = '654321';
-    await controller.verifyOtp('+84901234567');
+    await expect(controller.verifyOtp('+84901234567')).resolves.toBe('signedIn');
     await new Promise((r) => setImmediate(r));
     expect(stored.has('OTP_VALUE')).toBe(false);
     expect(JSON.parse(stored.get('AUTH_USER') as string)).toMatchObject({ id: 'u-1', onboarded });

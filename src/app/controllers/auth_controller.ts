@@ -1,23 +1,35 @@
 /**
  * The controller of the login page and of the code page (each page gets its own instance): the
  * number a code is requested for, the typed code, and the two busy flags the pages redraw from.
+ * Each step returns its outcome; the page tells the person (pages/auth/sign_in_toasts.ts).
  */
+import { pendingSignInText, signInDestination } from '@/app/helpers/sign_in_rules';
 import { toAuthUser } from '@/app/models/user';
 import { AuthApiService } from '@/app/networking/auth_api_service';
 import { api } from '@/config/api_decoders';
 import { StorageKey } from '@/config/storage_keys';
 import { authStore } from '@/framework/auth';
 import { clock } from '@/framework/clock';
-import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { Observable, TextHolder } from '@/framework/observable';
 import { storage } from '@/framework/storage';
-import { pendingSignInText, signInDestination } from '@/resources/pages/auth/sign_in_rules';
-import { showStandardToast } from '@/resources/toasts/standard_toast';
-import { ToastUtil } from '@/resources/toasts/toast_util';
-import { Observable, TextHolder } from '@/resources/widgets/utils/observable';
 
 type AuthService = Pick<AuthApiService, 'requestOtp' | 'verifyOtp'>;
+
+/**
+ * How asking for a code ended: `busy` when a request was already running (the tap is ignored),
+ * `noNumber` when the field is empty (nothing is sent), `failed` when the backend refused or could
+ * not be reached, `sent` when the code page opens.
+ */
+export type CodeRequestOutcome = 'busy' | 'noNumber' | 'failed' | 'sent';
+
+/**
+ * How checking a code ended: `busy` when a check was already running, `noCode` when nothing was
+ * typed (nothing is sent), `invalid` when the backend refused or could not be reached, `signedIn`
+ * when the user is signed in and the next page opens.
+ */
+export type CodeCheckOutcome = 'busy' | 'noCode' | 'invalid' | 'signedIn';
 
 function navigate(path: string, options: Parameters<typeof routeTo>[1]): void {
   routeTo(path, options).catch((error: unknown) => logger.error(`Cannot open ${path}`, error));
@@ -36,13 +48,10 @@ export class AuthController {
   }
 
   /** Asks for a code for the number in the field; a request already running ignores another tap. */
-  async requestOtp(): Promise<void> {
-    if (this.isRequestingOtp.value) return;
+  async requestOtp(): Promise<CodeRequestOutcome> {
+    if (this.isRequestingOtp.value) return 'busy';
     const number = this.phoneNumberField.text;
-    if (number === '') {
-      showStandardToast({ kind: 'warning', title: 'No phone number provided', titleStyle: { fontSize: 16 } });
-      return;
-    }
+    if (number === '') return 'noNumber';
     try {
       // Written before the request, so the welcome page can resume it even when the request fails.
       await storage.storeJson(StorageKey.otpValue, pendingSignInText(number, clock.nowMs()));
@@ -58,25 +67,16 @@ export class AuthController {
     } finally {
       this.isRequestingOtp.value = false;
     }
-    if (accepted === true) {
-      navigate('/otp', { data: number, transition: 'fade' });
-      return;
-    }
-    showStandardToast({
-      kind: 'error',
-      title: 'Something went wrong. Please try again.',
-      titleStyle: { fontSize: 16, fontWeight: '700' },
-    });
+    if (accepted !== true) return 'failed';
+    navigate('/otp', { data: number, transition: 'fade' });
+    return 'sent';
   }
 
   /** Checks the typed code; on success signs the user in and leads on by the user's state. */
-  async verifyOtp(phoneNumber: string): Promise<void> {
-    if (this.isVerifyingOtp.value) return;
+  async verifyOtp(phoneNumber: string): Promise<CodeCheckOutcome> {
+    if (this.isVerifyingOtp.value) return 'busy';
     const code = this.otpField.text;
-    if (code === '') {
-      ToastUtil.showError(trans('errors.empty_otp'));
-      return;
-    }
+    if (code === '') return 'noCode';
     this.isVerifyingOtp.value = true;
     let user = null;
     try {
@@ -86,15 +86,7 @@ export class AuthController {
     } finally {
       this.isVerifyingOtp.value = false;
     }
-    if (!user) {
-      showStandardToast({
-        kind: 'error',
-        title: 'Invalid OTP code',
-        titleStyle: { fontSize: 16, fontWeight: '700' },
-        description: 'Please check carefully and try again.',
-      });
-      return;
-    }
+    if (!user) return 'invalid';
     storage
       .delete(StorageKey.otpValue, { andFromMemory: true })
       .catch((error: unknown) => logger.error('Failed to delete the pending sign-in', error));
@@ -102,6 +94,7 @@ export class AuthController {
     const countryRegister = user.onboarded === true ? null : await storage.readText(StorageKey.countryRegister);
     const destination = signInDestination(user.onboarded, countryRegister);
     navigate(destination.path, { navigationType: destination.navigationType, transition: 'fade' });
+    return 'signedIn';
   }
 
   /**

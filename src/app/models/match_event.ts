@@ -6,6 +6,9 @@ import { HighFives } from './high_fives';
 import { MatchSettings } from './match_settings';
 import { Team } from './team';
 import { TeamScore } from './team_score';
+// Records nest both ways (a tournament's placements hold matches; a match names its tournament). The
+// classes are used only inside readers, after every record module has loaded, so the cycle is safe.
+// eslint-disable-next-line import/no-cycle
 import { Tournament } from './tournament';
 import { TournamentCategory } from './tournament_category';
 import { User } from './user';

@@ -4,6 +4,9 @@ import { clock } from '@/framework/clock';
 import { Club } from './club';
 import { RecentPhoto } from './recent_photo';
 import { TournamentCategory } from './tournament_category';
+// Records nest both ways (a tournament's placements hold matches; a match names its tournament). The
+// classes are used only inside readers, after every record module has loaded, so the cycle is safe.
+// eslint-disable-next-line import/no-cycle
 import { TournamentResult } from './tournament_result';
 import { isUtcDate, parseDateText } from './utils/dates';
 import { listToJson, objectAt, pathOr, type JsonPath, type RecordInit } from './utils/fields';

@@ -1,3 +1,6 @@
+// Records nest both ways (a tournament's placements hold matches; a match names its tournament). The
+// classes are used only inside readers, after every record module has loaded, so the cycle is safe.
+// eslint-disable-next-line import/no-cycle
 import { MatchEvent } from './match_event';
 import { Team } from './team';
 import { objectAt, pathOr, type JsonPath, type RecordInit } from './utils/fields';

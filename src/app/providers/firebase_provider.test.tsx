@@ -8,6 +8,7 @@ import type { Push, PushMessage, PushMessageListener } from '@/platform/push';
 import { secureStorage } from '@/platform/secure_storage';
 import { ToastOverlay } from '@/resources/toasts/toast_overlay';
 import { resetToastsForTests, toastEntries } from '@/resources/toasts/toast_store';
+import { showPushMessageToast } from '@/resources/widgets/notifications/push_message_toast';
 import { NotificationHelper } from '@/utils/notification_helper';
 
 import { FirebaseProvider, messageRoute } from './firebase_provider';
@@ -57,7 +58,7 @@ describe('push messages', () => {
   it('open the launching message and tapped ones without making start-up wait', async () => {
     const { push, opened } = fakePush({ getInitialMessage: jest.fn(async () => message({ route: '/match', id: '7' })) });
     const app = createAppInstance();
-    await expect(new FirebaseProvider(push).boot(app)).resolves.toBe(app);
+    await expect(new FirebaseProvider(showPushMessageToast, push).boot(app)).resolves.toBe(app);
     await act(async () => undefined);
     opened[0](message({ route: '/tournament', id: '3' }));
     expect(routeTo).toHaveBeenNthCalledWith(1, '/match', { data: { id: '7' } });
@@ -66,7 +67,7 @@ describe('push messages', () => {
 
   it('show a foreground message as a card that opens its route and closes every card', async () => {
     const { push, foreground } = fakePush();
-    await new FirebaseProvider(push).boot(createAppInstance());
+    await new FirebaseProvider(showPushMessageToast, push).boot(createAppInstance());
     render(<ToastOverlay />);
     act(() => foreground[0](message({ id: '1' }, { hasAndroidNotification: false })));
     expect(screen.queryByTestId('match-toast')).toBeNull();

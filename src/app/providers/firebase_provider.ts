@@ -1,18 +1,16 @@
 /**
  * Push messages: the one that launched the app and the ones tapped in the system tray open the route
- * their data names; one received in the foreground shows as an in-app card for 5 seconds that opens
- * the same route when tapped.
+ * their data names; one received in the foreground is handed to the presenter the app is built with
+ * (an in-app card, src/resources/widgets/notifications/push_message_toast), which opens the same
+ * route when tapped.
  */
-import { createElement } from 'react';
-
 import type { AppInstance, Provider } from '@/framework/providers';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { push as defaultPush, type Push, type PushMessage } from '@/platform/push';
-import { dismissToasts, showToast } from '@/resources/toasts/toast_store';
-import { MatchToast } from '@/resources/widgets/notifications/match_toast';
 
-const PUSH_TOAST_GROUP = 'push';
+/** Shows a message that arrived while the app is open; `open` leads to the route it names. */
+export type ForegroundMessagePresenter = (message: PushMessage, open: () => void) => void;
 
 /** The route and route data a push message asks for, or null when it names no route. */
 export function messageRoute(message: PushMessage): { path: string; data: { id: string } } | null {
@@ -22,7 +20,10 @@ export function messageRoute(message: PushMessage): { path: string; data: { id: 
 }
 
 export class FirebaseProvider implements Provider {
-  constructor(private readonly messaging: Push = defaultPush) {}
+  constructor(
+    private readonly present: ForegroundMessagePresenter,
+    private readonly messaging: Push = defaultPush,
+  ) {}
 
   async boot(app: AppInstance): Promise<AppInstance> {
     // None of these is awaited: start-up never waits on the messaging facility.
@@ -50,16 +51,6 @@ export class FirebaseProvider implements Provider {
   showForegroundNotification(message: PushMessage): void {
     // Data-only messages (no notification part for Android) show nothing.
     if (!message.hasAndroidNotification) return;
-    showToast(
-      createElement(MatchToast, {
-        title: message.title ?? '',
-        body: message.body ?? '',
-        onTap: () => {
-          this.handleMessage(message);
-          dismissToasts(PUSH_TOAST_GROUP);
-        },
-      }),
-      { duration: 5000, position: 'top-center', group: PUSH_TOAST_GROUP },
-    );
+    this.present(message, () => this.handleMessage(message));
   }
 }

@@ -6,13 +6,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { Observable, useObservable } from '@/framework/observable';
 import { sw } from '@/framework/scale';
 import { KitAssets } from '@/resources/constants/assets';
 import { Palette, argb } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
-import { Observable, useObservable } from '@/resources/widgets/utils/observable';
 
 import { showToast, type ToastHandle } from './toast_store';
 

@@ -7,6 +7,7 @@ import { AuthController } from '@/app/controllers/auth_controller';
 import { useController } from '@/config/controllers';
 import { useTrans } from '@/framework/i18n';
 import { useRouteData } from '@/framework/navigation';
+import { useObservable } from '@/framework/observable';
 import { sh, sp, sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
@@ -14,9 +15,10 @@ import { CloseAppBar } from '@/resources/widgets/auth/close_app_bar';
 import { LegalLine } from '@/resources/widgets/auth/legal_line';
 import { normalisePhoneNumber } from '@/helpers/phone_utils';
 import { DEFAULT_PHONE_COUNTRY, type CountryChoice } from '@/resources/constants/countries';
-import { useObservable } from '@/resources/widgets/utils/observable';
 import { PhoneNumberInput } from '@/resources/widgets/utils/phone_number_input';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
+
+import { showCodeRequestOutcome } from './sign_in_toasts';
 
 /** Route data that is a country choice replaces the starting country; anything else is ignored. */
 function isCountryChoice(value: unknown): value is CountryChoice {
@@ -50,7 +52,7 @@ export function LoginPage() {
           fontSize={16}
           fontWeight={500}
           isLoading={requesting}
-          onPressed={() => void controller.requestOtp()}
+          onPressed={() => void controller.requestOtp().then(showCodeRequestOutcome)}
           testID="login-submit"
         />
       </View>

@@ -6,19 +6,20 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '@/app/controllers/auth_controller';
+import { countdownText } from '@/app/helpers/sign_in_rules';
 import { useController } from '@/config/controllers';
 import { useTrans } from '@/framework/i18n';
 import { useRouteData } from '@/framework/navigation';
+import { useObservable } from '@/framework/observable';
 import { sh, sp, sw } from '@/framework/scale';
 import { keepAwake } from '@/platform/keep_awake';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { CloseAppBar } from '@/resources/widgets/auth/close_app_bar';
-import { useObservable } from '@/resources/widgets/utils/observable';
 import { OtpInput } from '@/resources/widgets/utils/otp_input';
 import { WaveDots } from '@/resources/widgets/utils/wave_dots';
 
-import { countdownText } from './sign_in_rules';
+import { showCodeCheckOutcome, showCodeRequestOutcome } from './sign_in_toasts';
 
 export const RESEND_SECONDS = 60;
 const KEEP_AWAKE_TAG = 'otp-page';
@@ -77,7 +78,7 @@ export function OtpPage() {
   }, []);
 
   const resend = () => {
-    void controller.requestOtp();
+    void controller.requestOtp().then(showCodeRequestOutcome);
     restart();
   };
 
@@ -92,7 +93,10 @@ export function OtpPage() {
             <WaveDots color={Palette.brandGreen} size={24} />
           </View>
         ) : (
-          <OtpInput controller={controller.otpField} onCompleted={() => void controller.verifyOtp(phoneNumber)} />
+          <OtpInput
+            controller={controller.otpField}
+            onCompleted={() => void controller.verifyOtp(phoneNumber).then(showCodeCheckOutcome)}
+          />
         )}
         <View style={{ height: sh(32) }} />
         <Pressable

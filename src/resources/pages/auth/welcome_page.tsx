@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { parsePendingSignIn, pendingSignInAction } from '@/app/helpers/sign_in_rules';
 import { StorageKey } from '@/config/storage_keys';
 import { clock } from '@/framework/clock';
 import { trans, useTrans } from '@/framework/i18n';
@@ -27,8 +28,6 @@ import { storage } from '@/framework/storage';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
-
-import { parsePendingSignIn, pendingSignInAction } from './sign_in_rules';
 
 export const SLIDE_IMAGES = [
   require('../../../../public/assets/images/boarding-1.jpg'),

@@ -12,7 +12,7 @@ import type { User } from '@/app/models/user';
 import { readStoredSport } from '@/app/networking/stored_keys';
 import { PagedList } from '@/framework/paged_list';
 import { SearchTyping } from '@/helpers/search_typing';
-import { TextHolder } from '@/resources/widgets/utils/observable';
+import { TextHolder } from '@/framework/observable';
 
 export interface LeaderboardView {
   filters: LeaderboardFilters;

@@ -14,6 +14,7 @@ import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { TextHolder } from '@/framework/observable';
 import { usePageLifecycle } from '@/framework/page';
 import { useStateUpdate } from '@/framework/use_state_update';
 import { Palette } from '@/resources/themes/colors';
@@ -24,7 +25,6 @@ import { SearchTournamentsAppBar } from '@/resources/widgets/tournaments/search_
 import { TournamentFilterWidget } from '@/resources/widgets/tournaments/tournament_filter_widget';
 import { TournamentSearchItem } from '@/resources/widgets/tournaments/tournament_search_item';
 import { NoData } from '@/resources/widgets/utils/no_data';
-import { TextHolder } from '@/resources/widgets/utils/observable';
 
 import { SearchTyping } from '@/helpers/search_typing';
 

@@ -18,6 +18,7 @@ import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { NewestAnswer } from '@/framework/newest_answer';
 import { routeTo, useRouteData } from '@/framework/navigation';
+import { TextHolder } from '@/framework/observable';
 import { usePageLifecycle } from '@/framework/page';
 import { openUrl } from '@/platform/url_launcher';
 import { argb, Palette } from '@/resources/themes/colors';
@@ -29,7 +30,6 @@ import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NoData } from '@/resources/widgets/utils/no_data';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
-import { TextHolder } from '@/resources/widgets/utils/observable';
 import { TextInputLabel } from '@/resources/widgets/utils/text_input_label';
 
 import { hasWebBracket, TournamentCategoryFormatHelper } from './tournament_category_format_helper';

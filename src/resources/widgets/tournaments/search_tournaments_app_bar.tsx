@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { trans } from '@/framework/i18n';
 import { pop } from '@/framework/navigation';
+import type { TextHolder } from '@/framework/observable';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
-import type { TextHolder } from '@/resources/widgets/utils/observable';
 import { TextInputLabel } from '@/resources/widgets/utils/text_input_label';
 
 export function SearchTournamentsAppBar({ controller }: { controller: TextHolder }) {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Text, TextInput } from 'react-native';
 
+import { Observable } from '@/framework/observable';
 import { sw } from '@/framework/scale';
 
 import { CustomTextButton } from './custom_text_button';
 import { ExpandTapWidget } from './expand_tap_widget';
 import { InteractionButton } from './interaction_button';
 import { KeyboardUtils } from './keyboard_utils';
-import { Observable } from './observable';
 import { PrimaryButton, primaryButtonMetrics } from './primary_button';
 
 jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() } }));

@@ -6,13 +6,13 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/framework/logger';
+import type { TextHolder } from '@/framework/observable';
 import { sw } from '@/framework/scale';
 import { Palette, argb } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { useTextTheme } from '@/resources/themes/theme_color';
 
 import { ChipGrid } from './chip_grid';
-import type { TextHolder } from './observable';
 
 export interface ChoiceOption {
   icon?: ReactNode;

@@ -4,10 +4,10 @@
  */
 import { Pressable, Text } from 'react-native';
 
+import { useObservable, type Observable } from '@/framework/observable';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
-import { useObservable, type Observable } from './observable';
 import { WaveDots } from './wave_dots';
 
 export interface CustomTextButtonProps {

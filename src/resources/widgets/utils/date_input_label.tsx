@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { clock } from '@/framework/clock';
+import type { TextHolder } from '@/framework/observable';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 
@@ -21,7 +22,6 @@ import {
 } from './date_input_rules';
 import { Icon } from './icon';
 import { InputLabel } from './input_label';
-import type { TextHolder } from './observable';
 import { pickerFieldStyles } from './picker_field_styles';
 
 export interface DateInputLabelProps {

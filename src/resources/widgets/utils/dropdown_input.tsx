@@ -17,6 +17,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { trans } from '@/framework/i18n';
+import type { TextHolder } from '@/framework/observable';
 import { sw } from '@/framework/scale';
 import { searchKey } from '@/helpers/string_utils';
 import { Palette } from '@/resources/themes/colors';
@@ -26,7 +27,6 @@ import { useTextTheme } from '@/resources/themes/theme_color';
 import type { DropdownListItem } from './dropdown_list_item';
 import { Icon } from './icon';
 import { InputLabel } from './input_label';
-import type { TextHolder } from './observable';
 import { pickerFieldStyles } from './picker_field_styles';
 
 export const NO_RESULT_TEXT = 'Không tìm thấy kết quả nào';

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { freezeClock } from '@/framework/clock';
 import { initTranslations } from '@/framework/i18n';
+import { TextHolder } from '@/framework/observable';
 import { myStates, provincesList, vnProvinces } from '@/resources/constants/place_lists';
 
 import { ChoiceChipInputLabel } from './choice_chip_input_label';
 import { dateFieldRange, monthWeeks, parseDayText } from './date_input_rules';
 import { DateInputLabel } from './date_input_label';
 import { DropdownInput, filterDropdownOptions } from './dropdown_input';
-import { TextHolder } from './observable';
 import { InputFormatters, TextInputLabel } from './text_input_label';
 
 beforeAll(async () => {

@@ -8,13 +8,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useObservable, type TextHolder } from '@/framework/observable';
 import { sw } from '@/framework/scale';
 import { digitsOnly } from '@/helpers/phone_utils';
 import { haptics } from '@/platform/haptics';
 import { Palette, argb } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
-import { useObservable, type TextHolder } from './observable';
 
 const LINE_GREY = argb(0xff757575);
 

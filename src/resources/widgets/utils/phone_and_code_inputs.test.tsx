@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { TextHolder } from '@/framework/observable';
 import { normalisePhoneNumber } from '@/helpers/phone_utils';
 import {
   DEFAULT_PHONE_COUNTRY,
@@ -11,7 +12,6 @@ import {
 import { haptics } from '@/platform/haptics';
 
 import { emojiFlag } from './country_flag';
-import { TextHolder } from './observable';
 import { OtpInput } from './otp_input';
 import { PhoneNumberInput } from './phone_number_input';
 

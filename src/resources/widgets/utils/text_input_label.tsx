@@ -6,6 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { useObservable, type TextHolder } from '@/framework/observable';
 import { sw } from '@/framework/scale';
 import { KitAssets } from '@/resources/constants/assets';
 import { Palette } from '@/resources/themes/colors';
@@ -14,7 +15,6 @@ import { inter } from '@/resources/themes/text_styles';
 import { AssetImage } from './asset_image';
 import { InputLabel } from './input_label';
 import { pickerFieldStyles } from './picker_field_styles';
-import { useObservable, type TextHolder } from './observable';
 import { validateText } from './validation';
 
 /** Turns a typed text into the text the field keeps. */

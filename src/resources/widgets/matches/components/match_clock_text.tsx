@@ -1,10 +1,10 @@
 /** The stopwatch and the clock text; only this redraws on each tick of the match clock. */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useObservable } from '@/framework/observable';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
-import { useObservable } from '@/resources/widgets/utils/observable';
 
 import { formatMatchClock, type MatchTimer } from './match_timer';
 

@@ -4,8 +4,8 @@
  * (a match card, a scoring controller) disposes it, which stops the tick.
  */
 import { clock } from '@/framework/clock';
+import { Observable } from '@/framework/observable';
 import { formatDuration } from '@/helpers/startup_utils';
-import { Observable } from '@/resources/widgets/utils/observable';
 
 export const MATCH_TIMER_TICK_MS = 1000;
 

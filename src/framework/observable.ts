@@ -1,6 +1,6 @@
 /**
- * A value that components and controllers can watch: the kit's observable flag, number and text
- * holder (a controller owns it; an input or a button redraws from it).
+ * A value that components and controllers can watch: a flag, a number or the text of a form field
+ * (a controller owns it; an input or a button redraws from it).
  */
 import { useSyncExternalStore } from 'react';
 
