@@ -2,7 +2,7 @@
  * Jest's stand-in for the toast library (sonner-native), whose toaster animates with Reanimated
  * worklets that do not run under Jest. It keeps the library's rules for what the app uses: a custom
  * toast shows until its duration (else the toaster's, else 4 seconds) runs out, and never with an
- * Infinity duration; a toast shown again under its id is replaced in place; `toast.dismiss` closes one
+ * Infinity duration (the library also waits out its entry animation first; the stand-in has none); a toast shown again under its id is replaced in place; `toast.dismiss` closes one
  * (or all) without a callback; a swipe closes a dismissible one and calls its `onDismiss`; running out
  * calls `onAutoClose`. The toaster draws each position's toasts in a box `toasts-<position>`.
  */
