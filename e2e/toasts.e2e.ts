@@ -20,14 +20,15 @@ test('toasts stack several at once, a swipe upward dismisses one, and the others
   await submit.click();
   await submit.click();
   await expect(toasts).toHaveCount(3);
-  // Listed one below the other, not drawn over each other, once they have come in.
+  // Listed one below the other, not drawn over each other, once they have come in; the first 40
+  // points below the top (the browser has no status bar).
   await expect
     .poll(async () => {
       const boxes = await Promise.all([0, 1, 2].map((i) => toasts.nth(i).boundingBox()));
       const ys = boxes.map((box) => box!.y).sort((p, q) => p - q);
-      return ys[1] - ys[0] >= boxes[0]!.height && ys[2] - ys[1] >= boxes[0]!.height;
+      return [Math.round(ys[0]), ys[1] - ys[0] >= boxes[0]!.height && ys[2] - ys[1] >= boxes[0]!.height];
     })
-    .toBe(true);
+    .toEqual([40, true]);
 
   const box = (await toasts.nth(0).boundingBox())!;
   const x = box.x + box.width / 2;

@@ -4,10 +4,13 @@
  * toast shows until its duration (else the toaster's, else 4 seconds) runs out, and never with an
  * Infinity duration (the library also waits out its entry animation first; the stand-in has none); a toast shown again under its id is replaced in place; `toast.dismiss` closes one
  * (or all) without a callback; a swipe closes a dismissible one and calls its `onDismiss`; running out
- * calls `onAutoClose`. The toaster draws each position's toasts in a box `toasts-<position>`.
+ * calls `onAutoClose`. The toaster draws each position's toasts in a box `toasts-<position>`, the top
+ * and bottom boxes placed as the library places them: 8 points inside the safe-area inset it reads
+ * (16 from the edge when that inset is 0).
  */
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 type Position = 'top-center' | 'bottom-center' | 'center';
 
@@ -98,7 +101,15 @@ export const toast = Object.assign(
   { custom, dismiss },
 );
 
+function placement(position: Position, inset: { top: number; bottom: number }): object {
+  const from = (value: number) => (value > 0 ? value + 8 : 16);
+  if (position === 'top-center') return { position: 'absolute', top: from(inset.top) };
+  if (position === 'bottom-center') return { position: 'absolute', bottom: from(inset.bottom) };
+  return {};
+}
+
 export function Toaster({ duration }: { duration?: number }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   useEffect(() => {
     toasterDuration = duration;
     return () => {
@@ -119,7 +130,7 @@ export function Toaster({ duration }: { duration?: number }) {
         const here = shown.filter((t) => t.position === position);
         if (here.length === 0) return null;
         return (
-          <View key={position} testID={`toasts-${position}`}>
+          <View key={position} testID={`toasts-${position}`} style={placement(position, insets)}>
             {here.map((t) => (
               <View key={t.id} testID={String(t.id)}>
                 {t.jsx}
