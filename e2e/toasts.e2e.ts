@@ -21,14 +21,15 @@ test('toasts stack several at once, a swipe upward dismisses one, and the others
   await submit.click();
   await expect(toasts).toHaveCount(3);
   // Listed one below the other, not drawn over each other, once they have come in; the first 40
-  // points below the top (the browser has no status bar).
+  // points below the top (the browser has no status bar); 400 wide, centred in the 414-wide window.
   await expect
     .poll(async () => {
       const boxes = await Promise.all([0, 1, 2].map((i) => toasts.nth(i).boundingBox()));
       const ys = boxes.map((box) => box!.y).sort((p, q) => p - q);
-      return [Math.round(ys[0]), ys[1] - ys[0] >= boxes[0]!.height && ys[2] - ys[1] >= boxes[0]!.height];
+      const apart = ys[1] - ys[0] >= boxes[0]!.height && ys[2] - ys[1] >= boxes[0]!.height;
+      return [Math.round(ys[0]), apart, Math.round(boxes[0]!.width), Math.round(boxes[0]!.x)];
     })
-    .toEqual([40, true]);
+    .toEqual([40, true, 400, 7]);
 
   const box = (await toasts.nth(0).boundingBox())!;
   const x = box.x + box.width / 2;
