@@ -6,3 +6,8 @@ export {};
 // quick second tap from landing on it) is tested on its own in the navigation tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/framework/navigation').setNavigationSettleMs(0);
+
+// ---- Toast library (sonner-native) ----
+// Its toaster animates with Reanimated worklets, which do not run under Jest; every test gets the
+// stand-in with the library's rules for custom toasts (src/resources/toasts/sonner_native.test_support.tsx).
+jest.mock('sonner-native', () => jest.requireActual('./src/resources/toasts/sonner_native.test_support'));

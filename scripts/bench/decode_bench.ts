@@ -2,7 +2,6 @@
 // answer arrives, and 1,000 live-score frames, as the socket delivers them. The lossless JSON parse is
 // printed beside JSON.parse of the same text (the readers need the numbers' written forms, which
 // JSON.parse loses).
-import { parse as losslessJsonParse } from 'lossless-json';
 
 import { MatchEvent } from '@/app/models/match_event';
 import { SocketMatchUpdate } from '@/app/models/socket_match_update';
@@ -208,7 +207,6 @@ const frames = Array.from({ length: 1000 }, (_, i) => frameText(i));
 
 const plainParse = measure(() => JSON.parse(listText));
 const ownParse = measure(() => parseJson(listText));
-const libParse = measure(() => losslessJsonParse(listText));
 const tree = parseJson(listText) as { data: unknown };
 const decodeOnly = measure(() => decodeModel<MatchEvent[]>('List<MatchEvent>', tree.data));
 const parseAndDecode = measure(() =>
@@ -226,7 +224,6 @@ const row = (label: string, t: Timing, base?: Timing): string => {
 console.log(`1,000 MatchEvent records with relations: ${(listText.length / 1e6).toFixed(2)} MB of JSON text`);
 console.log(row('JSON.parse', plainParse));
 console.log(row('parseJson (lossless, ours)', ownParse, plainParse));
-console.log(row('lossless-json parse', libParse, plainParse));
 console.log(row('decode List<MatchEvent> from the tree', decodeOnly));
 console.log(row('parseJson + decode', parseAndDecode, plainParse));
 console.log(`per match, parse + decode: ${parseAndDecode.best.toFixed(1)} µs`);

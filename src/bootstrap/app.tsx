@@ -1,7 +1,7 @@
 /**
  * The root view: settles the first route (the first-run language page while no language was ever
- * chosen, else the route start-up picked), then draws the app inside the toast overlay, translations,
- * theme and error page.
+ * chosen, else the route start-up picked), then draws the app inside translations, theme and error
+ * page, with the toast outlet over it.
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,7 +19,7 @@ import { storage } from '@/framework/storage';
 import { logScreenView } from '@/platform/analytics';
 import { orientation } from '@/platform/orientation';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
-import { ToastOverlay } from '@/resources/toasts/toast_overlay';
+import { ToastOutlet } from '@/resources/toasts/toast_outlet';
 
 export interface AppBuildProps {
   /** The route start-up picked ("/activity" or "/welcome"). */
@@ -65,11 +65,10 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
       <SafeAreaProvider>
         <LocalizationProvider>
           <AppThemeProvider>
-            <ToastOverlay width={400} animationDuration={500} topMargin={40} respectKeyboard>
-              <ErrorBoundary>
-                <AppNavigator table={table} initialRoute={route} onRouteChange={logScreenView} />
-              </ErrorBoundary>
-            </ToastOverlay>
+            <ErrorBoundary>
+              <AppNavigator table={table} initialRoute={route} onRouteChange={logScreenView} />
+            </ErrorBoundary>
+            <ToastOutlet />
           </AppThemeProvider>
         </LocalizationProvider>
       </SafeAreaProvider>

@@ -6,8 +6,9 @@ import { routeTo } from '@/framework/navigation';
 import type { MemorySecureStorage } from '@/framework/test_support';
 import type { Push, PushMessage, PushMessageListener } from '@/platform/push';
 import { secureStorage } from '@/platform/secure_storage';
-import { ToastOverlay } from '@/resources/toasts/toast_overlay';
-import { resetToastsForTests, toastEntries } from '@/resources/toasts/toast_store';
+import { resetMockedToasts } from '@/resources/toasts/sonner_native.test_support';
+import { ToastOutlet } from '@/resources/toasts/toast_outlet';
+import { dismissToasts } from '@/resources/toasts/toast_store';
 import { showPushMessageToast } from '@/resources/widgets/notifications/push_message_toast';
 import { NotificationHelper } from '@/utils/notification_helper';
 
@@ -42,7 +43,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   stored.clear();
   setEnvironmentForTests({ APP_DEBUG: 'false' });
-  resetToastsForTests();
+  dismissToasts();
+  resetMockedToasts();
 });
 
 describe('push messages', () => {
@@ -68,7 +70,7 @@ describe('push messages', () => {
   it('show a foreground message as a card that opens its route and closes every card', async () => {
     const { push, foreground } = fakePush();
     await new FirebaseProvider(showPushMessageToast, push).boot(createAppInstance());
-    render(<ToastOverlay />);
+    render(<ToastOutlet />);
     act(() => foreground[0](message({ id: '1' }, { hasAndroidNotification: false })));
     expect(screen.queryByTestId('match-toast')).toBeNull();
     act(() => {
@@ -78,8 +80,7 @@ describe('push messages', () => {
     expect(screen.getAllByTestId('match-toast')).toHaveLength(2);
     fireEvent.press(screen.getByText('Trận đấu bắt đầu'));
     expect(routeTo).toHaveBeenCalledWith('/match', { data: { id: '5' } });
-    expect(toastEntries().length).toBe(2);
-    expect(toastEntries().every((entry) => entry.closing)).toBe(true);
+    expect(screen.queryAllByTestId('match-toast')).toHaveLength(0);
   });
 });
 

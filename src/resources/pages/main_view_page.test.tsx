@@ -1,3 +1,5 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -13,11 +15,15 @@ import { NotificationHelper } from '@/utils/notification_helper';
 import { tabPages } from './index/tab_pages';
 import { MainView } from './main_view_page';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () =>
+  jest.requireActual('@/framework/test_support').secureStorageMock(),
+);
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/app_state', () => ({ appLifecycle: { onResume: jest.fn(() => () => undefined) } }));
 jest.mock('@/utils/notification_helper', () => ({
-  NotificationHelper: jest.fn().mockImplementation(() => ({ requestPermissionAndHandleToken: jest.fn(async () => undefined) })),
+  NotificationHelper: jest
+    .fn()
+    .mockImplementation(() => ({ requestPermissionAndHandleToken: jest.fn(async () => undefined) })),
 }));
 jest.mock('./index/tab_pages', () => ({ MAIN_TAB_COUNT: 5, tabPages: [null, null, null, null, null] }));
 
@@ -29,6 +35,15 @@ function fakeTab(name: string) {
     }, []);
     return <Text>{name}</Text>;
   };
+}
+
+// The main view is a screen of the app's navigator; its tabs need a navigation container above them.
+function renderMainView() {
+  return render(
+    <NavigationContainer>
+      <MainView />
+    </NavigationContainer>,
+  );
 }
 
 async function signIn(onboarded: boolean) {
@@ -43,13 +58,21 @@ beforeEach(() => {
   authStore.resetForTests();
   jest.clearAllMocks();
   mounts.length = 0;
-  tabPages.splice(0, 5, fakeTab('home'), fakeTab('matches'), fakeTab('tournaments'), fakeTab('ranking'), null);
+  tabPages.splice(
+    0,
+    5,
+    fakeTab('home'),
+    fakeTab('matches'),
+    fakeTab('tournaments'),
+    fakeTab('ranking'),
+    null,
+  );
 });
 
 describe('the main view', () => {
   it('builds a tab page when its tab is first selected and keeps it while hidden', async () => {
     await signIn(true);
-    render(<MainView />);
+    renderMainView();
     await act(async () => undefined);
     expect(mounts).toEqual(['home']);
     fireEvent.press(screen.getByTestId('tab-3'));
@@ -64,7 +87,7 @@ describe('the main view', () => {
 
   it('asks an onboarded user for push permission and stays', async () => {
     await signIn(true);
-    render(<MainView />);
+    renderMainView();
     await act(async () => undefined);
     const helper = (NotificationHelper as jest.Mock).mock.results[0]?.value;
     expect(helper.requestPermissionAndHandleToken).toHaveBeenCalledTimes(1);
@@ -73,7 +96,7 @@ describe('the main view', () => {
 
   it('sends a user who is not onboarded to the claim road, replacing itself, without asking for push', async () => {
     await signIn(false);
-    render(<MainView />);
+    renderMainView();
     await act(async () => undefined);
     expect(routeTo).toHaveBeenCalledWith('/claim-welcome', { navigationType: 'pushReplace' });
     expect(NotificationHelper).not.toHaveBeenCalled();
@@ -85,7 +108,7 @@ describe('the main view', () => {
     listenState('/home', (payload) => {
       updates.push(payload);
     });
-    render(<MainView />);
+    renderMainView();
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('tab-2'));
     const resume = (appLifecycle.onResume as jest.Mock).mock.calls[0][0] as () => void;
@@ -99,7 +122,7 @@ describe('the main view', () => {
     listenState('/home', (payload) => {
       updates.push(payload);
     });
-    render(<MainView />);
+    renderMainView();
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-0'));
@@ -107,5 +130,27 @@ describe('the main view', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(updates).toEqual(['scrollToTop']);
+  });
+
+  it('shows its tab pages the route of the main view itself, not the tab route', async () => {
+    await signIn(true);
+    const seen: string[] = [];
+    function RouteProbe() {
+      const route = useRoute();
+      seen.push(`${route.name} ${JSON.stringify(route.params)}`);
+      return <Text>probe</Text>;
+    }
+    tabPages.splice(0, 1, RouteProbe);
+    const Stack = createNativeStackNavigator();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/activity" component={MainView} initialParams={{ navId: 'n1' }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('probe')).toBeTruthy();
+    expect(new Set(seen)).toEqual(new Set(['/activity {"navId":"n1"}']));
   });
 });

@@ -1,8 +1,11 @@
 /**
- * "/activity": the signed-in shell with five tabs. Each tab page is built the first time its tab is
- * selected and then kept alive while hidden, so it keeps its scroll position and loaded lists.
+ * "/activity": the signed-in shell with five tabs, a bottom-tab navigator drawn with the kit's tab
+ * bar. Each tab page is built the first time its tab is selected and then kept alive while hidden,
+ * so it keeps its scroll position and loaded lists.
  */
-import { useEffect, useState } from 'react';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { NavigationRouteContext, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AuthUser } from '@/app/models/user';
@@ -18,16 +21,48 @@ import { BottomNavbar } from '@/resources/widgets/utils/bottom_navbar';
 
 import { MAIN_TAB_COUNT, tabPages } from './index/tab_pages';
 
-/** Slots after selecting `index`: the slot is filled once and never rebuilt. */
-export function selectTab(slots: readonly boolean[], index: number): boolean[] {
-  const next = [...slots];
-  next[index < 0 || index >= MAIN_TAB_COUNT ? 0 : index] = true;
-  return next;
+const Tab = createBottomTabNavigator();
+
+const TAB_NAMES = Array.from({ length: MAIN_TAB_COUNT }, (_, index) => `main-tab-${index}`);
+
+/** The kit's tab bar driving the navigator: a tap selects the tab unless a listener prevents it. */
+function MainTabBar({ state, navigation }: BottomTabBarProps) {
+  const onTap = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (index !== state.index && !event.defaultPrevented) navigation.navigate(route.name);
+  };
+  return <BottomNavbar currentIndex={state.index} onTap={onTap} />;
+}
+
+// The route of the main view itself, handed to the tab screens.
+const HostRoute = createContext<RouteProp<ParamListBase> | undefined>(undefined);
+
+/**
+ * The screen of tab `index`. Its page sees the main view's route (its path and route data), as a
+ * page drawn inside its host page does, not the tab's own route.
+ */
+function tabScreen(index: number, Page: ComponentType<object> | null): ComponentType<object> {
+  return function MainTabScreen() {
+    const host = useContext(HostRoute);
+    const slot = (
+      <View style={styles.slot} testID={`tab-slot-${index}`}>
+        {Page ? <Page /> : null}
+      </View>
+    );
+    return host ? (
+      <NavigationRouteContext.Provider value={host}>{slot}</NavigationRouteContext.Provider>
+    ) : (
+      slot
+    );
+  };
 }
 
 export function MainView() {
-  const [selected, setSelected] = useState(0);
-  const [built, setBuilt] = useState<boolean[]>(() => selectTab(Array(MAIN_TAB_COUNT).fill(false), 0));
+  const hostRoute = useContext(NavigationRouteContext);
+  // Built once: a new component per render would remount every tab page.
+  const [screens] = useState(() => tabPages.map((Page, index) => tabScreen(index, Page)));
   // The language of the update prompt; read once when the view starts.
   const [, setLanguageCode] = useState('vi');
 
@@ -53,28 +88,24 @@ export function MainView() {
     };
   }, []);
 
-  const onItemTapped = (index: number) => {
-    setSelected(index);
-    setBuilt((slots) => selectTab(slots, index));
-  };
-
   return (
     <View style={styles.screen} testID="main-view">
-      <View style={styles.body}>
-        {tabPages.map((Page, index) => (
-          <View key={index} style={[styles.slot, index === selected ? null : styles.hidden]} testID={`tab-slot-${index}`}>
-            {built[index] && Page ? <Page /> : null}
-          </View>
-        ))}
-      </View>
-      <BottomNavbar currentIndex={selected} onTap={onItemTapped} />
+      <HostRoute.Provider value={hostRoute}>
+        <Tab.Navigator
+          tabBar={(props) => <MainTabBar {...props} />}
+          screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
+        >
+          {screens.map((screen, index) => (
+            <Tab.Screen key={TAB_NAMES[index]} name={TAB_NAMES[index]} component={screen} />
+          ))}
+        </Tab.Navigator>
+      </HostRoute.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  body: { flex: 1 },
-  slot: StyleSheet.absoluteFill,
-  hidden: { display: 'none' },
+  scene: { backgroundColor: Palette.white },
+  slot: { flex: 1 },
 });

@@ -1,18 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import * as ReactNative from 'react-native';
 
 import { design } from '@/config/design';
 import { toastNotificationStyles } from '@/config/toast_styles';
 
+import { mockedToasts, resetMockedToasts } from './sonner_native.test_support';
 import { showStandardToast } from './standard_toast';
-import { ToastOverlay } from './toast_overlay';
+import { ToastOutlet } from './toast_outlet';
 import { showToastNotification, toastScreenContext } from './toast_notifications';
-import { resetToastsForTests, toastEntries } from './toast_store';
+import { dismissToasts } from './toast_store';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetToastsForTests();
+  dismissToasts();
+  resetMockedToasts();
 });
 
 afterEach(() => {
@@ -74,52 +76,52 @@ describe('design.getToastNotificationWidget', () => {
 
 describe('showToastNotification', () => {
   it('keeps one notification on screen, centred, with the caller title and message', () => {
-    render(<ToastOverlay />);
+    render(<ToastOutlet />);
     act(() => {
       showToastNotification({ style: 'success', title: 'Saved', description: 'first' });
     });
     act(() => {
       showToastNotification({ style: 'danger', title: 'Oops!', description: 'Something went wrong' });
     });
-    act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(toastEntries().map((e) => e.position)).toEqual(['center']);
+    expect(within(screen.getByTestId('toasts-center')).getByText('Something went wrong')).toBeTruthy();
+    expect(mockedToasts().map((t) => t.position)).toEqual(['center']);
   });
 
   it('closes after the style display time, and all at once from the close button', () => {
-    render(<ToastOverlay />);
+    render(<ToastOutlet />);
     act(() => {
       showToastNotification({ style: 'danger', description: 'seven seconds' });
     });
     act(() => jest.advanceTimersByTime(6999));
     expect(screen.getByText('seven seconds')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(501));
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('seven seconds')).toBeNull();
 
     act(() => {
       showToastNotification({ style: 'info', description: 'closable' });
     });
     fireEvent.press(screen.getByTestId('toast-notification-close'));
-    act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('closable')).toBeNull();
   });
 });
 
 describe('toastScreenContext', () => {
   it('shows a failed call as the danger notification for 7 seconds', () => {
-    render(<ToastOverlay />);
+    render(<ToastOutlet />);
     act(() => toastScreenContext.showFailureToast('Oops!', 'Something went wrong'));
     expect(screen.getByText('Oops!')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(7500));
+    act(() => jest.advanceTimersByTime(6999));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });
 
 describe('standard toasts', () => {
   it('fill the card with the kind colour at the top centre and close after 5 seconds', () => {
-    render(<ToastOverlay />);
+    render(<ToastOutlet />);
     act(() => {
       showStandardToast({ kind: 'warning', title: 'No phone number provided', titleStyle: { fontSize: 16 } });
       showStandardToast({ kind: 'error', title: 'Invalid OTP code', description: 'Please check carefully and try again.' });
@@ -128,8 +130,13 @@ describe('standard toasts', () => {
     expect(screen.getByTestId('toast-standard-error')).toHaveStyle({ backgroundColor: '#D92D20' });
     expect(screen.getByText('No phone number provided')).toHaveStyle({ fontSize: 16 });
     expect(screen.getByText('Please check carefully and try again.')).toBeTruthy();
-    expect(toastEntries().every((e) => e.position === 'top-center')).toBe(true);
-    act(() => jest.advanceTimersByTime(5500));
+    const top = within(screen.getByTestId('toasts-top-center'));
+    expect(top.getByText('No phone number provided')).toBeTruthy();
+    expect(top.getByText('Invalid OTP code')).toBeTruthy();
+    expect(mockedToasts().map((t) => t.position)).toEqual(['top-center', 'top-center']);
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('Invalid OTP code')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Invalid OTP code')).toBeNull();
   });
 });

@@ -125,3 +125,29 @@ describe('numbers that reach JSON.stringify', () => {
     expect(JSON.stringify(parseJson('{"a": 4.0, "b": [1e3]}'))).toBe('{"a":4,"b":[1000]}');
   });
 });
+
+describe('LosslessNumber', () => {
+  it.each([
+    ['12345678901234567890', 12345678901234567890n],
+    ['-9007199254740993', -9007199254740993n],
+    ['4.0', 4],
+    ['1e3', 1000],
+    ['-0', -0],
+  ])('%s has the numeric value %p', (text, value) => {
+    const n = new LosslessNumber(text);
+    expect([n.value, n.toString()]).toEqual([text, text]);
+    expect(n.valueOf()).toBe(value);
+  });
+
+  it.each(['', '01', '1.', '.5', '+1', 'NaN', '1e', '0x10', ' 1'])('refuses the text %p', (text) => {
+    expect(() => new LosslessNumber(text)).toThrow('Invalid number');
+  });
+
+  it('is told from a plain object that only looks like one', () => {
+    expect(isLosslessNumber(parseJson('5.0'))).toBe(true);
+    expect(isLosslessNumber(new LosslessNumber('7'))).toBe(true);
+    expect(isLosslessNumber({ isLosslessNumber: true, value: '5.0' })).toBe(false);
+    expect(isLosslessNumber(5)).toBe(false);
+    expect(isLosslessNumber(null)).toBe(false);
+  });
+});

@@ -17,9 +17,35 @@
  * The same tree is what the record readers take; they also accept values built by code (a plain
  * `4` is a whole number, a plain `4.5` a real).
  */
-import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+const JSON_NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const WHOLE_NUMBER_TEXT = /^-?\d+$/;
 
-export { isLosslessNumber, LosslessNumber };
+/** A JSON number kept as the text it was written with (`value`). */
+export class LosslessNumber {
+  value: string;
+  /** Marks the wrapper for readers that only see a plain object. */
+  isLosslessNumber = true;
+
+  constructor(value: string) {
+    if (!JSON_NUMBER_TEXT.test(value)) throw new Error(`Invalid number (value: "${value}")`);
+    this.value = value;
+  }
+
+  /** The numeric value: a bigint for a whole number beyond a double's exact range, else a number. */
+  valueOf(): number | bigint {
+    const n = Number(this.value);
+    if (WHOLE_NUMBER_TEXT.test(this.value) && !Number.isSafeInteger(n)) return BigInt(this.value);
+    return n;
+  }
+
+  toString(): string {
+    return this.value;
+  }
+}
+
+export function isLosslessNumber(value: unknown): value is LosslessNumber {
+  return value instanceof LosslessNumber;
+}
 
 export type JsonObject = { [key: string]: Json };
 export type JsonArray = Json[];

@@ -1,0 +1,250 @@
+/*
+ * The dev backend's in-memory state, seeded from devserver/fixtures/*.json. Rows keep relations
+ * as ids; serializers.ts renders them in the shapes the app reads, expanding on request.
+ */
+import { DEFAULT_FIXTURES_DIR, readFixture } from '../fixtures';
+import { rankedPlayers } from '../ranked_players';
+import { chatMethods, type MessageRow } from './chat';
+import {
+  matchFromFixture,
+  matchMethods,
+  type MatchEvent,
+  type MatchEventListener,
+  type MatchFixture,
+  type MatchRow,
+} from './matches';
+import type { PendingUpload, PhotoRow, StoredObject, StoryRow } from './media';
+import {
+  socialMethods,
+  type AchievementRow,
+  type AnnouncementRow,
+  type BlockRow,
+  type FeedbackRow,
+  type FollowRow,
+  type NotificationRow,
+  type NotificationTokenRow,
+  type RankEntryRow,
+} from './social';
+import {
+  newDeviceToken,
+  tournamentMethods,
+  type CategoryRow,
+  type ClubRow,
+  type CourtRow,
+  type DeviceRow,
+  type EntryRow,
+  type FacilityRow,
+  type GroupRow,
+  type RoundRow,
+  type TeamRow,
+  type TournamentRow,
+} from './tournaments';
+import { USER_DEFAULTS, userMethods, type OtpRequest, type Session, type UserRow } from './users';
+
+export interface RecordedRequest {
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number | null;
+}
+
+export interface DevStoreOptions {
+  fixturesDir?: string;
+  /** Milliseconds since the epoch; the fixtures' relative dates are taken from it. */
+  now?: () => number;
+}
+
+interface Collections {
+  users: UserRow[];
+  clubs: ClubRow[];
+  tournaments: TournamentRow[];
+  categories: CategoryRow[];
+  teams: TeamRow[];
+  entries: EntryRow[];
+  facilities: FacilityRow[];
+  courts: CourtRow[];
+  rounds: RoundRow[];
+  groups: GroupRow[];
+  matches: MatchRow[];
+  devices: DeviceRow[];
+  photos: PhotoRow[];
+  stories: StoryRow[];
+  messages: MessageRow[];
+  notifications: NotificationRow[];
+  announcements: AnnouncementRow[];
+  rankEntries: RankEntryRow[];
+  achievements: AchievementRow[];
+  follows: FollowRow[];
+  blocks: BlockRow[];
+  feedback: FeedbackRow[];
+  notificationTokens: NotificationTokenRow[];
+}
+
+export const MAX_RECORDED_REQUESTS = 5000;
+
+type AreaMethods = typeof userMethods &
+  typeof tournamentMethods &
+  typeof matchMethods &
+  typeof socialMethods &
+  typeof chatMethods;
+
+// The area files (users, tournaments, matches, social, chat) hold the store's methods; they are
+// mixed into the class below, which keeps the collections, loading, ids, events and the request log.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class to type its mixed-in methods
+export interface DevStore extends AreaMethods {}
+
+export class DevStore {
+  readonly fixturesDir: string;
+  readonly now: () => number;
+
+  users: UserRow[] = [];
+  clubs: ClubRow[] = [];
+  tournaments: TournamentRow[] = [];
+  categories: CategoryRow[] = [];
+  teams: TeamRow[] = [];
+  entries: EntryRow[] = [];
+  facilities: FacilityRow[] = [];
+  courts: CourtRow[] = [];
+  rounds: RoundRow[] = [];
+  groups: GroupRow[] = [];
+  matches: MatchRow[] = [];
+  devices: DeviceRow[] = [];
+  photos: PhotoRow[] = [];
+  stories: StoryRow[] = [];
+  messages: MessageRow[] = [];
+  notifications: NotificationRow[] = [];
+  announcements: AnnouncementRow[] = [];
+  rankEntries: RankEntryRow[] = [];
+  achievements: AchievementRow[] = [];
+  follows: FollowRow[] = [];
+  blocks: BlockRow[] = [];
+  feedback: FeedbackRow[] = [];
+  notificationTokens: NotificationTokenRow[] = [];
+
+  readonly sessions = new Map<string, Session>();
+  readonly otpRequests = new Map<string, OtpRequest>();
+  /** Pending phone changes by user id. */
+  readonly phoneChanges = new Map<string, OtpRequest>();
+  readonly objects = new Map<string, StoredObject>();
+  readonly pendingUploads = new Map<string, PendingUpload>();
+  readonly requests: RecordedRequest[] = [];
+
+  private readonly matchListeners = new Set<MatchEventListener>();
+  private readonly resetListeners = new Set<() => void>();
+  private nextIds = new Map<string, number>();
+
+  constructor(options: DevStoreOptions = {}) {
+    this.fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES_DIR;
+    this.now = options.now ?? Date.now;
+    this.reset();
+  }
+
+  nowIso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  /** Reloads every fixture and forgets sessions, codes, uploads and recorded requests. */
+  reset(): void {
+    const nowMs = this.now();
+    const read = <T>(name: string): T[] => readFixture<T>(this.fixturesDir, name, nowMs);
+    const data: Collections = {
+      users: [...read<Partial<UserRow> & { id: string }>('users'), ...rankedPlayers()].map((u) => ({ ...USER_DEFAULTS, ...u })),
+      clubs: read('clubs'),
+      tournaments: read<Partial<TournamentRow> & Pick<TournamentRow, 'id' | 'title' | 'sport_type'>>(
+        'tournaments',
+      ).map((t) => ({
+        cover_url: null,
+        description: null,
+        registration_deadline: null,
+        location: null,
+        province: null,
+        organizer_id: null,
+        from_date: null,
+        to_date: null,
+        ...t,
+        country: t.country ?? 'VN',
+        tournament_admins: t.tournament_admins ?? [],
+        dupr_rated: t.dupr_rated ?? false,
+      })),
+      categories: read('categories'),
+      teams: read('teams'),
+      entries: read('entries'),
+      facilities: read('facilities'),
+      courts: read('courts'),
+      rounds: read('rounds'),
+      groups: read('groups'),
+      matches: read<MatchFixture>('matches').map((m) => matchFromFixture(m, nowMs)),
+      // Publishing tokens are made at load time; fixtures hold none.
+      devices: read<Omit<DeviceRow, 'token'>>('devices').map((d) => ({ ...d, token: newDeviceToken() })),
+      photos: read('photos'),
+      stories: read('stories'),
+      messages: read('messages'),
+      notifications: read('notifications'),
+      announcements: read('announcements'),
+      rankEntries: read('rank_entries'),
+      achievements: read('achievements'),
+      follows: read('follows'),
+      blocks: read('blocks'),
+      feedback: [],
+      notificationTokens: [],
+    };
+    Object.assign(this, data);
+    this.sessions.clear();
+    this.otpRequests.clear();
+    this.phoneChanges.clear();
+    this.objects.clear();
+    this.pendingUploads.clear();
+    this.requests.length = 0;
+    this.nextIds = new Map();
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Next free numeric id of a collection (fixtures keep their own ids below it). */
+  nextId(collection: keyof Collections): number {
+    const current = this.nextIds.get(collection);
+    if (current !== undefined) {
+      this.nextIds.set(collection, current + 1);
+      return current + 1;
+    }
+    const rows = this[collection] as { id?: unknown }[];
+    const max = rows.reduce((m, r) => (typeof r.id === 'number' && r.id > m ? r.id : m), 0);
+    const next = Math.max(max, 9000) + 1;
+    this.nextIds.set(collection, next);
+    return next;
+  }
+
+  onMatchEvent(listener: MatchEventListener): () => void {
+    this.matchListeners.add(listener);
+    return () => this.matchListeners.delete(listener);
+  }
+
+  /** Called after every reset, so a channel server can drop state it holds about old data. */
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
+  }
+
+  emitMatchEvent(action: MatchEvent['action'], matchId: string): void {
+    for (const listener of this.matchListeners) {
+      try {
+        listener({ action, matchId });
+      } catch (error) {
+        console.error('Match event listener failed:', error);
+      }
+    }
+  }
+
+  // ---- recorded requests ----
+
+  /** Keeps the latest requests; the oldest go once the log is full, so a long demo stays small. */
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > MAX_RECORDED_REQUESTS)
+      this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS);
+  }
+}
+
+Object.assign(DevStore.prototype, userMethods, tournamentMethods, matchMethods, socialMethods, chatMethods);
