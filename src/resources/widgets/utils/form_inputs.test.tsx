@@ -53,6 +53,10 @@ describe('TextInputLabel', () => {
     expect(screen.getByTestId('f-box')).toHaveStyle({ borderColor: '#EB0000', borderWidth: 1.5 });
     fireEvent.changeText(screen.getByTestId('f'), 'An');
     expect(screen.queryByText('This field is required')).toBeNull();
+    // Focused, the field draws the kit's focus border (the browser's own outline is off).
+    expect(screen.getByTestId('f-box')).toHaveStyle({ borderColor: '#03AA43', borderWidth: 2 });
+    expect(screen.getByTestId('f')).toHaveStyle({ outlineWidth: 0 });
+    fireEvent(screen.getByTestId('f'), 'blur');
     expect(screen.getByTestId('f-box')).toHaveStyle({ borderColor: '#98A2B3', borderWidth: 1 });
   });
 

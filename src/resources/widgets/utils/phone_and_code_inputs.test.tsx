@@ -133,8 +133,9 @@ describe('OtpInput', () => {
     const field = screen.getByTestId('otp-input');
     fireEvent.changeText(field, '12345678');
     expect(holder.text).toBe('123456');
+    // No length limit on the field itself: a limit would cut a pasted "12 34 56" before its digits count.
+    expect(field.props.maxLength).toBeUndefined();
     expect(field.props).toMatchObject({
-      maxLength: 6,
       keyboardType: 'number-pad',
       autoComplete: 'off',
       textContentType: 'none',
