@@ -10,7 +10,7 @@ import { registerTournamentRoutes } from './routes/tournament_routes';
 import { registerUploadRoutes, handleStorage, STORAGE_PREFIX } from './routes/upload_routes';
 import { registerUserRoutes } from './routes/user_routes';
 import { serveStatic } from './static';
-import { DevStore } from './store';
+import { DevStore, takeFailure } from './store';
 import { multipartBoundary, parseMultipart } from './multipart';
 import { isObject, parseJsonBody } from './validate';
 // The channel server shares this HTTP server, at "/cable".
@@ -97,7 +97,9 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       return;
     }
 
-    const recorded = path.startsWith('/__dev/') ? null : startRecording(store, req, method, path, url.searchParams);
+    const recorded = path.startsWith('/__dev/')
+      ? null
+      : startRecording(store, req, method, path, url.searchParams);
     let status = 500;
     const finish = (): void => {
       if (recorded) recorded.status = status;
@@ -138,6 +140,21 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
         origin,
       };
       if (route.options.auth) authenticate(ctx);
+      const failure = isApi ? takeFailure(store, method, routePath) : null;
+      if (failure) {
+        // A test asked this request to fail once; the body the app cannot read is a list where an
+        // object belongs (and an object where a list belongs).
+        status = failure.kind === 'error' ? 500 : 200;
+        sendJson(
+          res,
+          status,
+          failure.kind === 'error'
+            ? { error: 'server_error', message: 'Failed once for a test' }
+            : { data: 'not what was asked for', has_more: 'no' },
+        );
+        finish();
+        return;
+      }
       const result = await route.handler(ctx);
       status = result.status ?? 200;
       if (result.json === undefined) sendEmpty(res, status);
@@ -219,7 +236,15 @@ function startRecording(
   for (const [key, value] of Object.entries(req.headers)) {
     if (value !== undefined) headers[key] = Array.isArray(value) ? value.join(', ') : value;
   }
-  const entry = { at: store.nowIso(), method, path, query: q, headers, body: null as unknown, status: null as number | null };
+  const entry = {
+    at: store.nowIso(),
+    method,
+    path,
+    query: q,
+    headers,
+    body: null as unknown,
+    status: null as number | null,
+  };
   store.record(entry);
   return entry;
 }

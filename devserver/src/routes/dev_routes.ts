@@ -1,7 +1,8 @@
 import { CHANNELS, type ChannelName } from '../cable/server';
 import { forbidden } from '../http_utils';
 import type { RequestContext, Router } from '../router';
-import { requireNoBody, validate, validateQuery } from '../validate';
+import type { FailureKind } from '../store';
+import { invalid, requireNoBody, validate, validateQuery } from '../validate';
 
 /** Test control is for the machine itself only. */
 function requireLoopback(ctx: RequestContext): void {
@@ -56,6 +57,30 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
     { auth: false },
   );
 
+  // Makes the next request of a method on an API path fail once: "error" answers 500, "malformed" a
+  // 200 whose body is not the expected shape (tests of error states and their retry).
+  root.post(
+    '/__dev/fail_next',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, {
+        path: { kind: 'text', required: true },
+        method: { kind: 'text', oneOf: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] },
+        kind: { kind: 'text', oneOf: ['error', 'malformed'] },
+      });
+      const path = body.path as string;
+      if (!path.startsWith('/') || path.includes('?'))
+        throw invalid('path', 'is an API path such as "/matches/m5003", without a query');
+      ctx.store.failures.push({
+        method: (body.method as string | undefined) ?? 'GET',
+        path,
+        kind: ((body.kind as string | undefined) ?? 'error') as FailureKind,
+      });
+      return { json: { success: true } };
+    },
+    { auth: false },
+  );
+
   // Sends a message to a channel's subscribers as the backend's own broadcasts do (tests drive live
   // frames with it).
   root.post(
@@ -67,7 +92,11 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
         id: { kind: 'text', required: true },
         message: { kind: 'object', required: true },
       });
-      const delivered = broadcast(body.channel as ChannelName, body.id as string, body.message as Record<string, unknown>);
+      const delivered = broadcast(
+        body.channel as ChannelName,
+        body.id as string,
+        body.message as Record<string, unknown>,
+      );
       return { json: { success: true, delivered } };
     },
     { auth: false },

@@ -96,6 +96,23 @@ type AreaMethods = typeof userMethods &
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class to type its mixed-in methods
 export interface DevStore extends AreaMethods {}
 
+/** How a request told to fail answers: a server error, or a 200 whose body the app cannot read. */
+export type FailureKind = 'error' | 'malformed';
+
+export interface FailureRule {
+  method: string;
+  /** The path under the API prefix ("/matches/m5003"), query excluded. */
+  path: string;
+  kind: FailureKind;
+}
+
+/** The first rule for this request, removed as it is used. */
+export function takeFailure(store: DevStore, method: string, path: string): FailureRule | null {
+  const at = store.failures.findIndex((rule) => rule.method === method && rule.path === path);
+  if (at < 0) return null;
+  return store.failures.splice(at, 1)[0];
+}
+
 export class DevStore {
   readonly fixturesDir: string;
   readonly now: () => number;
@@ -131,6 +148,8 @@ export class DevStore {
   readonly objects = new Map<string, StoredObject>();
   readonly pendingUploads = new Map<string, PendingUpload>();
   readonly requests: RecordedRequest[] = [];
+  /** Requests told to fail once (a test hook): each rule is used by the first request it matches. */
+  readonly failures: FailureRule[] = [];
 
   private readonly matchListeners = new Set<MatchEventListener>();
   private readonly resetListeners = new Set<() => void>();
@@ -151,7 +170,10 @@ export class DevStore {
     const nowMs = this.now();
     const read = <T>(name: string): T[] => readFixture<T>(this.fixturesDir, name, nowMs);
     const data: Collections = {
-      users: [...read<Partial<UserRow> & { id: string }>('users'), ...rankedPlayers()].map((u) => ({ ...USER_DEFAULTS, ...u })),
+      users: [...read<Partial<UserRow> & { id: string }>('users'), ...rankedPlayers()].map((u) => ({
+        ...USER_DEFAULTS,
+        ...u,
+      })),
       clubs: read('clubs'),
       tournaments: read<Partial<TournamentRow> & Pick<TournamentRow, 'id' | 'title' | 'sport_type'>>(
         'tournaments',
@@ -198,6 +220,7 @@ export class DevStore {
     this.objects.clear();
     this.pendingUploads.clear();
     this.requests.length = 0;
+    this.failures.length = 0;
     this.nextIds = new Map();
     for (const listener of this.resetListeners) listener();
   }
