@@ -30,7 +30,12 @@ try {
   await waitForHttp(`${url}__dev/requests`);
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const times = [];
   for (let i = 0; i < RUNS; i++) {
@@ -45,7 +50,9 @@ try {
   await browser.close();
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
-  console.log(`first settled screen (web build, loopback): median ${median.toFixed(0)} ms over ${RUNS} loads`);
+  console.log(
+    `first settled screen (web build, loopback): median ${median.toFixed(0)} ms over ${RUNS} loads`,
+  );
   console.log(`  fastest ${times[0].toFixed(0)} ms, slowest ${times[times.length - 1].toFixed(0)} ms`);
 } finally {
   server.kill('SIGTERM');

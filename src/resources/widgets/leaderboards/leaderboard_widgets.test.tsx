@@ -7,8 +7,14 @@ import { initTranslations } from '@/framework/i18n';
 import { storage } from '@/framework/storage';
 import { myStates, vnProvinces } from '@/resources/constants/place_lists';
 
-import { asOfDateText, avatarLetter, isOwnRow, leaderboardScoreText } from './leaderboard_rules';
-import { filterPlaces, ProvinceSelectorBottomSheet } from './province_selector_bottom_sheet';
+import {
+  asOfDateText,
+  avatarLetter,
+  filterPlaces,
+  isOwnRow,
+  leaderboardScoreText,
+} from './leaderboard_rules';
+import { ProvinceSelectorBottomSheet } from './province_selector_bottom_sheet';
 
 jest.mock('@/platform/secure_storage', () =>
   jest.requireActual('@/framework/test_support').secureStorageMock(),

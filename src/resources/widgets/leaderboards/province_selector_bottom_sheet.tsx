@@ -19,7 +19,6 @@ import { readStoredCountry } from '@/app/networking/stored_keys';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { sw } from '@/framework/scale';
-import { searchKey } from '@/helpers/string_utils';
 import { placesForCountry } from '@/resources/constants/place_lists';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -27,15 +26,7 @@ import type { DropdownListItem } from '@/resources/widgets/utils/dropdown_list_i
 import { Icon } from '@/resources/widgets/utils/icon';
 import { pickerFieldStyles } from '@/resources/widgets/utils/picker_field_styles';
 
-/** The choices whose folded name contains the folded search; all of them for an empty search. */
-export function filterPlaces(
-  places: readonly DropdownListItem[],
-  search: string,
-): readonly DropdownListItem[] {
-  if (search === '') return places;
-  const wanted = searchKey(search);
-  return places.filter((place) => searchKey(place.name).includes(wanted));
-}
+import { filterPlaces } from './leaderboard_rules';
 
 export interface ProvinceSelectorBottomSheetProps {
   visible: boolean;
