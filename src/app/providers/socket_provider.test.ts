@@ -1,8 +1,8 @@
 import { resetSocketProviderForTests, SocketProvider } from '@/app/providers/socket_provider';
-import { FakeWebSocket } from '@/app/services/fake_web_socket';
+import { FakeWebSocket } from '@/app/services/fake_web_socket.test_support';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { SocketService } from '@/app/services/socket_service';
-import { flush, setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { flush, setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { setEnvironmentForTests } from '@/framework/env';
 import { createAppInstance } from '@/framework/providers';
 import { listenState } from '@/framework/state';

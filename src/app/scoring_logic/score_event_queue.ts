@@ -158,7 +158,8 @@ export class ScoreEventQueue {
     const { matchId, sender } = this.deps;
     // The fields are taken now: a resend repeats the choice the referee made, even when the screen
     // has moved on (a later serve choice is an event of its own).
-    const captured = typeof fields === 'function' ? fields() : fields;
+    // An object is copied, so that a caller changing it afterwards changes no resend.
+    const captured = { ...(typeof fields === 'function' ? fields() : fields) };
     this.enqueue(() => sender.recordServer({ matchId, ulid, ...captured }), ulid);
     return ulid;
   }
@@ -205,6 +206,9 @@ export class ScoreEventQueue {
     const head = this.head;
     if (head === null || head.ulid === null || head.sendCount === 0 || head.ulid !== ulid) return false;
     this.remove(head);
+    // The wait is the resend interval of the head, not a pause between events: the next request
+    // leaves at once.
+    this.endWait();
     // Every other copy sent may still be answered (a failed send counts too: one resend too many
     // at worst, never a false confirmation).
     if (head.sendCount > 1) this.lateEchoes.set(ulid, head.sendCount - 1);
@@ -215,6 +219,11 @@ export class ScoreEventQueue {
   clear(): void {
     this.queue = [];
     this.lateEchoes.clear();
+    this.endWait();
+  }
+
+  /** Ends the worker's current wait, if any, so that its loop goes on at once. */
+  private endWait(): void {
     const wait = this.pendingWait;
     if (wait !== null) {
       this.deps.timers.clearTimeout(wait.handle);

@@ -1,7 +1,7 @@
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { handleSocketFrame } from '@/app/services/socket_frame_handler';
-import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { MatchesDataManagement } from '@/config/data/matches_data_management';
 
 let ctx: SocketTestContext;

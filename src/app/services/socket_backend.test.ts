@@ -44,7 +44,7 @@ import {
   tapServer,
   waitFor,
   type ServerTap,
-} from './socket_backend_support';
+} from './socket_backend.test_support';
 
 jest.mock('@/platform/secure_storage', () =>
   jest.requireActual('@/framework/test_support').secureStorageMock(),

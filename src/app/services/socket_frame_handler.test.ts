@@ -6,7 +6,7 @@ import {
   listenMatchUpdates,
   listenSocketFrames,
 } from '@/app/services/socket_frame_handler';
-import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { currentRoutePath } from '@/framework/navigation';
 import { listenState } from '@/framework/state';
 

@@ -1,4 +1,4 @@
-import { FakeWebSocket } from '@/app/services/fake_web_socket';
+import { FakeWebSocket } from '@/app/services/fake_web_socket.test_support';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { base64UrlEncode, socketHandshake, subprotocolSafeToken } from '@/app/services/socket_auth';
 import {
@@ -7,7 +7,7 @@ import {
   SocketConnectTimeoutError,
   SocketService,
 } from '@/app/services/socket_service';
-import { flush, setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { flush, setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { setEnvironmentForTests } from '@/framework/env';
 
 let ctx: SocketTestContext;

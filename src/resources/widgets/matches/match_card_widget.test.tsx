@@ -4,7 +4,7 @@ import { MatchEvent } from '@/app/models/match_event';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { handleSocketFrame } from '@/app/services/socket_frame_handler';
-import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { setEnvironmentForTests } from '@/framework/env';
 import { freezeClock, setClock } from '@/framework/clock';

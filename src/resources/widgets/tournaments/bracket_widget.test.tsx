@@ -5,7 +5,7 @@ import { MatchEvent } from '@/app/models/match_event';
 import { JsonReadError, parseJson } from '@/app/models/utils/json';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
 import { handleSocketFrame } from '@/app/services/socket_frame_handler';
-import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { updateState } from '@/framework/state';
 import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/page_test_support';
 
