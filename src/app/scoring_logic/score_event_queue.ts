@@ -6,35 +6,13 @@
  * frames and "get_state" go out at once, outside the queue.
  *
  * The sender, the timers and the ULID maker are given to it, so that it runs under any clock and
- * over any socket.
+ * over any socket; the app's scoring screens make theirs with `newMatchScoreQueue`, which sends
+ * through `MatchSocketWrapper`.
  */
 
-export type Id = string | number;
+import type { Id, MatchChannelSender, RecordServerEvent } from '@/app/services/socket_frames';
 
-/** The match-channel frames a scoring screen sends. */
-export interface MatchChannelSender {
-  subscribeToMatch(matchId: Id): void;
-  unsubscribeFromMatch(matchId: Id): void;
-  getState(matchId: Id): void;
-  addPoint(options: {
-    matchId: Id;
-    teamId: Id;
-    ulid: string;
-    pointWonBy?: string | null;
-    servingTeamId?: Id | null;
-  }): void | Promise<void>;
-  recordServer(options: {
-    matchId: Id;
-    playerId: Id;
-    teamId: Id;
-    gameNumber: number;
-    receivingPlayerId?: Id | null;
-    ulid: string;
-    setNumber?: number | null;
-  }): void | Promise<void>;
-  undoLastPoint(matchId: Id, options?: { ulid?: string | null }): void | Promise<void>;
-  switchEnds(matchId: Id): void | Promise<void>;
-}
+export type { Id, MatchChannelSender };
 
 export interface QueueTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -54,14 +32,8 @@ export interface ScoreEventQueueDeps {
   onSendError?: (error: unknown) => void;
 }
 
-/** The fields of a "record_server" frame, read from the engine each time the frame is sent. */
-export interface RecordServerFields {
-  playerId: Id;
-  teamId: Id;
-  gameNumber: number;
-  receivingPlayerId?: Id | null;
-  setNumber?: number | null;
-}
+/** The fields of a "record_server" frame that the caller chooses. */
+export type RecordServerFields = Omit<RecordServerEvent, 'matchId' | 'ulid'>;
 
 export const RESEND_INTERVAL_MS = 500;
 

@@ -165,16 +165,17 @@ describe('a bracket card on the live road', () => {
     await showBracket();
   });
 
-  it('holds the subscription of its ongoing match and asks for its state', () => {
-    const sent = socket
-      .sent()
-      .map((text) => JSON.parse(text) as { command: string; identifier: string; data?: string });
-    const forM2 = sent.filter((f) => JSON.parse(f.identifier).match_id === 'm2');
-    expect(forM2.map((f) => (f.data ? JSON.parse(f.data).action : f.command))).toEqual([
-      'subscribe',
-      'get_state',
-    ]);
-    expect(sent.some((f) => JSON.parse(f.identifier).match_id === 'm3')).toBe(false);
+  it('holds the subscription of its ongoing match and asks for its state once it stands', async () => {
+    const forMatch = (id: string) =>
+      socket
+        .sent()
+        .map((text) => JSON.parse(text) as { command: string; identifier: string; data?: string })
+        .filter((f) => JSON.parse(f.identifier).match_id === id)
+        .map((f) => (f.data ? JSON.parse(f.data).action : f.command));
+    expect(forMatch('m2')).toEqual(['subscribe']);
+    await act(async () => handleSocketFrame(frame('m2', { type: 'confirm_subscription' })));
+    expect(forMatch('m2')).toEqual(['subscribe', 'get_state']);
+    expect(forMatch('m3')).toEqual([]);
   });
 
   it('shows the set scores of frames for its own match only and keeps them on a confirmation', async () => {
