@@ -521,6 +521,7 @@ export class DevStore {
 
   private readonly matchListeners = new Set<MatchEventListener>();
   private readonly resetListeners = new Set<() => void>();
+  private readonly sessionsEndedListeners = new Set<(userId: string) => void>();
   private nextIds = new Map<string, number>();
 
   constructor(options: DevStoreOptions = {}) {
@@ -639,6 +640,13 @@ export class DevStore {
     for (const [token, session] of this.sessions) {
       if (session.userId === userId) this.sessions.delete(token);
     }
+    for (const listener of [...this.sessionsEndedListeners]) listener(userId);
+  }
+
+  /** Called after every session of a user ended, so a channel server can close that user's sockets. */
+  onSessionsEnded(listener: (userId: string) => void): () => void {
+    this.sessionsEndedListeners.add(listener);
+    return () => this.sessionsEndedListeners.delete(listener);
   }
 
   /** Makes a new account for a phone number signing in for the first time. */
