@@ -10,7 +10,7 @@
  * through `MatchSocketWrapper`.
  */
 
-import type { Id, MatchChannelSender, RecordServerEvent } from '@/app/services/socket_frames';
+import type { Id, MatchChannelSender, PointEvent, RecordServerEvent } from '@/app/services/socket_frames';
 
 export type { Id, MatchChannelSender };
 
@@ -77,7 +77,9 @@ export class ScoreEventQueue {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Frames that go out at once
+  // Frames that go out at once. A scoring screen holds its match's subscription through
+  // `MatchSubscriptions.startScoring`, which asks for the state once the subscription stands; these
+  // send one frame each, right now.
 
   subscribe(): void {
     this.deps.sender.subscribeToMatch(this.deps.matchId);
@@ -100,25 +102,11 @@ export class ScoreEventQueue {
   // Score events
 
   /** Queues a "point"; answers its ULID (the one given, or a fresh one). */
-  queuePoint(event: {
-    teamId: Id;
-    ulid?: string;
-    pointWonBy?: string | null;
-    servingTeamId?: Id | null;
-  }): string {
+  queuePoint(event: Omit<PointEvent, 'matchId' | 'ulid'> & { ulid?: string }): string {
     const ulid = event.ulid ?? this.newUlid();
     const { matchId, sender } = this.deps;
-    this.enqueue(
-      () =>
-        sender.addPoint({
-          matchId,
-          teamId: event.teamId,
-          ulid,
-          pointWonBy: event.pointWonBy,
-          servingTeamId: event.servingTeamId,
-        }),
-      ulid,
-    );
+    const { teamId, pointWonBy, servingTeamId } = event;
+    this.enqueue(() => sender.addPoint({ matchId, teamId, ulid, pointWonBy, servingTeamId }), ulid);
     return ulid;
   }
 
