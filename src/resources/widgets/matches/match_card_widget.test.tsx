@@ -13,9 +13,7 @@ import { initTranslations } from '@/framework/i18n';
 import { MatchCard } from './match_card_widget';
 
 jest.mock('@/platform/share', () => ({ shareSheet: { shareText: jest.fn(async () => 'shared') } }));
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
-}));
+jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() } }));
 
 const START = '2025-03-10T10:00:00Z';
 
@@ -57,12 +55,7 @@ let restoreClock: () => void = () => {};
 
 beforeEach(async () => {
   ctx = setUpSocket();
-  setEnvironmentForTests({
-    APP_DEBUG: 'true',
-    WS_URL: 'ws://127.0.0.1:4010/cable',
-    API_BASE_URL: 'http://127.0.0.1:4010/api/v1',
-    APP_URL: 'http://127.0.0.1:4010',
-  });
+  setEnvironmentForTests({ APP_DEBUG: 'true', WS_URL: 'ws://127.0.0.1:4010/cable', API_BASE_URL: 'http://127.0.0.1:4010/api/v1', APP_URL: 'http://127.0.0.1:4010' });
   resetApiDecodersForTests();
   await ctx.open();
 });
@@ -86,14 +79,8 @@ describe('MatchCard on the live road', () => {
   it('subscribes an ongoing match when created and asks for its state once the subscription stands', () => {
     render(<MatchCard match={ongoing(42)} enableTap />);
     expect(actionsSent()).toEqual([{ command: 'subscribe', id: '42', action: undefined }]);
-    act(() =>
-      handleSocketFrame(
-        JSON.stringify({
-          identifier: JSON.stringify({ channel: 'MatchChannel', match_id: '42' }),
-          type: 'confirm_subscription',
-        }),
-      ),
-    );
+    const confirmation = { identifier: JSON.stringify({ channel: 'MatchChannel', match_id: '42' }), type: 'confirm_subscription' };
+    act(() => handleSocketFrame(JSON.stringify(confirmation)));
     expect(actionsSent()).toEqual([
       { command: 'subscribe', id: '42', action: undefined },
       { command: 'message', id: '42', action: 'get_state' },
@@ -143,9 +130,7 @@ describe('MatchCard on the live road', () => {
     act(() => handleSocketFrame(frame(42, '15', 2)));
     expect(second.getByTestId('match-card-42')).toHaveTextContent(/15/);
     second.unmount();
-    expect(actionsSent().filter((f) => f.command === 'unsubscribe')).toEqual([
-      { command: 'unsubscribe', id: '42', action: undefined },
-    ]);
+    expect(actionsSent().filter((f) => f.command === 'unsubscribe')).toEqual([{ command: 'unsubscribe', id: '42', action: undefined }]);
   });
 
   it('does not subscribe a paused match and shows no clock', () => {
@@ -167,20 +152,8 @@ describe('MatchCard of a finished match', () => {
       team2: { id: 'l', players: [{ id: 'p2', full_name: 'Loser' }] },
       winning_team: 'w',
       score: [
-        {
-          team_id: 'w',
-          sets: [
-            { games_won: 6, set_won: true },
-            { games_won: 7, set_won: true, tiebreak_score: 7 },
-          ],
-        },
-        {
-          team_id: 'l',
-          sets: [
-            { games_won: 2, set_won: false },
-            { games_won: 6, set_won: false, tiebreak_score: 5 },
-          ],
-        },
+        { team_id: 'w', sets: [{ games_won: 6, set_won: true }, { games_won: 7, set_won: true, tiebreak_score: 7 }] },
+        { team_id: 'l', sets: [{ games_won: 2, set_won: false }, { games_won: 6, set_won: false, tiebreak_score: 5 }] },
       ],
     });
     render(<MatchCard match={match} />);
