@@ -2,8 +2,9 @@
  * The send queue of a scoring screen. The engine has already applied every event when it is
  * queued; the queue only delivers it: one worker sends the oldest event and sends it again every
  * 500 ms until an incoming update of the match carries that event's ULID, so events reach the
- * backend in the order of the referee's taps with at most one awaiting its echo. Subscription
- * frames and "get_state" go out at once, outside the queue.
+ * backend in the order of the referee's taps with at most one awaiting its echo. The 500 ms is
+ * the resend interval of the oldest event, not a pause between events: once it is confirmed, the
+ * next one leaves at once. Subscription frames and "get_state" go out at once, outside the queue.
  *
  * The sender, the timers and the ULID maker are given to it, so that it runs under any clock and
  * over any socket; the app's scoring screens make theirs with `newMatchScoreQueue`, which sends
