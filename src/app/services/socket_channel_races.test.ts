@@ -125,6 +125,19 @@ describe('against the dev backend with command overtaking on', () => {
     expect(app.states.get('m5003')).toBeUndefined();
   });
 
+  it('is switched off through the same hook, which takes only a flag', async () => {
+    expect((await call(dev, 'POST', '/__dev/cable_overtaking', { body: { enabled: 'yes' } })).status).toBe(
+      422,
+    );
+    expect(await call(dev, 'POST', '/__dev/cable_overtaking', { body: { enabled: false } })).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+    MatchSocketWrapper.subscribeToMatch('m5003');
+    MatchSocketWrapper.getState('m5003');
+    await waitFor(() => app.states.get('m5003') === 1, 'the state asked right after subscribing');
+  });
+
   it('still gets the state of every card, and of the scored match and the cards after scoring', async () => {
     for (const id of CARDS) MatchSubscriptions.hold(id);
     await waitFor(() => CARDS.every((id) => app.states.get(id) === 1), 'the state of every card');
