@@ -2,8 +2,8 @@
 // events queued at once go through the score queue, the match channel's frame writers and the app's
 // socket client to the dev backend, which applies each one and echoes its ULID. Beside it, in the
 // same run, four plain WebSocket echoes one after the other on loopback: the floor the queue can
-// reach, since it lets one event out at a time. Prints the median and the 95th percentile of both
-// and their ratio.
+// reach, since it lets one event out at a time. The two alternate round by round. Prints the
+// median and the 95th percentile of both and their ratio.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -85,12 +85,18 @@ function senderOver(client: ReconnectingSocket): MatchChannelSender {
   };
 }
 
-async function queueRounds(
+interface Timed {
+  /** One round: four events or four echoes; answers its time in milliseconds. */
+  round(): Promise<number>;
+  close(): Promise<void>;
+}
+
+async function queueOver(
   url: string,
   token: string,
   teams: [string, string],
   reset: () => void,
-): Promise<number[]> {
+): Promise<Timed> {
   const client = new ReconnectingSocket({
     url,
     headers: { Authorization: `Bearer ${token}` },
@@ -98,29 +104,25 @@ async function queueRounds(
     staleAfterMs: 0,
   });
   const newUlid = monotonicFactory();
+  let welcomed = false;
   let confirmed = false;
   let queue: ScoreEventQueue | null = null;
   client.onMessage((text) => {
     const frame = JSON.parse(text) as { type?: string; message?: { ulid?: string } };
-    if (frame.type === 'confirm_subscription') confirmed = true;
+    if (frame.type === 'welcome') welcomed = true;
+    else if (frame.type === 'confirm_subscription') confirmed = true;
     else if (frame.type === undefined && frame.message?.ulid) queue?.handleUpdate(frame.message.ulid);
-  });
-  let welcomed = false;
-  const stopWelcome = client.onMessage((text) => {
-    if (text.includes('"welcome"')) welcomed = true;
   });
   client.open();
   await until(() => welcomed, 'welcome');
-  stopWelcome();
   const sender = senderOver(client);
   sender.subscribeToMatch(MATCH_ID);
   await until(() => confirmed, 'subscription');
-
-  const times: number[] = [];
-  try {
-    for (let round = 0; round < ROUNDS; round++) {
+  return {
+    async round() {
+      // Each round starts from the fixtures' score, so no round finishes the match.
       reset();
-      queue = new ScoreEventQueue({
+      const current = new ScoreEventQueue({
         matchId: MATCH_ID,
         sender,
         timers: {
@@ -131,19 +133,19 @@ async function queueRounds(
         isDemo: () => false,
         isMatchFinished: () => false,
       });
-      const current = queue;
+      queue = current;
       const start = performance.now();
       for (let k = 0; k < EVENTS; k++) current.queuePoint({ teamId: teams[k % 2] });
       await until(() => current.pending.length === 0, 'confirmation of the fourth event');
-      times.push(performance.now() - start);
-    }
-  } finally {
-    client.close();
-  }
-  return times;
+      return performance.now() - start;
+    },
+    async close() {
+      client.close();
+    },
+  };
 }
 
-async function echoRounds(): Promise<number[]> {
+async function rawEchoes(): Promise<Timed> {
   const server = http.createServer();
   const wss = new WebSocketServer({ server });
   wss.on('connection', (ws) => ws.on('message', (data) => ws.send(String(data))));
@@ -155,19 +157,18 @@ async function echoRounds(): Promise<number[]> {
       ws.once('message', () => resolve());
       ws.send(text);
     });
-  const times: number[] = [];
-  try {
-    for (let round = 0; round < ROUNDS; round++) {
+  return {
+    async round() {
       const start = performance.now();
       for (let k = 0; k < EVENTS; k++) await echo(`{"echo":${k}}`);
-      times.push(performance.now() - start);
-    }
-  } finally {
-    ws.close();
-    wss.close();
-    await new Promise((resolve) => server.close(resolve));
-  }
-  return times;
+      return performance.now() - start;
+    },
+    async close() {
+      ws.close();
+      wss.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -178,12 +179,24 @@ async function main(): Promise<void> {
       throw new Error(`The fixtures have no match ${MATCH_ID} with two teams`);
     const teams: [string, string] = [match.team1_id, match.team2_id];
     const url = `ws://127.0.0.1:${(dev.server.address() as AddressInfo).port}/cable`;
-    // Each round starts from the fixtures' score, so no round finishes the match. The open
-    // connection keeps its referee through a reset.
+    // The open connection keeps its referee through the reset that starts each round.
     const token = dev.store.createSession(REFEREE).token;
-    const reset = () => dev.store.reset();
-    const echoes = summary(await echoRounds());
-    const queued = summary(await queueRounds(url, token, teams, reset));
+    const queue = await queueOver(url, token, teams, () => dev.store.reset());
+    const raw = await rawEchoes();
+    // The two alternate round by round, so both see the same machine.
+    const queueTimes: number[] = [];
+    const echoTimes: number[] = [];
+    try {
+      for (let round = 0; round < ROUNDS; round++) {
+        echoTimes.push(await raw.round());
+        queueTimes.push(await queue.round());
+      }
+    } finally {
+      await queue.close();
+      await raw.close();
+    }
+    const echoes = summary(echoTimes);
+    const queued = summary(queueTimes);
     const ms = (n: number) => `${n.toFixed(2)} ms`;
     console.log(
       `four raw WebSocket echoes, one after the other: median ${ms(echoes.median)}, p95 ${ms(echoes.p95)}`,
