@@ -148,6 +148,16 @@ describe('the state of a held match', () => {
     expect(sentWords()).toEqual(['subscribe 42', 'get_state 42']);
   });
 
+  it('is no longer wanted once its last holder left during scoring', () => {
+    MatchSubscriptions.startScoring('9');
+    const cards = [MatchSubscriptions.hold('5'), MatchSubscriptions.hold('5')];
+    for (const release of cards) release();
+    MatchSubscriptions.stopScoring();
+    MatchSocketWrapper.subscribeToMatch('5'); // a page that asks for no state
+    server.confirm('9', '5');
+    expect(sentWords()).toEqual(['subscribe 9', 'subscribe 9', 'subscribe 5', 'get_state 9']);
+  });
+
   it('is asked at once by a second card when the subscription already stands', () => {
     MatchSubscriptions.hold('42');
     server.confirm('42');

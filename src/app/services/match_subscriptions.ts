@@ -222,6 +222,7 @@ function release(id: string): void {
     const index = restoreAfterScoring!.indexOf(id);
     if (index >= 0) {
       restoreAfterScoring!.splice(index, 1);
+      stopWaiting(id);
       return;
     }
   }
