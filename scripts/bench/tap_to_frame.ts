@@ -1,12 +1,23 @@
 // Time from a referee's tap to the score event's frame being handed to the socket: the engine's
 // step, the send queue (idle, as between taps) and the channel envelope, measured by a sender that
-// writes each frame as the match channel wrapper does and notes the moment it is handed over.
+// writes each frame with the match channel's own frame writers and notes the moment it is handed over.
 // Prints the median and the 99th percentile over whole matches of taps.
 import { CornersDirection } from '@/app/enums/corners_direction';
 import { MatchSettings } from '@/app/models/match_settings';
 import { Team } from '@/app/models/team';
 import { User } from '@/app/models/user';
-import { MATCH_CHANNEL, matchIdentifier, messageFrame, type Id } from '@/app/services/socket_frames';
+import {
+  type Id,
+  MATCH_CHANNEL,
+  matchIdentifier,
+  messageFrame,
+  type PointEvent,
+  pointFrame,
+  type RecordServerEvent,
+  recordServerFrame,
+  undoFrame,
+  type UndoOptions,
+} from '@/app/services/socket_frames';
 import { MatchClass } from '@/app/scoring_logic/match_scoring';
 import {
   type MatchChannelSender,
@@ -41,35 +52,14 @@ class RecordingSender implements MatchChannelSender {
   subscribeToMatch(): void {}
   unsubscribeFromMatch(): void {}
   getState(): void {}
-  addPoint(o: {
-    matchId: Id;
-    teamId: Id;
-    ulid: string;
-    pointWonBy?: string | null;
-    servingTeamId?: Id | null;
-  }) {
-    this.hand(
-      messageFrame(this.id(o.matchId), 'point', {
-        team_id: String(o.teamId),
-        ulid: o.ulid,
-        point_won_by: o.pointWonBy ?? undefined,
-        serving_team_id:
-          o.servingTeamId === null || o.servingTeamId === undefined ? undefined : String(o.servingTeamId),
-      }),
-    );
+  addPoint(event: PointEvent) {
+    this.hand(pointFrame(event));
   }
-  recordServer(o: { matchId: Id; playerId: Id; teamId: Id; gameNumber: number; ulid: string }) {
-    this.hand(
-      messageFrame(this.id(o.matchId), 'record_server', {
-        player_id: String(o.playerId),
-        team_id: String(o.teamId),
-        game_number: o.gameNumber,
-        ulid: o.ulid,
-      }),
-    );
+  recordServer(event: RecordServerEvent) {
+    this.hand(recordServerFrame(event));
   }
-  undoLastPoint(matchId: Id, o: { ulid?: string | null } = {}) {
-    this.hand(messageFrame(this.id(matchId), 'undo', { ulid: o.ulid ?? undefined }));
+  undoLastPoint(matchId: Id, options: UndoOptions = {}) {
+    this.hand(undoFrame(matchId, options));
   }
   switchEnds(matchId: Id) {
     this.hand(messageFrame(this.id(matchId), 'switch_sides'));

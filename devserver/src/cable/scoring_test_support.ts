@@ -16,7 +16,7 @@ import { CornersDirection } from '@/app/enums/corners_direction';
 import { MatchEvent } from '@/app/models/match_event';
 import { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { parseJson } from '@/app/models/utils/json';
-import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
+import { MatchSocketWrapper, resubscribeRegisteredMatches } from '@/app/services/match_socket_wrapper';
 import type { WebSocketClass } from '@/app/services/reconnecting_socket';
 import { SocketService } from '@/app/services/socket_service';
 import { diagonalCorner, isLeftCorner } from '@/app/scoring_logic/corners';
@@ -225,6 +225,8 @@ export async function connectApp(server: ScoringServer): Promise<AppSocket> {
     random: () => 0.5,
   });
   SocketService.setInstanceForTests(service);
+  // As the app's start-up provider does: a connection opened again subscribes the matches again.
+  service.onReconnect(resubscribeRegisteredMatches);
   await service.connect();
   const listeners = new Set<(update: SocketMatchUpdate) => void>();
   const confirmations = new Set<(identifier: string) => void>();

@@ -8,7 +8,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { DevStore } from '../store';
-import { attachCable, type CableServer } from './server';
+import { attachCable, type CableServer, OVERTAKE_WAIT_MS } from './server';
 
 process.env.DEVSERVER_QUIET = '1';
 
@@ -391,5 +391,103 @@ describe('broadcast', () => {
       message: { action: 'start' },
     });
     expect(await b.next(action('start'))).toEqual({ identifier: numeric, message: { action: 'start' } });
+  });
+});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('as an Action Cable server', () => {
+  it('ignores a second subscribe of an identifier already subscribed, and confirms it again after an unsubscribe', async () => {
+    const client = connect({ token: viewerToken });
+    await subscribed(client, matchId('42'));
+    client.send({ command: 'subscribe', identifier: matchId('42') });
+    // A frame sent after the second subscribe comes back after anything the subscribe answered.
+    await state(client);
+    const confirmations = () => client.frames.filter(typed('confirm_subscription'));
+    expect(confirmations()).toHaveLength(1);
+    expect(cable.broadcast('MatchChannel', '42', { action: 'noop' })).toBe(1);
+
+    client.send({ command: 'unsubscribe', identifier: matchId('42') });
+    client.send({ command: 'subscribe', identifier: matchId('42') });
+    await client.next(() => confirmations().length === 2);
+    expect(cable.broadcast('MatchChannel', '42', { action: 'noop' })).toBe(1);
+  });
+
+  it('tells every connection of a restart, may reconnect, and closes it', async () => {
+    const a = connect({ token: refereeToken });
+    const b = connect({ token: viewerToken });
+    await subscribed(a, matchId('42'));
+    await b.next(typed('welcome'));
+    cable.close();
+    await Promise.all([a.closed, b.closed]);
+    for (const client of [a, b]) {
+      expect(client.frames.filter(typed('disconnect'))).toEqual([
+        { type: 'disconnect', reason: 'server_restart', reconnect: true },
+      ]);
+    }
+    expect(cable.connectionCount()).toBe(0);
+  });
+
+  it("closes a user's open connections when the user's sessions end, and no other", async () => {
+    const viewer = connect({ token: viewerToken });
+    const viewerAgain = connect({ token: viewerToken });
+    const referee = connect({ token: refereeToken });
+    await Promise.all([viewer, viewerAgain, referee].map((c) => c.next(typed('welcome'))));
+    store.revokeSessionsOf('u2');
+    await Promise.all([viewer.closed, viewerAgain.closed]);
+    for (const client of [viewer, viewerAgain]) {
+      expect(client.frames.filter(typed('disconnect'))).toEqual([
+        { type: 'disconnect', reason: 'remote', reconnect: true },
+      ]);
+    }
+    // The referee's connection still works; the viewer's next attempt is refused.
+    await subscribed(referee, matchId('42'));
+    expect(cable.connectionCount()).toBe(1);
+    const again = connect({ token: viewerToken });
+    await again.closed;
+    expect(again.frames).toEqual([{ type: 'disconnect', reason: 'unauthorized', reconnect: false }]);
+  });
+});
+
+describe('command overtaking (test switch)', () => {
+  it('handles a get_state sent right after its subscribe first: it finds no subscription', async () => {
+    cable.setCommandOvertaking(true);
+    const client = connect({ token: viewerToken });
+    await client.next(typed('welcome'));
+    client.send({ command: 'subscribe', identifier: matchId('42') });
+    message(client, matchId('42'), { action: 'get_state' });
+    await client.next(typed('confirm_subscription'));
+    await pause(OVERTAKE_WAIT_MS * 3);
+    expect(client.frames.filter(action('match_state'))).toEqual([]);
+    // Asked once the subscription stands, the state comes (a lone command waits, then goes alone).
+    const answer = await state(client);
+    expect(answer.identifier).toBe(matchId('42'));
+  });
+
+  it.each([
+    ['on', true, ['b', 'a', 'd', 'c', 'e']],
+    ['off', false, ['a', 'b', 'c', 'd', 'e']],
+  ])('with the switch %s, hands commands on in the order of the table', async (_label, on, order) => {
+    cable.setCommandOvertaking(on);
+    const client = connect({ token: refereeToken });
+    await subscribed(client, matchId('42'));
+    for (const name of ['a', 'b', 'c', 'd', 'e']) {
+      message(client, matchId('42'), { action: 'point', team_id: 'tm1', ulid: `U-${name}` });
+    }
+    await client.next(() => client.frames.filter(action('update_score')).length === 5);
+    const ulids = client.frames.filter(action('update_score')).map((f) => (f.message as any).ulid);
+    expect(ulids).toEqual(order.map((name) => `U-${name}`));
+  });
+
+  it('is switched off by a reset', async () => {
+    cable.setCommandOvertaking(true);
+    store.reset();
+    const client = connect({ token: store.createSession('u2').token });
+    await client.next(typed('welcome'));
+    client.send({ command: 'subscribe', identifier: matchId('42') });
+    message(client, matchId('42'), { action: 'get_state' });
+    await client.next(action('match_state'));
+    const kinds = client.frames.map((f) => f.type ?? (f.message as any).action);
+    expect(kinds.filter((k) => k !== 'ping')).toEqual(['welcome', 'confirm_subscription', 'match_state']);
   });
 });

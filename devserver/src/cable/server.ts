@@ -19,10 +19,24 @@ import { ScoreBook, type ScoreEventData } from './score_events';
  * "MatchChatChannel" (live-match comments, reactions, heartbeat), "MatchLiveChannel" (viewer
  * count) and "TournamentChatChannel" (tournament chat). A connection without a known session token
  * is refused as Action Cable refuses it: a "disconnect" with reason "unauthorized", then close.
+ *
+ * Where a client must cope with it, it behaves as an Action Cable server does: a second "subscribe"
+ * of an identifier already subscribed on the connection is ignored (no second confirmation);
+ * closing the server (a restart) tells every connection {"type":"disconnect","reason":
+ * "server_restart","reconnect":true} before closing it; ending a user's sessions closes that user's
+ * open connections ("disconnect" with reason "remote", as a remote disconnect does; the client's
+ * next attempt carries a token that is no longer valid). Action Cable runs a connection's commands
+ * on a thread pool, so a command can be handled before the one sent just before it; with command
+ * overtaking switched on (a test switch), each command waits for the next one of its connection
+ * and is handled after it.
  */
 
 export const CABLE_PATH = '/cable';
 export const PING_INTERVAL_MS = 3000;
+/** With overtaking on, how long a command waits for a next one to overtake it. */
+export const OVERTAKE_WAIT_MS = 40;
+/** How long a restart waits for a client's closing handshake before cutting the connection. */
+const CLOSE_WAIT_MS = 1000;
 /** No client frame is anywhere near this; a larger one closes the connection. */
 const MAX_FRAME_BYTES = 256 * 1024;
 
@@ -53,6 +67,8 @@ interface Connection {
   user: UserRow;
   subscriptions: Map<string, Subscription>;
   origin: string;
+  /** With overtaking on: the command waiting for the next one to overtake it. */
+  held: { text: string; timer: ReturnType<typeof setTimeout> } | null;
 }
 
 export interface CableServer {
@@ -64,6 +80,8 @@ export interface CableServer {
   broadcast(channel: ChannelName, id: string, message: Record<string, unknown>): number;
   /** Open connections (diagnostics and tests). */
   connectionCount(): number;
+  /** Test switch: each command of a connection is handled after the next one (see above). */
+  setCommandOvertaking(on: boolean): void;
 }
 
 let lastAttached: CableServer | null = null;
@@ -71,6 +89,13 @@ let lastAttached: CableServer | null = null;
 /** Broadcasts on the most recently attached channel server; 0 when none is attached. */
 export function broadcast(channel: ChannelName, id: string, message: Record<string, unknown>): number {
   return lastAttached?.broadcast(channel, id, message) ?? 0;
+}
+
+/** Switches command overtaking on the most recently attached channel server; false when none is. */
+export function setCommandOvertaking(on: boolean): boolean {
+  if (!lastAttached) return false;
+  lastAttached.setCommandOvertaking(on);
+  return true;
 }
 
 export function attachCable(
@@ -87,6 +112,7 @@ export function attachCable(
   });
   const connections = new Set<Connection>();
   const scores = new ScoreBook(store);
+  let overtaking = false;
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
@@ -113,13 +139,16 @@ export function attachCable(
       user,
       subscriptions: new Map(),
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+      held: null,
     };
     connections.add(conn);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
-      handleFrame(conn, rawText(data));
+      receive(conn, rawText(data));
     });
     ws.on('close', () => {
+      if (conn.held) clearTimeout(conn.held.timer);
+      conn.held = null;
       connections.delete(conn);
       const watched = [...conn.subscriptions.values()].filter((s) => s.channel === 'MatchLiveChannel');
       conn.subscriptions.clear();
@@ -127,6 +156,28 @@ export function attachCable(
     });
     ws.on('error', () => connections.delete(conn));
     send(ws, { type: 'welcome' });
+  }
+
+  /** Hands a command on in arrival order, or, with overtaking on, after the one that follows it. */
+  function receive(conn: Connection, text: string): void {
+    const held = conn.held;
+    if (held) {
+      clearTimeout(held.timer);
+      conn.held = null;
+      handleFrame(conn, text);
+      handleFrame(conn, held.text);
+      return;
+    }
+    if (!overtaking) {
+      handleFrame(conn, text);
+      return;
+    }
+    // Nothing follows within the wait: the command is handled alone.
+    const timer = setTimeout(() => {
+      conn.held = null;
+      handleFrame(conn, text);
+    }, OVERTAKE_WAIT_MS);
+    conn.held = { text, timer };
   }
 
   function handleFrame(conn: Connection, text: string): void {
@@ -174,10 +225,13 @@ export function attachCable(
       send(conn.ws, { identifier, type: 'reject_subscription' });
       return;
     }
-    const isNew = !conn.subscriptions.has(identifier);
+    if (conn.subscriptions.has(identifier)) {
+      log(`Already subscribed to ${identifier}`);
+      return;
+    }
     conn.subscriptions.set(identifier, subscription);
     send(conn.ws, { identifier, type: 'confirm_subscription' });
-    if (isNew && subscription.channel === 'MatchLiveChannel') sendViewerCount(subscription.id);
+    if (subscription.channel === 'MatchLiveChannel') sendViewerCount(subscription.id);
   }
 
   function unsubscribe(conn: Connection, identifier: string): void {
@@ -400,7 +454,27 @@ export function attachCable(
     const state = store.matchState(event.matchId);
     if (state) fanOut('MatchChannel', event.matchId, () => ({ action: event.action, ...state }));
   });
-  const stopReset = store.onReset(() => scores.clear());
+  const stopReset = store.onReset(() => {
+    scores.clear();
+    overtaking = false;
+  });
+  // A user whose sessions ended (signed out elsewhere, deactivated, deleted) keeps no open socket.
+  const stopSessionsEnded = store.onSessionsEnded((userId) => {
+    for (const conn of [...connections]) {
+      if (conn.user.id !== userId) continue;
+      send(conn.ws, { type: 'disconnect', reason: 'remote', reconnect: true });
+      closeConnection(conn);
+    }
+  });
+
+  /** Closes a connection with a closing handshake, cut short when the client does not answer. */
+  function closeConnection(conn: Connection): void {
+    connections.delete(conn);
+    conn.ws.close();
+    const cut = setTimeout(() => conn.ws.terminate(), CLOSE_WAIT_MS);
+    cut.unref?.();
+    conn.ws.once('close', () => clearTimeout(cut));
+  }
 
   const pingTimer = setInterval(() => {
     const ping = { type: 'ping', message: Math.floor(store.now() / 1000) };
@@ -413,9 +487,13 @@ export function attachCable(
       clearInterval(pingTimer);
       stopMatchEvents();
       stopReset();
+      stopSessionsEnded();
       server.off('upgrade', onUpgrade);
-      for (const conn of connections) conn.ws.terminate();
-      connections.clear();
+      for (const conn of [...connections]) {
+        if (conn.held) clearTimeout(conn.held.timer);
+        send(conn.ws, { type: 'disconnect', reason: 'server_restart', reconnect: true });
+        closeConnection(conn);
+      }
       wss.close();
       if (lastAttached === cable) lastAttached = null;
     },
@@ -424,6 +502,9 @@ export function attachCable(
     },
     connectionCount() {
       return connections.size;
+    },
+    setCommandOvertaking(on) {
+      overtaking = on;
     },
   };
   lastAttached = cable;

@@ -1,4 +1,4 @@
-import { CHANNELS, type ChannelName } from '../cable/server';
+import { CHANNELS, type ChannelName, setCommandOvertaking } from '../cable/server';
 import { forbidden } from '../http_utils';
 import type { RequestContext, Router } from '../router';
 import type { FailureKind } from '../store';
@@ -45,7 +45,7 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
   );
 
   // Ends every session of a user, as a backend does when an account is signed out elsewhere: the
-  // next call with one of its tokens answers 401.
+  // next call with one of its tokens answers 401, and the user's open sockets are closed.
   root.post(
     '/__dev/revoke_sessions',
     (ctx) => {
@@ -77,6 +77,19 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
         kind: ((body.kind as string | undefined) ?? 'error') as FailureKind,
       });
       return { json: { success: true } };
+    },
+    { auth: false },
+  );
+
+  // Switches command overtaking of the channel server: each command of a connection is handled
+  // after the next one, as a server running commands on a thread pool may do. A reset switches it
+  // off.
+  root.post(
+    '/__dev/cable_overtaking',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, { enabled: { kind: 'boolean', required: true } });
+      return { json: { success: setCommandOvertaking(body.enabled as boolean) } };
     },
     { auth: false },
   );

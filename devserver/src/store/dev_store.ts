@@ -152,6 +152,8 @@ export class DevStore {
   readonly failures: FailureRule[] = [];
 
   private readonly matchListeners = new Set<MatchEventListener>();
+  /** Told after every session of a user ended (a channel server closes that user's sockets). */
+  readonly sessionsEndedListeners = new Set<(userId: string) => void>();
   private readonly resetListeners = new Set<() => void>();
   private nextIds = new Map<string, number>();
 
@@ -237,6 +239,12 @@ export class DevStore {
     const next = Math.max(max, 9000) + 1;
     this.nextIds.set(collection, next);
     return next;
+  }
+
+  /** Called after every session of a user ended, so a channel server can close that user's sockets. */
+  onSessionsEnded(listener: (userId: string) => void): () => void {
+    this.sessionsEndedListeners.add(listener);
+    return () => this.sessionsEndedListeners.delete(listener);
   }
 
   onMatchEvent(listener: MatchEventListener): () => void {

@@ -152,6 +152,7 @@ export const userMethods = {
     for (const [token, session] of this.sessions) {
       if (session.userId === userId) this.sessions.delete(token);
     }
+    for (const listener of [...this.sessionsEndedListeners]) listener(userId);
   },
 
   /** Makes a new account for a phone number signing in for the first time. */

@@ -1,8 +1,8 @@
 import { resetSocketProviderForTests, SocketProvider } from '@/app/providers/socket_provider';
-import { FakeWebSocket } from '@/app/services/fake_web_socket';
+import { FakeWebSocket } from '@/app/services/fake_web_socket.test_support';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { SocketService } from '@/app/services/socket_service';
-import { flush, setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { flush, setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { setEnvironmentForTests } from '@/framework/env';
 import { createAppInstance } from '@/framework/providers';
 import { listenState } from '@/framework/state';
@@ -81,6 +81,29 @@ describe('SocketProvider.boot', () => {
         (l) => l.line.startsWith('Failed to connect to WebSocket: ') && l.line.includes('WS_URL'),
       ),
     ).toBe(true);
+  });
+
+  it('subscribes every registered match again, in order, on a reconnection and on the welcome', async () => {
+    jest.useFakeTimers();
+    const booting = new SocketProvider().boot(createAppInstance());
+    await flush();
+    FakeWebSocket.last.serverOpen();
+    await booting;
+    MatchSocketWrapper.subscribeToMatch('3');
+    MatchSocketWrapper.subscribeToMatch('1');
+    MatchSocketWrapper.subscribeToMatch('2');
+    FakeWebSocket.last.serverDrop();
+    jest.advanceTimersByTime(1000);
+    const socket = FakeWebSocket.last;
+    socket.serverOpen();
+    const ids = () => socket.sent.map((f) => JSON.parse(JSON.parse(f).identifier).match_id as string);
+    expect(ids()).toEqual(['3', '1', '2']);
+    const states: unknown[] = [];
+    listenState('match_card-3', (p) => void states.push(p));
+    socket.serverSend('{"type":"welcome"}');
+    expect(ids()).toEqual(['3', '1', '2', '3', '1', '2']);
+    expect(states).toEqual([]);
+    ctx.service.dispose();
   });
 
   it('re-subscribes the registered matches with the new token after a sign-in', async () => {

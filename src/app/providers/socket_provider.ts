@@ -3,13 +3,37 @@
  * with the token stored at this moment, waiting a bounded time for the first connection. Start-up
  * never fails here: without a connection the app works without live updates until the client
  * connects by itself, and the server's "welcome" then subscribes the registered matches.
+ *
+ * It owns the re-subscription: the connection service knows no channel, so the registered matches
+ * are subscribed again here, in registry order, on the server's "welcome" of every new connection
+ * and on the client's own reconnection, and what was confirmed on a connection is forgotten when it
+ * ends.
  */
-import { handleSocketFrame } from '@/app/services/socket_frame_handler';
+import { MatchSubscriptions } from '@/app/services/match_subscriptions';
+import { handleSocketFrame, listenSocketFrames } from '@/app/services/socket_frame_handler';
 import { SocketClosedError, SocketService } from '@/app/services/socket_service';
 import { logger } from '@/framework/logger';
 import type { AppInstance, Provider } from '@/framework/providers';
 
-let stopListening: (() => void) | null = null;
+let uninstall: (() => void) | null = null;
+
+/**
+ * Wires the socket to the app: the frame handler on every incoming frame, and the re-subscription
+ * of the registered matches on every new connection. Returns the function that undoes it.
+ */
+export function installSocketHandlers(service: SocketService): () => void {
+  const stops = [
+    listenSocketFrames((frame) => {
+      if (frame.type === 'welcome') MatchSubscriptions.resubscribe();
+    }),
+    service.stream.listen(handleSocketFrame),
+    service.onReconnect(() => MatchSubscriptions.resubscribe()),
+    service.onClose(() => MatchSubscriptions.connectionEnded()),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
 
 export class SocketProvider implements Provider {
   async boot(app: AppInstance): Promise<AppInstance> {
@@ -22,7 +46,7 @@ export class SocketProvider implements Provider {
     }
     // The handler listens before the connection opens, so the first "welcome" is never missed. It is
     // installed once for the life of the app.
-    if (stopListening === null) stopListening = service.stream.listen(handleSocketFrame);
+    if (uninstall === null) uninstall = installSocketHandlers(service);
     try {
       await service.connect();
     } catch (error) {
@@ -38,6 +62,6 @@ export class SocketProvider implements Provider {
 
 /** Removes the frame handler so the next boot installs it again (tests). */
 export function resetSocketProviderForTests(): void {
-  stopListening?.();
-  stopListening = null;
+  uninstall?.();
+  uninstall = null;
 }

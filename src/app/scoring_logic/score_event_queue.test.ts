@@ -9,7 +9,7 @@ interface Setup {
   errors: unknown[];
 }
 
-function setup(options: { demo?: boolean } = {}): Setup {
+function setup(options: { demo?: boolean; onSend?: (frame: string) => void } = {}): Setup {
   const sent: string[] = [];
   const finished = { value: false };
   const failNext = { count: 0 };
@@ -20,6 +20,7 @@ function setup(options: { demo?: boolean } = {}): Setup {
       throw new Error('socket closed');
     }
     sent.push(frame);
+    options.onSend?.(frame);
   };
   const sender: MatchChannelSender = {
     subscribeToMatch: (id) => emit(`subscribe ${id}`),
@@ -53,7 +54,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('score event queue', () => {
-  it('sends quick points in order, each only after the one before it was echoed', async () => {
+  it('sends quick points in order, each only after the one before it was echoed, and at once after it', async () => {
     const { queue, sent } = setup();
     queue.queuePoint({ teamId: 'A' });
     queue.queuePoint({ teamId: 'B' });
@@ -62,15 +63,17 @@ describe('score event queue', () => {
     await tick(200);
     expect(queue.handleUpdate('u1')).toBe(true);
     expect(sent).toEqual(['point u1 A']);
-    await tick(300);
+    await tick(0);
     expect(sent).toEqual(['point u1 A', 'point u2 B']);
     queue.handleUpdate('u2');
-    await tick(500);
+    await tick(0);
     expect(sent).toEqual(['point u1 A', 'point u2 B', 'point u3 A ace']);
     queue.handleUpdate('u3');
-    await tick(500);
+    await tick(0);
     expect(queue.pending).toHaveLength(0);
     expect(queue.isProcessingQueue).toBe(false);
+    await tick(2000);
+    expect(sent).toHaveLength(3);
   });
 
   it('resends an unconfirmed head every 500 ms until its echo, and only then the next', async () => {
@@ -84,7 +87,7 @@ describe('score event queue', () => {
     await tick(500);
     expect(sent).toEqual(['point u1 A', 'point u1 A', 'point u1 A']);
     queue.handleUpdate('u1');
-    await tick(500);
+    await tick(0);
     expect(sent.slice(3)).toEqual(['point u2 B']);
   });
 
@@ -124,14 +127,30 @@ describe('score event queue', () => {
     expect(queue.pending).toHaveLength(0);
   });
 
-  it("captures a record_server's fields when it is queued: every resend carries them and its ULID", async () => {
-    const { queue, sent } = setup();
-    let server = 'a1';
-    queue.queueRecordServer(() => ({ playerId: server, teamId: 'A', gameNumber: 3 }));
-    server = 'a2';
-    await tick(500);
-    expect(sent).toEqual(['record_server u1 a1 3', 'record_server u1 a1 3']);
-  });
+  it.each<
+    [
+      string,
+      (fields: {
+        playerId: string;
+        teamId: string;
+        gameNumber: number;
+      }) => Parameters<ScoreEventQueue['queueRecordServer']>[0],
+    ]
+  >([
+    ['a function', (fields) => () => fields],
+    ['an object', (fields) => fields],
+  ])(
+    "captures a record_server's fields given as %s when it is queued: every resend carries them and its ULID",
+    async (_form, given) => {
+      const { queue, sent } = setup();
+      const fields = { playerId: 'a1', teamId: 'A', gameNumber: 3 };
+      queue.queueRecordServer(given(fields));
+      fields.playerId = 'a2';
+      fields.gameNumber = 4;
+      await tick(500);
+      expect(sent).toEqual(['record_server u1 a1 3', 'record_server u1 a1 3']);
+    },
+  );
 
   it('retries a send that failed on the next pass', async () => {
     const { queue, sent, failNext, errors } = setup();
@@ -190,5 +209,57 @@ describe('score event queue', () => {
     expect(sent).toEqual(['point u1 A']);
     queue.queuePoint({ teamId: 'A' });
     expect(sent).toEqual(['point u1 A', 'point u3 A']);
+  });
+});
+
+describe('score event queue timing', () => {
+  /*
+   * A backend that echoes every event a fixed time after it went out. The 500 ms wait is the
+   * resend interval of the head: a head confirmed sooner lets the next event leave at once.
+   */
+  it.each([
+    ['echoed after 1 ms', 1],
+    ['echoed after 10 ms', 10],
+    ['echoed after 120 ms', 120],
+    ['echoed after 499 ms', 499],
+  ])(
+    'four quick events %s leave one by one, each right after the echo of the one before',
+    async (_name, echoAfterMs) => {
+      const start = Date.now();
+      const sentAt: number[] = [];
+      const confirmedAt: number[] = [];
+      const { queue, sent } = setup({
+        onSend: (frame) => {
+          sentAt.push(Date.now() - start);
+          const ulid = frame.split(' ')[1];
+          setTimeout(() => {
+            if (queue.handleUpdate(ulid)) confirmedAt.push(Date.now() - start);
+          }, echoAfterMs);
+        },
+      });
+      for (const team of ['A', 'B', 'A', 'B']) queue.queuePoint({ teamId: team });
+      await tick(4 * echoAfterMs + 1);
+      expect(sent).toEqual(['point u1 A', 'point u2 B', 'point u3 A', 'point u4 B']);
+      expect(queue.pending).toHaveLength(0);
+      expect(queue.isProcessingQueue).toBe(false);
+      // Each event left the moment the one before it was confirmed, never earlier and never later.
+      expect(sentAt).toEqual([0, 1, 2, 3].map((i) => i * echoAfterMs));
+      expect(confirmedAt).toEqual([1, 2, 3, 4].map((i) => i * echoAfterMs));
+    },
+  );
+
+  it('still resends an unconfirmed head every 500 ms, and the next leaves at once on its echo', async () => {
+    const { queue, sent } = setup();
+    queue.queuePoint({ teamId: 'A' });
+    queue.queuePoint({ teamId: 'B' });
+    await tick(1250);
+    expect(sent).toEqual(['point u1 A', 'point u1 A', 'point u1 A']);
+    queue.handleUpdate('u1');
+    await tick(0);
+    expect(sent.slice(3)).toEqual(['point u2 B']);
+    await tick(499);
+    expect(sent.slice(3)).toEqual(['point u2 B']);
+    await tick(1);
+    expect(sent.slice(3)).toEqual(['point u2 B', 'point u2 B']);
   });
 });

@@ -2,39 +2,18 @@
  * The send queue of a scoring screen. The engine has already applied every event when it is
  * queued; the queue only delivers it: one worker sends the oldest event and sends it again every
  * 500 ms until an incoming update of the match carries that event's ULID, so events reach the
- * backend in the order of the referee's taps with at most one awaiting its echo. Subscription
- * frames and "get_state" go out at once, outside the queue.
+ * backend in the order of the referee's taps with at most one awaiting its echo. The 500 ms is
+ * the resend interval of the oldest event, not a pause between events: once it is confirmed, the
+ * next one leaves at once. Subscription frames and "get_state" go out at once, outside the queue.
  *
  * The sender, the timers and the ULID maker are given to it, so that it runs under any clock and
- * over any socket.
+ * over any socket; the app's scoring screens make theirs with `newMatchScoreQueue`, which sends
+ * through `MatchSocketWrapper`.
  */
 
-export type Id = string | number;
+import type { Id, MatchChannelSender, PointEvent, RecordServerEvent } from '@/app/services/socket_frames';
 
-/** The match-channel frames a scoring screen sends. */
-export interface MatchChannelSender {
-  subscribeToMatch(matchId: Id): void;
-  unsubscribeFromMatch(matchId: Id): void;
-  getState(matchId: Id): void;
-  addPoint(options: {
-    matchId: Id;
-    teamId: Id;
-    ulid: string;
-    pointWonBy?: string | null;
-    servingTeamId?: Id | null;
-  }): void | Promise<void>;
-  recordServer(options: {
-    matchId: Id;
-    playerId: Id;
-    teamId: Id;
-    gameNumber: number;
-    receivingPlayerId?: Id | null;
-    ulid: string;
-    setNumber?: number | null;
-  }): void | Promise<void>;
-  undoLastPoint(matchId: Id, options?: { ulid?: string | null }): void | Promise<void>;
-  switchEnds(matchId: Id): void | Promise<void>;
-}
+export type { Id, MatchChannelSender };
 
 export interface QueueTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -54,14 +33,8 @@ export interface ScoreEventQueueDeps {
   onSendError?: (error: unknown) => void;
 }
 
-/** The fields of a "record_server" frame, read from the engine each time the frame is sent. */
-export interface RecordServerFields {
-  playerId: Id;
-  teamId: Id;
-  gameNumber: number;
-  receivingPlayerId?: Id | null;
-  setNumber?: number | null;
-}
+/** The fields of a "record_server" frame that the caller chooses. */
+export type RecordServerFields = Omit<RecordServerEvent, 'matchId' | 'ulid'>;
 
 export const RESEND_INTERVAL_MS = 500;
 
@@ -105,7 +78,9 @@ export class ScoreEventQueue {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Frames that go out at once
+  // Frames that go out at once. A scoring screen holds its match's subscription through
+  // `MatchSubscriptions.startScoring`, which asks for the state once the subscription stands; these
+  // send one frame each, right now.
 
   subscribe(): void {
     this.deps.sender.subscribeToMatch(this.deps.matchId);
@@ -128,25 +103,11 @@ export class ScoreEventQueue {
   // Score events
 
   /** Queues a "point"; answers its ULID (the one given, or a fresh one). */
-  queuePoint(event: {
-    teamId: Id;
-    ulid?: string;
-    pointWonBy?: string | null;
-    servingTeamId?: Id | null;
-  }): string {
+  queuePoint(event: Omit<PointEvent, 'matchId' | 'ulid'> & { ulid?: string }): string {
     const ulid = event.ulid ?? this.newUlid();
     const { matchId, sender } = this.deps;
-    this.enqueue(
-      () =>
-        sender.addPoint({
-          matchId,
-          teamId: event.teamId,
-          ulid,
-          pointWonBy: event.pointWonBy,
-          servingTeamId: event.servingTeamId,
-        }),
-      ulid,
-    );
+    const { teamId, pointWonBy, servingTeamId } = event;
+    this.enqueue(() => sender.addPoint({ matchId, teamId, ulid, pointWonBy, servingTeamId }), ulid);
     return ulid;
   }
 
@@ -158,7 +119,8 @@ export class ScoreEventQueue {
     const { matchId, sender } = this.deps;
     // The fields are taken now: a resend repeats the choice the referee made, even when the screen
     // has moved on (a later serve choice is an event of its own).
-    const captured = typeof fields === 'function' ? fields() : fields;
+    // An object is copied, so that a caller changing it afterwards changes no resend.
+    const captured = { ...(typeof fields === 'function' ? fields() : fields) };
     this.enqueue(() => sender.recordServer({ matchId, ulid, ...captured }), ulid);
     return ulid;
   }
@@ -205,6 +167,9 @@ export class ScoreEventQueue {
     const head = this.head;
     if (head === null || head.ulid === null || head.sendCount === 0 || head.ulid !== ulid) return false;
     this.remove(head);
+    // The wait is the resend interval of the head, not a pause between events: the next request
+    // leaves at once.
+    this.endWait();
     // Every other copy sent may still be answered (a failed send counts too: one resend too many
     // at worst, never a false confirmation).
     if (head.sendCount > 1) this.lateEchoes.set(ulid, head.sendCount - 1);
@@ -215,6 +180,11 @@ export class ScoreEventQueue {
   clear(): void {
     this.queue = [];
     this.lateEchoes.clear();
+    this.endWait();
+  }
+
+  /** Ends the worker's current wait, if any, so that its loop goes on at once. */
+  private endWait(): void {
     const wait = this.pendingWait;
     if (wait !== null) {
       this.deps.timers.clearTimeout(wait.handle);

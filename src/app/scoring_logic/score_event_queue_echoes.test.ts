@@ -66,7 +66,7 @@ describe('late echoes of a resent point', () => {
     await tick(500);
     queue.handleUpdate(ulid);
     queue.queueUndo(ulid);
-    await tick(500);
+    await tick(0);
     expect(sent).toEqual(['point u1', 'point u1', 'undo u1']);
     // Taken for the point's second answer, which was lost.
     expect(queue.handleUpdate(ulid)).toBe(false);

@@ -1,4 +1,4 @@
-import { FakeWebSocket } from '@/app/services/fake_web_socket';
+import { FakeWebSocket } from '@/app/services/fake_web_socket.test_support';
 import {
   backoffDelay,
   type BackoffOptions,

@@ -44,7 +44,7 @@ import {
   tapServer,
   waitFor,
   type ServerTap,
-} from './socket_backend_support';
+} from './socket_backend.test_support';
 
 jest.mock('@/platform/secure_storage', () =>
   jest.requireActual('@/framework/test_support').secureStorageMock(),
@@ -482,17 +482,22 @@ describe('signed in and connected', () => {
     const releaseFirst = MatchSubscriptions.hold('m5003');
     const releaseSecond = MatchSubscriptions.hold('m5003');
     await waitFor(() => broadcast('MatchChannel', 'm5003', { action: 'noop' }) === 1, 'the subscription');
-    expect(frames()).toEqual([`{"command":"subscribe","identifier":"${M('m5003')}"}`]);
+    // One subscription, and one "get_state" once it was confirmed, for both cards.
+    await waitFor(() => frames().length === 2, 'the state request');
+    expect(frames()).toEqual([
+      `{"command":"subscribe","identifier":"${M('m5003')}"}`,
+      `{"command":"message","identifier":"${M('m5003')}","data":"{\\"action\\":\\"get_state\\"}"}`,
+    ]);
 
     releaseFirst();
     releaseFirst();
     await pause(30);
-    expect(frames()).toHaveLength(1);
+    expect(frames()).toHaveLength(2);
     expect(broadcast('MatchChannel', 'm5003', { action: 'noop' })).toBe(1);
 
     releaseSecond();
-    await waitFor(() => frames().length === 2, 'the unsubscribe');
-    expect(frames()[1]).toBe(`{"command":"unsubscribe","identifier":"${M('m5003')}"}`);
+    await waitFor(() => frames().length === 3, 'the unsubscribe');
+    expect(frames()[2]).toBe(`{"command":"unsubscribe","identifier":"${M('m5003')}"}`);
     await waitFor(() => broadcast('MatchChannel', 'm5003', { action: 'noop' }) === 0, 'no subscription');
   });
 

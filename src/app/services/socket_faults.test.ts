@@ -27,7 +27,7 @@ import {
   tapServer,
   waitFor,
   type ServerTap,
-} from './socket_backend_support';
+} from './socket_backend.test_support';
 
 jest.mock('@/framework/navigation', () => ({
   routeTo: jest.fn(() => Promise.resolve()),

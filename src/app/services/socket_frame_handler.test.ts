@@ -6,7 +6,8 @@ import {
   listenMatchUpdates,
   listenSocketFrames,
 } from '@/app/services/socket_frame_handler';
-import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
+import { MatchesDataManagement } from '@/config/data/matches_data_management';
 import { currentRoutePath } from '@/framework/navigation';
 import { listenState } from '@/framework/state';
 
@@ -79,18 +80,40 @@ describe('dropped frames', () => {
 });
 
 describe('welcome', () => {
-  it('subscribes every registered match again, in registry order, with no state update', () => {
+  it('goes to the frame listeners only: no state update and no frame of its own', () => {
     MatchSocketWrapper.subscribeToMatch('9');
-    MatchSocketWrapper.subscribeToMatch('4');
     const before = ctx.sent().length;
+    const frames: JsonObject[] = [];
+    const stop = listenSocketFrames((f) => frames.push(f));
     handleSocketFrame('{"type":"welcome"}');
-    expect(
-      ctx
-        .sent()
-        .slice(before)
-        .map((f) => JSON.parse(JSON.parse(f).identifier).match_id),
-    ).toEqual(['9', '4']);
+    stop();
+    expect(frames).toEqual([{ type: 'welcome' }]);
+    expect(ctx.sent().length).toBe(before);
     expect(received).toEqual([]);
+  });
+});
+
+describe('subscription answers', () => {
+  it('drops a rejected match subscription: logged, out of the registry, no update anywhere', () => {
+    MatchSocketWrapper.subscribeToMatch('42');
+    MatchSocketWrapper.subscribeToMatch('7');
+    const updates: SocketMatchUpdate[] = [];
+    listenMatchUpdates((u) => updates.push(u));
+    handleSocketFrame(JSON.stringify({ identifier: id42, type: 'reject_subscription' }));
+    expect(received).toEqual([]);
+    expect(updates).toEqual([]);
+    expect(MatchesDataManagement.instance.matchIds).toEqual(['7']);
+    expect(ctx.logs.some((l) => l.level === 'warn' && l.line === `Subscription rejected: ${id42}`)).toBe(
+      true,
+    );
+  });
+
+  it('drops a rejected chat subscription without touching the match registry', () => {
+    MatchSocketWrapper.subscribeToMatch('42');
+    const chat = JSON.stringify({ channel: 'TournamentChatChannel', tournament_id: '42' });
+    handleSocketFrame(JSON.stringify({ identifier: chat, type: 'reject_subscription' }));
+    expect(received).toEqual([]);
+    expect(MatchesDataManagement.instance.matchIds).toEqual(['42']);
   });
 });
 

@@ -2,10 +2,14 @@
  * The app-wide handler of incoming socket frames.
  *
  * Pings, null frames and frames that carry both "type" and "message" are dropped. "welcome" (a new
- * connection) subscribes every registered match again. Every other frame is read once as a
+ * connection) goes no further than the frame listeners: the start-up provider subscribes the
+ * registered matches again on it. A rejected subscription is logged and dropped: its match leaves
+ * the registry and no screen hears of it. Every other frame is read once as a
  * `SocketMatchUpdate`; a match-channel update is sent as named state updates to the screens that
  * show that match: its match cards, its bracket cards, the open scoring page, the match page, and,
- * by action, the home tab, the matches tab and the user's activity list. A frame that cannot be read
+ * by action, the home tab, the matches tab and the user's activity list. A confirmed match-channel
+ * subscription and a "match_state" answer are also reported to `MatchSubscriptions`, which asks for
+ * a match's state only once its subscription stands. A frame that cannot be read
  * is logged and dropped; the next one is handled as usual.
  *
  * Other code (the chat screens, the score queue) can listen to the decoded frames here instead of
@@ -13,7 +17,7 @@
  */
 import type { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '@/app/models/utils/json';
-import { resubscribeRegisteredMatches } from '@/app/services/match_socket_wrapper';
+import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { MATCH_CHANNEL } from '@/app/services/socket_frames';
 import { decodeModel } from '@/config/decoders';
 import { logger } from '@/framework/logger';
@@ -81,8 +85,9 @@ export function handleSocketFrame(text: string): void {
   logger.debug(stringifyJson(frame));
   notify(frameListeners, frame);
 
-  if (frame.type === 'welcome') {
-    resubscribeRegisteredMatches();
+  if (frame.type === 'welcome') return;
+  if (frame.type === 'reject_subscription') {
+    rejectSubscription(frame);
     return;
   }
 
@@ -95,8 +100,28 @@ export function handleSocketFrame(text: string): void {
   }
 
   const matchId = update.identifier?.matchId;
-  if (update.identifier?.channel === MATCH_CHANNEL && matchId) fanOut(matchId, update);
+  const onMatchChannel = update.identifier?.channel === MATCH_CHANNEL && !!matchId;
+  if (onMatchChannel) fanOut(matchId, update);
   notify(matchUpdateListeners, update);
+  if (onMatchChannel) {
+    if (frame.type === 'confirm_subscription') MatchSubscriptions.subscriptionConfirmed(matchId);
+    else if (update.message?.action === 'match_state') MatchSubscriptions.stateReceived(matchId);
+  }
+}
+
+/** The match or tournament a refused subscription named; its match leaves the registry. */
+function rejectSubscription(frame: JsonObject): void {
+  const identifier = typeof frame.identifier === 'string' ? frame.identifier : '';
+  logger.warn(`Subscription rejected: ${identifier}`);
+  let params: unknown;
+  try {
+    params = parseJson(identifier);
+  } catch {
+    return;
+  }
+  if (isJsonObject(params) && params.channel === MATCH_CHANNEL && typeof params.match_id === 'string') {
+    MatchSubscriptions.subscriptionRejected(params.match_id);
+  }
 }
 
 /** The named state updates of one match-channel update, in this order. */

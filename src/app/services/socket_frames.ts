@@ -36,3 +36,87 @@ export function messageFrame(identifier: ChannelIdentifier, action: string, fiel
   }
   return JsonEncodeNested.toNestedJson({ command: 'message', identifier, data });
 }
+
+// ---------------------------------------------------------------------------------------------
+// The score events of "MatchChannel"
+
+/** A scored point. */
+export interface PointEvent {
+  matchId: Id;
+  teamId: Id;
+  ulid: string;
+  /** "ace" or "double_fault"; nothing for an ordinary point. */
+  pointWonBy?: string | null;
+  /** Pickleball: the team serving the rally. */
+  servingTeamId?: Id | null;
+}
+
+/** The chosen server of a game. */
+export interface RecordServerEvent {
+  matchId: Id;
+  playerId: Id;
+  teamId: Id;
+  gameNumber: number;
+  receivingPlayerId?: Id | null;
+  ulid: string;
+  setNumber?: number | null;
+}
+
+/** Takes back the event with this ULID, or the backend's last one when none is given. */
+export interface UndoOptions {
+  ulid?: string | null;
+}
+
+/**
+ * Everything a scoring screen sends on "MatchChannel". `MatchSocketWrapper` is the app's sender;
+ * the score queue takes any sender of this shape.
+ */
+export interface MatchChannelSender {
+  subscribeToMatch(matchId: Id): void;
+  unsubscribeFromMatch(matchId: Id): void;
+  getState(matchId: Id): void;
+  addPoint(event: PointEvent): void | Promise<void>;
+  recordServer(event: RecordServerEvent): void | Promise<void>;
+  undoLastPoint(matchId: Id, options?: UndoOptions): void | Promise<void>;
+  switchEnds(matchId: Id): void | Promise<void>;
+}
+
+function idText(id: Id | null | undefined): string | undefined {
+  return id === null || id === undefined ? undefined : String(id);
+}
+
+function matchChannel(matchId: Id): ChannelIdentifier {
+  return matchIdentifier(MATCH_CHANNEL, matchId);
+}
+
+export function pointFrame({ matchId, teamId, ulid, pointWonBy, servingTeamId }: PointEvent): string {
+  return messageFrame(matchChannel(matchId), 'point', {
+    team_id: String(teamId),
+    ulid,
+    point_won_by: pointWonBy ?? undefined,
+    serving_team_id: idText(servingTeamId),
+  });
+}
+
+export function recordServerFrame({
+  matchId,
+  playerId,
+  teamId,
+  gameNumber,
+  receivingPlayerId,
+  ulid,
+  setNumber,
+}: RecordServerEvent): string {
+  return messageFrame(matchChannel(matchId), 'record_server', {
+    player_id: String(playerId),
+    team_id: String(teamId),
+    set_number: setNumber ?? undefined,
+    game_number: gameNumber,
+    receiving_player_id: idText(receivingPlayerId),
+    ulid,
+  });
+}
+
+export function undoFrame(matchId: Id, options: UndoOptions = {}): string {
+  return messageFrame(matchChannel(matchId), 'undo', { ulid: options.ulid ?? undefined });
+}

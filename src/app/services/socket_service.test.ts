@@ -1,4 +1,4 @@
-import { FakeWebSocket } from '@/app/services/fake_web_socket';
+import { FakeWebSocket } from '@/app/services/fake_web_socket.test_support';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { base64UrlEncode, socketHandshake, subprotocolSafeToken } from '@/app/services/socket_auth';
 import {
@@ -7,7 +7,7 @@ import {
   SocketConnectTimeoutError,
   SocketService,
 } from '@/app/services/socket_service';
-import { flush, setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { flush, setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { setEnvironmentForTests } from '@/framework/env';
 
 let ctx: SocketTestContext;
@@ -173,20 +173,35 @@ describe('sending', () => {
     expect(ctx.logs.some((l) => l.line === `Sending message: ${subscribe('5')}`)).toBe(true);
   });
 
-  it('subscribes every registered match again, in order, on a reconnection', async () => {
+  it('reports connect, close and reconnect to its listeners, and sends nothing of its own', async () => {
     jest.useFakeTimers();
+    const events: string[] = [];
+    const stops = [
+      ctx.service.onConnect(() => events.push('connect')),
+      ctx.service.onReconnect(() => events.push('reconnect')),
+      ctx.service.onClose(() => events.push('close')),
+    ];
     const connecting = ctx.service.connect();
     await flush();
     FakeWebSocket.last.serverOpen();
     await connecting;
     MatchSocketWrapper.subscribeToMatch('3');
     MatchSocketWrapper.subscribeToMatch('1');
-    MatchSocketWrapper.subscribeToMatch('2');
     FakeWebSocket.last.serverDrop();
     jest.advanceTimersByTime(1000);
     FakeWebSocket.last.serverOpen();
-    expect(FakeWebSocket.last.sent).toEqual([subscribe('3'), subscribe('1'), subscribe('2')]);
+    expect(events).toEqual(['connect', 'close', 'reconnect']);
+    // The connection knows no channel: subscribing the registered matches again is the provider's.
+    expect(FakeWebSocket.last.sent).toEqual([]);
+
+    const reconnecting = ctx.service.reconnect();
+    await flush();
+    FakeWebSocket.last.serverOpen();
+    await reconnecting;
+    expect(events).toEqual(['connect', 'close', 'reconnect', 'close', 'connect']);
+    for (const stop of stops) stop();
     ctx.service.dispose();
+    expect(events).toHaveLength(5);
   });
 
   it('hands every incoming text to every stream listener', async () => {

@@ -9,7 +9,6 @@
  */
 import { Platform } from 'react-native';
 
-import { resubscribeRegisteredMatches } from '@/app/services/match_socket_wrapper';
 import {
   type BackoffOptions,
   type ConnectionState,
@@ -51,6 +50,27 @@ export class SocketAddressError extends Error {
 }
 
 type FrameListener = (text: string) => void;
+type ConnectionListener = () => void;
+
+/** Listeners of one connection event; a failing one is logged and the others still run. */
+class ConnectionEvent {
+  private readonly listeners = new Set<ConnectionListener>();
+
+  listen(listener: ConnectionListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(name: string): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.error(`WebSocket ${name} listener failed`, error);
+      }
+    }
+  }
+}
 
 /** A broadcast of incoming frame texts: every listener gets every frame, in arrival order. */
 export class FrameStream {
@@ -107,6 +127,9 @@ export class SocketService {
   readonly stream = new FrameStream();
   private client: ReconnectingSocket | null = null;
   private generation = 0;
+  private readonly connected = new ConnectionEvent();
+  private readonly reconnected = new ConnectionEvent();
+  private readonly closed = new ConnectionEvent();
   private readonly options: SocketServiceOptions;
 
   constructor(options: SocketServiceOptions = {}) {
@@ -114,6 +137,21 @@ export class SocketService {
     const address = (options.url ?? requireEnvText('WS_URL')).trim();
     if (!WS_ADDRESS.test(address)) throw new SocketAddressError(address);
     this.address = address;
+  }
+
+  /** A connection opened for the first time (after `connect` or `reconnect`). */
+  onConnect(listener: ConnectionListener): () => void {
+    return this.connected.listen(listener);
+  }
+
+  /** The client opened its connection again by itself after a loss. */
+  onReconnect(listener: ConnectionListener): () => void {
+    return this.reconnected.listen(listener);
+  }
+
+  /** The open connection ended: lost (the client tries again) or closed for good. */
+  onClose(listener: ConnectionListener): () => void {
+    return this.closed.listen(listener);
   }
 
   get connectionState(): ConnectionState | null {
@@ -154,11 +192,16 @@ export class SocketService {
         this.closeClient();
       }
     });
+    let open = false;
     client.onStateChange((state) => {
       logger.debug(`WebSocket ${state}`);
-      // Frames sent while the connection was down are lost; the registered matches come back here
-      // and again on the server's "welcome".
-      if (state === 'reconnected') resubscribeRegisteredMatches();
+      if (state === 'connected' || state === 'reconnected') {
+        open = true;
+        (state === 'connected' ? this.connected : this.reconnected).emit(state);
+      } else if (open && (state === 'reconnecting' || state === 'disconnected')) {
+        open = false;
+        this.closed.emit('close');
+      }
     });
 
     const waitMs = this.options.connectWaitMs ?? CONNECT_WAIT_MS;

@@ -4,7 +4,7 @@ import { JsonEncodeNested } from '@/app/services/json_encode_nested';
 import { LiveMatchSocketWrapper } from '@/app/services/live_match_socket_wrapper';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { SocketService } from '@/app/services/socket_service';
-import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { MatchesDataManagement } from '@/config/data/matches_data_management';
 import { setEnvironmentForTests } from '@/framework/env';
 

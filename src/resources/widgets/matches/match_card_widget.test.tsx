@@ -4,7 +4,7 @@ import { MatchEvent } from '@/app/models/match_event';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { handleSocketFrame } from '@/app/services/socket_frame_handler';
-import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { setEnvironmentForTests } from '@/framework/env';
 import { freezeClock, setClock } from '@/framework/clock';
@@ -76,8 +76,11 @@ function actionsSent(): { command: string; id: string; action?: string }[] {
 }
 
 describe('MatchCard on the live road', () => {
-  it('subscribes an ongoing match and asks for its state when created', () => {
+  it('subscribes an ongoing match when created and asks for its state once the subscription stands', () => {
     render(<MatchCard match={ongoing(42)} enableTap />);
+    expect(actionsSent()).toEqual([{ command: 'subscribe', id: '42', action: undefined }]);
+    const confirmation = { identifier: JSON.stringify({ channel: 'MatchChannel', match_id: '42' }), type: 'confirm_subscription' };
+    act(() => handleSocketFrame(JSON.stringify(confirmation)));
     expect(actionsSent()).toEqual([
       { command: 'subscribe', id: '42', action: undefined },
       { command: 'message', id: '42', action: 'get_state' },

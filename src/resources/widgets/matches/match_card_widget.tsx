@@ -19,7 +19,6 @@ import type { MatchEvent } from '@/app/models/match_event';
 import { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import type { Team } from '@/app/models/team';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
-import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { api } from '@/config/api_decoders';
 import { DataManagement } from '@/config/data/data_management';
@@ -110,7 +109,6 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
     let release: (() => void) | null = null;
     if (followsLiveScore(created)) {
       release = MatchSubscriptions.hold(created.id);
-      MatchSocketWrapper.getState(created.id);
     }
     timer?.start();
     return () => {

@@ -25,7 +25,6 @@ import { MatchStatus, matchStatusGetLabel } from '@/app/enums/match_status';
 import type { MatchEvent } from '@/app/models/match_event';
 import type { Team } from '@/app/models/team';
 import type { GameScore, SetScore } from '@/app/models/team_score';
-import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
@@ -105,7 +104,6 @@ function BracketMatchCardView({
     let release: (() => void) | null = null;
     if (created.status === MatchStatus.ongoing) {
       release = MatchSubscriptions.hold(created.id);
-      MatchSocketWrapper.getState(created.id);
     }
     return () => {
       release?.();

@@ -5,7 +5,7 @@ import { MatchEvent } from '@/app/models/match_event';
 import { JsonReadError, parseJson } from '@/app/models/utils/json';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
 import { handleSocketFrame } from '@/app/services/socket_frame_handler';
-import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { updateState } from '@/framework/state';
 import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/page_test_support';
 
@@ -165,16 +165,17 @@ describe('a bracket card on the live road', () => {
     await showBracket();
   });
 
-  it('holds the subscription of its ongoing match and asks for its state', () => {
-    const sent = socket
-      .sent()
-      .map((text) => JSON.parse(text) as { command: string; identifier: string; data?: string });
-    const forM2 = sent.filter((f) => JSON.parse(f.identifier).match_id === 'm2');
-    expect(forM2.map((f) => (f.data ? JSON.parse(f.data).action : f.command))).toEqual([
-      'subscribe',
-      'get_state',
-    ]);
-    expect(sent.some((f) => JSON.parse(f.identifier).match_id === 'm3')).toBe(false);
+  it('holds the subscription of its ongoing match and asks for its state once it stands', async () => {
+    const forMatch = (id: string) =>
+      socket
+        .sent()
+        .map((text) => JSON.parse(text) as { command: string; identifier: string; data?: string })
+        .filter((f) => JSON.parse(f.identifier).match_id === id)
+        .map((f) => (f.data ? JSON.parse(f.data).action : f.command));
+    expect(forMatch('m2')).toEqual(['subscribe']);
+    await act(async () => handleSocketFrame(frame('m2', { type: 'confirm_subscription' })));
+    expect(forMatch('m2')).toEqual(['subscribe', 'get_state']);
+    expect(forMatch('m3')).toEqual([]);
   });
 
   it('shows the set scores of frames for its own match only and keeps them on a confirmation', async () => {

@@ -2,7 +2,7 @@
  * Shared set-up of the socket tests: an app-wide `SocketService` over `FakeWebSocket`, an empty
  * registry, a started state bus and the log lines caught. Only tests import it.
  */
-import { FakeWebSocket } from '@/app/services/fake_web_socket';
+import { FakeWebSocket } from '@/app/services/fake_web_socket.test_support';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { resetSocketFrameListenersForTests } from '@/app/services/socket_frame_handler';
 import { SocketService, type SocketServiceOptions } from '@/app/services/socket_service';
