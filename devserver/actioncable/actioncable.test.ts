@@ -19,7 +19,8 @@ import { ScoreEventQueue } from '@/app/scoring_logic/score_event_queue';
 import { ChatSocketWrapper } from '@/app/services/chat_socket_wrapper';
 import { LiveMatchSocketWrapper } from '@/app/services/live_match_socket_wrapper';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
-import { clientSockets, NodeWebSocket, pause, waitFor } from '@/app/services/socket_backend_support';
+import { MatchSubscriptions } from '@/app/services/match_subscriptions';
+import { clientSockets, NodeWebSocket, pause, waitFor } from '@/app/services/socket_backend.test_support';
 import { subprotocolSafeToken } from '@/app/services/socket_auth';
 import { listenMatchUpdates, resetSocketFrameListenersForTests } from '@/app/services/socket_frame_handler';
 import { SocketService } from '@/app/services/socket_service';
@@ -69,11 +70,12 @@ async function bootApp(token: string | null, platformOS: 'android' | 'web' = 'an
   return { service, received };
 }
 
-/** What a match card does when it is shown: subscribe its match and ask for its state. */
+/** What a match card does when it is shown: hold its match's subscription, which asks for its state. */
 function subscribeAndAskState(matchId: string): void {
-  MatchSocketWrapper.subscribeToMatch(matchId);
-  MatchSocketWrapper.getState(matchId);
+  releases.push(MatchSubscriptions.hold(matchId));
 }
+
+let releases: (() => void)[] = [];
 
 /** A scoring screen's send queue over the app's match-channel wrapper, fed by the incoming updates. */
 function scoreQueue(matchId: string): ScoreEventQueue {
@@ -310,6 +312,9 @@ describeCable('the app against an Action Cable server', () => {
   afterEach(() => {
     closeQueue();
     closeQueue = () => undefined;
+    releases.forEach((release) => release());
+    releases = [];
+    MatchSubscriptions.resetForTests();
     SocketService.setInstanceForTests(null);
     resetSocketProviderForTests();
     restoreSink();
@@ -627,9 +632,9 @@ describeCable('the app against an Action Cable server', () => {
 
   /*
    * Action Cable runs a connection's commands on its worker pool, so a "get_state" sent right behind
-   * its "subscribe" can run before the subscription exists and is then never answered. The app must
-   * ask for the state once the subscription is confirmed, or ask again when no state comes; while it
-   * sends the pair back to back, a few of the 1,000 states here go unanswered and this case fails.
+   * its "subscribe" can run before the subscription exists and is then never answered. The app asks
+   * for the state only once the subscription is confirmed (and again when no state comes); a pair
+   * sent back to back would leave a few of the 1,000 states here unanswered.
    */
   it('answers every state asked right after a subscription, 1,000 times', async () => {
     const app = await bootApp(MINH);
