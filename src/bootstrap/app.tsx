@@ -18,6 +18,7 @@ import { storage } from '@/framework/storage';
 import { logScreenView } from '@/platform/analytics';
 import { orientation } from '@/platform/orientation';
 import { firstScreen } from '@/resources/pages/auth/sign_in_rules';
+import { ERROR_SCREEN_COLORS } from '@/resources/themes/spot_colors';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
 import { ToastOverlay } from '@/resources/toasts/toast_overlay';
 
@@ -66,7 +67,7 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
         <LocalizationProvider>
           <AppThemeProvider>
             <ToastOverlay width={400} animationDuration={500} topMargin={40} respectKeyboard>
-              <ErrorBoundary>
+              <ErrorBoundary colors={ERROR_SCREEN_COLORS}>
                 <AppNavigator table={table} initialRoute={route} onRouteChange={logScreenView} />
               </ErrorBoundary>
             </ToastOverlay>

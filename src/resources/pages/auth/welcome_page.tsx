@@ -29,6 +29,7 @@ import { interFamily } from '@/resources/themes/text_styles';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 import { parsePendingSignIn, pendingSignInAction } from './sign_in_rules';
+import { WelcomeSlideColors } from '@/resources/themes/spot_colors';
 
 export const SLIDE_IMAGES = [
   require('../../../../public/assets/images/boarding-1.jpg'),
@@ -135,7 +136,7 @@ export function WelcomePage() {
         {SLIDE_IMAGES.map((source, i) => (
           <View key={i} style={{ width, height: '100%' }} testID={`welcome-slide-${i + 1}`}>
             <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
-            <LinearGradient colors={['#00000026', '#00000080']} style={StyleSheet.absoluteFill} />
+            <LinearGradient colors={[WelcomeSlideColors.shadeTop, WelcomeSlideColors.shadeBottom]} style={StyleSheet.absoluteFill} />
             <SafeAreaView edges={['top']} style={styles.slideTextBox}>
               <Text style={styles.slideText}>{getSlideText(i + 1)}</Text>
             </SafeAreaView>
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     fontSize: sp(48),
     letterSpacing: -0.96,
     lineHeight: sp(60),
-    textShadowColor: '#0000001A',
+    textShadowColor: WelcomeSlideColors.textShadow,
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 40,
   },

@@ -19,7 +19,7 @@ import { logger } from '@/framework/logger';
 import { routeTo, useRouteData } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { openUrl } from '@/platform/url_launcher';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { BracketAssets } from '@/resources/widgets/tournaments/bracket_assets';
@@ -36,7 +36,7 @@ import { canSearchByCode, readCategoryRoute, webBracketUrl } from './tournament_
 
 export const TOURNAMENT_CATEGORY_STATE = '/tournament-category';
 
-const GREY = argb(0xff475467);
+const GREY = Palette.textSecondary;
 
 interface Booted {
   tournamentId: string;

@@ -21,7 +21,7 @@ import { usePageLifecycle } from '@/framework/page';
 import { haptics } from '@/platform/haptics';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { shareSheet } from '@/platform/share';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { Categories } from '@/resources/widgets/tournaments/categories';
@@ -38,7 +38,7 @@ import { openingTabIndex, TournamentExtension, type TournamentTab } from './tour
 
 export const TOURNAMENT_STATE = '/tournament';
 
-const GREY_ICON = argb(0xff667085);
+const GREY_ICON = Palette.textTertiary;
 
 interface Booted {
   tournament: Tournament | null;

@@ -29,7 +29,7 @@ import { routeTo } from '@/framework/navigation';
 import { listenState } from '@/framework/state';
 import { relativeTimeFromNow } from '@/helpers/date_time_utils';
 import { shareSheet } from '@/platform/share';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { Icon } from '@/resources/widgets/utils/icon';
@@ -59,8 +59,8 @@ import {
   type TeamSide,
 } from './match_card_logic';
 
-const LIVE_RED = argb(0xfff04438);
-const REPLAY_RED = argb(0xffd92d20);
+const LIVE_RED = Palette.errorRed;
+const REPLAY_RED = Palette.toastError;
 const ICON_GREY = Palette.textSecondary;
 
 export interface MatchCardProps {

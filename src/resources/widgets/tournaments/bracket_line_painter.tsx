@@ -8,11 +8,11 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { connectorDrawing, CONNECTOR_WIDTH, pairLabel, type LineType } from '@/app/helpers/bracket_helper';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
-const LINE = argb(0xffd0d5dd);
-const LABEL = argb(0xff475467);
+const LINE = Palette.outlinedBorder;
+const LABEL = Palette.textSecondary;
 
 export interface LinePainterProps {
   lineType: LineType;

@@ -1,10 +1,10 @@
 /** The bracket tab while its rounds load: a strip of placeholder round chips over five card skeletons. */
 import { StyleSheet, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { UnknownPlayers } from '@/resources/widgets/matches/components/unknown_players';
 
-const CHIP = argb(0xffeaecf0);
+const CHIP = Palette.separator;
 const CHIPS = [0, 1, 2, 3, 4, 5];
 const CARDS = [0, 1, 2, 3, 4];
 

@@ -12,7 +12,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   applyBracketUpdate,
-  BRACKET_STATUS_COLORS,
   bracketMatchCardStateName,
   branchText,
   connectorHeight,
@@ -30,7 +29,7 @@ import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { listenState } from '@/framework/state';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ScoreWidget } from '@/resources/widgets/matches/components/score_widget';
 import { TeamPlayers } from '@/resources/widgets/matches/components/team_players';
@@ -38,8 +37,22 @@ import { UndefinedPlayers } from '@/resources/widgets/matches/components/undefin
 
 import { LinePainter } from './bracket_line_painter';
 
-const GREY = argb(0xff475467);
-const BORDER = argb(0xffeaecf0);
+const GREY = Palette.textSecondary;
+const BORDER = Palette.separator;
+
+/** The colour of a bracket card's status text. */
+export const BRACKET_STATUS_COLORS: Readonly<Record<MatchStatus, string>> = {
+  [MatchStatus.scheduled]: Palette.infoBlue,
+  [MatchStatus.ongoing]: Palette.toastError,
+  [MatchStatus.noShow]: Palette.warningAmber,
+  [MatchStatus.finished]: Palette.brandGreen,
+  [MatchStatus.paused]: Palette.interactionLabel,
+  [MatchStatus.draft]: GREY,
+  [MatchStatus.cancelled]: GREY,
+  [MatchStatus.forfeited]: GREY,
+  [MatchStatus.finalized]: GREY,
+  [MatchStatus.unknown]: GREY,
+};
 
 export interface BracketMatchCardProps {
   match: MatchEvent;
@@ -125,7 +138,7 @@ function BracketMatchCardView({
             {branchText(match)}
           </Text>
           <Text
-            style={[styles.status, { color: argb(BRACKET_STATUS_COLORS[match.status]) }]}
+            style={[styles.status, { color: BRACKET_STATUS_COLORS[match.status] }]}
             testID="bracket-status"
           >
             {matchStatusGetLabel(match.status)}

@@ -22,7 +22,7 @@ import { controllers } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { NoData } from '@/resources/widgets/utils/no_data';
 
@@ -31,7 +31,7 @@ import { BracketMatchCard } from './bracket_match_card';
 import { useSwipeTabs } from './swipe_tabs';
 import { TournamentTabBar } from './tournament_tab_bar';
 
-const UNSELECTED = argb(0xff667085);
+const UNSELECTED = Palette.textTertiary;
 
 export interface BracketProps {
   categoryId: string;

@@ -7,14 +7,14 @@ import type { TournamentCategory } from '@/app/models/tournament_category';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
 import { GreyBand } from './grey_band';
 import { TournamentTabList, type TabListFrame } from './tournament_tab_list';
 
-const CHEVRON = argb(0xff98a2b3);
+const CHEVRON = Palette.inputHint;
 
 type Row = { kind: 'band'; gender: CategoryGender } | { kind: 'category'; category: TournamentCategory } | { kind: 'end' };
 

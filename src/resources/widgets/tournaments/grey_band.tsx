@@ -1,10 +1,10 @@
 /** A grey band of the tournament tabs: a label at the left and, optionally, a value at the right. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
-export const BAND_GREY = argb(0xfff2f4f7);
+export const BAND_GREY = Palette.greyBand;
 
 export function GreyBand({
   label,

@@ -18,17 +18,17 @@ import type { TournamentGroupTeam } from '@/app/models/tournament_group_team';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
 import { MatchesFilterWidget } from './group_standings_filter';
 import { TeamCell } from './group_standings_team_cell';
 
-export const STANDINGS_GREEN = argb(0xff03aa43);
-export const STANDINGS_RED = argb(0xfff04438);
-export const STANDINGS_AMBER = argb(0xfff79009);
-export const STANDINGS_DIVIDER = argb(0xfff2f4f7);
-const GREY = argb(0xff475467);
+export const STANDINGS_GREEN = Palette.brandGreen;
+export const STANDINGS_RED = Palette.errorRed;
+export const STANDINGS_AMBER = Palette.warningAmber;
+export const STANDINGS_DIVIDER = Palette.greyBand;
+const GREY = Palette.textSecondary;
 const FIGURE_COLUMN = 40;
 
 export interface GroupStandingProps {

@@ -8,11 +8,11 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { TournamentMatchesStatus } from '@/app/enums/tournament_matches_status';
 import { trans } from '@/framework/i18n';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
-const CHIP_GREY = argb(0xfff2f4f7);
-const DARK = argb(0xff101828);
+const CHIP_GREY = Palette.greyBand;
+const DARK = Palette.textPrimary;
 
 export const MATCHES_FILTER_CHIPS: readonly { status: TournamentMatchesStatus; labelKey: string }[] = [
   { status: TournamentMatchesStatus.all, labelKey: 'tournament.filters.all' },

@@ -7,14 +7,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { figureText } from '@/app/helpers/standings_helper';
 import type { TournamentGroup } from '@/app/models/tournament_group';
 import { trans } from '@/framework/i18n';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
 import { STANDINGS_DIVIDER, STANDINGS_GREEN, STANDINGS_RED } from './group_standings';
 import { GroupsLoad, type CategoryTabProps } from './group_standings_groups';
 
-const DARK = argb(0xff101828);
-const GREY = argb(0xff475467);
+const DARK = Palette.textPrimary;
+const GREY = Palette.textSecondary;
 
 /** The figure columns after the group's name: header, figure and colour. */
 export const RANKING_COLUMNS: readonly {

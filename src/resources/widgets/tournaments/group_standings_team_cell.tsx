@@ -10,11 +10,11 @@ import type { User } from '@/app/models/user';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
-const DARK = argb(0xff101828);
-const AVATAR_GROUND = argb(0xffeaecf0);
+const DARK = Palette.textPrimary;
+const AVATAR_GROUND = Palette.separator;
 const AVATAR = 36;
 const AVATAR_STEP = 24;
 

@@ -9,7 +9,7 @@ import { areAllMatchesCompleted, getSortedTeams, isQualifiedRow } from '@/app/he
 import type { TournamentGroup } from '@/app/models/tournament_group';
 import type { TournamentGroupTeam } from '@/app/models/tournament_group_team';
 import { trans } from '@/framework/i18n';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
 import { GroupTitleRow, openGroupPage, QualifiedMarker, STANDINGS_DIVIDER } from './group_standings';
@@ -18,7 +18,7 @@ import { TeamCell } from './group_standings_team_cell';
 import { useSwipeTabs } from './swipe_tabs';
 import { TournamentTabBar } from './tournament_tab_bar';
 
-const GREY = argb(0xff475467);
+const GREY = Palette.textSecondary;
 
 export interface TeamGroupStandingProps {
   group: TournamentGroup;

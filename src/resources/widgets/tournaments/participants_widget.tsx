@@ -16,15 +16,15 @@ import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { NoData } from '@/resources/widgets/utils/no_data';
 
 /** The shade of the 2nd, 4th and further even-numbered rows. */
-export const SHADED_ROW = argb(0xfff8f9fb);
-const GREY = argb(0xff475467);
-const AVATAR_GROUND = argb(0xffeaecf0);
+export const SHADED_ROW = Palette.searchFill;
+const GREY = Palette.textSecondary;
+const AVATAR_GROUND = Palette.separator;
 const NUMBER_COLUMN = 35;
 const LOADER_ROWS = Array.from({ length: 20 }, (_, i) => i);
 

@@ -1,10 +1,10 @@
 /** The grey band that heads a section of a tournament list and stays pinned while it scrolls. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
-const BAND = argb(0xfff2f4f7);
+const BAND = Palette.greyBand;
 
 export function SectionHeaderBand({ title }: { title: string }) {
   return (

@@ -11,15 +11,16 @@ import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { displayProvince } from '@/helpers/startup_utils';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { StatusChip } from '@/resources/widgets/utils/status_chip';
 
 import { TournamentAssets } from './tournament_assets';
+import { TournamentColors } from '@/resources/themes/spot_colors';
 
-const DATE_GREY = argb(0xff424242);
-const TEXT_SHADOW = argb(0x66000000);
+const DATE_GREY = TournamentColors.cardDate;
+const TEXT_SHADOW = Palette.scrim;
 
 export function openTournament(data: Record<string, unknown>): void {
   routeTo('/tournament', { data }).catch((error: unknown) => logger.error('Could not open the tournament:', error));
@@ -58,8 +59,8 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-              <Stop offset="1" stopColor="#000000" stopOpacity={0.7} />
+              <Stop offset="0" stopColor={Palette.black} stopOpacity={0} />
+              <Stop offset="1" stopColor={Palette.black} stopOpacity={0.7} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#shade)" />

@@ -1,13 +1,13 @@
 /** The filter chip of the tournament search: a pin and the label, or the chosen value with a clear mark. */
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
-const BORDER = argb(0xffd0d5dd);
-const ICON_GREY = argb(0xff667085);
-const VALUE_GREEN = argb(0xff168d3f);
+const BORDER = Palette.outlinedBorder;
+const ICON_GREY = Palette.textTertiary;
+const VALUE_GREEN = Palette.darkGreen;
 
 export interface TournamentFilterWidgetProps {
   label: string;

@@ -7,18 +7,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/app/models/tournament';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
 import { openTournament } from './tournament_card';
+import { TournamentColors } from '@/resources/themes/spot_colors';
 
 /** Above lists of live matches (final matches, home tab, matches tab). */
-export const TOURNAMENT_HEADER_AMBER = argb(0xfffffaeb);
+export const TOURNAMENT_HEADER_AMBER = TournamentColors.headerAmberFill;
 /** On the match page and the demo match page. */
-export const TOURNAMENT_HEADER_GREY = argb(0xfff2f4f7);
-const LINE = argb(0xfff2f4f7);
-const AMBER_MARK = argb(0xfff79009);
+export const TOURNAMENT_HEADER_GREY = Palette.greyBand;
+const LINE = Palette.greyBand;
+const AMBER_MARK = Palette.warningAmber;
 
 export interface TournamentHeaderProps {
   tournament?: Tournament | null;

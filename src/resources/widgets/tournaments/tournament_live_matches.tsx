@@ -12,7 +12,7 @@ import { controllers } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { sh } from '@/framework/scale';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { LoadingMatchCard } from '@/resources/widgets/matches/components/loading_match_card';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
 import { NoData } from '@/resources/widgets/utils/no_data';
@@ -20,7 +20,7 @@ import { NoData } from '@/resources/widgets/utils/no_data';
 import { GreyBand } from './grey_band';
 import { TournamentTabList, type TabListFrame } from './tournament_tab_list';
 
-const GROUP_BAND = argb(0xffeaecf0);
+const GROUP_BAND = Palette.separator;
 
 type Row =
   | { kind: 'loading'; index: number }

@@ -3,13 +3,14 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { trans } from '@/framework/i18n';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 import { TournamentAssets } from './tournament_assets';
+import { TournamentColors } from '@/resources/themes/spot_colors';
 
-const SKELETON = argb(0xffe0e0e0);
+const SKELETON = TournamentColors.loaderSkeleton;
 
 export function TournamentLoader() {
   return (

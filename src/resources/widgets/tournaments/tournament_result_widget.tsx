@@ -15,7 +15,7 @@ import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { UserLoadingBlock } from '@/resources/widgets/menu/user_loading_block';
@@ -25,8 +25,8 @@ import { NoData } from '@/resources/widgets/utils/no_data';
 import { GreyBand } from './grey_band';
 import { TournamentTabList, type TabListFrame } from './tournament_tab_list';
 
-const AMBER = argb(0xfff79009);
-const AVATAR_GROUND = argb(0xffeaecf0);
+const AMBER = Palette.warningAmber;
+const AVATAR_GROUND = Palette.separator;
 const LOADING_ROWS = Array.from({ length: 10 }, (_, i) => i);
 
 /** The title of a place: the first three have one, every other place none. */

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/app/models/tournament';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
 import { openTournament } from './tournament_card';
 
-const CHEVRON = argb(0xff98a2b3);
+const CHEVRON = Palette.inputHint;
 
 export function TournamentSearchItem({ tournament }: { tournament: Tournament }) {
   return (

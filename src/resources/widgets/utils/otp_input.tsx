@@ -9,12 +9,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sw } from '@/framework/scale';
 import { haptics } from '@/platform/haptics';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
 import { useObservable, type TextHolder } from './observable';
+import { OTP_LINE } from '@/resources/themes/spot_colors';
 
-const LINE_GREY = argb(0xff757575);
+const LINE_GREY = OTP_LINE;
 
 export interface OtpInputProps {
   controller: TextHolder;

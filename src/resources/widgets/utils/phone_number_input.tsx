@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.inputHint,
     borderRadius: sw(6),
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000052' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Palette.backdrop },
   sheet: {
     position: 'absolute',
     left: 0,

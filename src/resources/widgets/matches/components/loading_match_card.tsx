@@ -1,11 +1,11 @@
 /** The skeleton of one match card: header bars, two team rows and a strip like the button row. */
 import { StyleSheet, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 
 import { UnknownPlayers } from './unknown_players';
 
-const BAR = argb(0xffeaecf0);
+const BAR = Palette.separator;
 
 export function LoadingMatchCard() {
   return (

@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameScore, SetScore } from '@/app/models/team_score';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
 import { MatchAssets } from '../match_assets';
 import { gameCells, leadingMark, pointsCell, setCells } from './score_cells';
 
-const LOST = argb(0xff98a2b3);
+const LOST = Palette.inputHint;
 
 export interface ScoreWidgetProps {
   isServe?: boolean | null;

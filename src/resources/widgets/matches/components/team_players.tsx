@@ -11,13 +11,13 @@ import type { User } from '@/app/models/user';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
 import { MatchAssets } from '../match_assets';
 
-const AVATAR_GROUND = argb(0xffd0d5dd);
-const DIMMED_NAME = argb(0xff98a2b3);
+const AVATAR_GROUND = Palette.outlinedBorder;
+const DIMMED_NAME = Palette.inputHint;
 
 export interface TeamPlayersProps {
   team: Team;

@@ -1,11 +1,11 @@
 /** A team slot whose team is not known yet: question-mark circles and "TBC" for one or two players. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
-const GROUND = argb(0xfff2f4f7);
-const MARK = argb(0xff98a2b3);
+const GROUND = Palette.greyBand;
+const MARK = Palette.inputHint;
 
 export function UndefinedPlayers({ matchType }: { matchType: string }) {
   const count = matchType === 'doubles' ? 2 : 1;

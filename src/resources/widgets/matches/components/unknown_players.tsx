@@ -1,9 +1,9 @@
 /** The grey skeleton of one team row while a list loads. */
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 
-const SKELETON = argb(0xfff2f4f7);
+const SKELETON = Palette.greyBand;
 
 /** `matchType` is accepted for its callers; the skeleton always draws two players. */
 export function UnknownPlayers(_props: { matchType?: string }) {
