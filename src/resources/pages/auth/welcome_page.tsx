@@ -3,7 +3,6 @@
  * the resume of a sign-in begun less than five minutes ago.
  */
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -26,6 +25,7 @@ import { sh, sp, sw } from '@/framework/scale';
 import { storage } from '@/framework/storage';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 import { parsePendingSignIn, pendingSignInAction } from './sign_in_rules';
@@ -135,7 +135,7 @@ export function WelcomePage() {
       >
         {SLIDE_IMAGES.map((source, i) => (
           <View key={i} style={{ width, height: '100%' }} testID={`welcome-slide-${i + 1}`}>
-            <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <AssetImage source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
             <LinearGradient colors={[WelcomeSlideColors.shadeTop, WelcomeSlideColors.shadeBottom]} style={StyleSheet.absoluteFill} />
             <SafeAreaView edges={['top']} style={styles.slideTextBox}>
               <Text style={styles.slideText}>{getSlideText(i + 1)}</Text>

@@ -2,16 +2,15 @@
  * The team cell of the group tables: the players' avatars overlapping, then their names one per
  * line; a tap on a name opens that player's profile.
  */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '@/app/models/team';
 import type { User } from '@/app/models/user';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 const DARK = Palette.textPrimary;
 const AVATAR_GROUND = Palette.separator;
@@ -33,7 +32,7 @@ function Avatar({ player }: { player: User }) {
   const url = player.avatarUrl;
   if (url) {
     return (
-      <Image source={{ uri: url }} cachePolicy={IMAGE_CACHE_POLICY} style={styles.image} contentFit="cover" />
+      <NetworkImage uri={url} style={styles.image} />
     );
   }
   return <Text style={styles.initial}>{(player.fullName ?? '').slice(0, 1)}</Text>;

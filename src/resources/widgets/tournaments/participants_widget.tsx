@@ -3,7 +3,6 @@
  * entered team with its players' avatars and names (every second row shaded). A tap on a player
  * opens the player's profile.
  */
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,12 +13,12 @@ import { controllers } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { NoData } from '@/resources/widgets/utils/no_data';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 /** The shade of the 2nd, 4th and further even-numbered rows. */
 export const SHADED_ROW = Palette.searchFill;
@@ -66,19 +65,9 @@ function PlayerAvatar({ url }: { url: string | null }) {
   return (
     <View style={styles.avatar}>
       {url === null ? (
-        <Image
-          source={MatchAssets.avatarDefault}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          testID="default-avatar"
-        />
+        <NetworkImage uri={null} defaultPicture={MatchAssets.avatarDefault} style={StyleSheet.absoluteFill} testID="default-avatar" />
       ) : url !== '' ? (
-        <Image
-          source={{ uri: url }}
-          cachePolicy={IMAGE_CACHE_POLICY}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-        />
+        <NetworkImage uri={url} style={StyleSheet.absoluteFill} />
       ) : null}
     </View>
   );

@@ -2,7 +2,6 @@
  * A tournament in the tournaments tab: the cover with its date status, province and DUPR mark, the
  * organiser, the title and the date range. A tap opens the tournament page with the record itself.
  */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -10,10 +9,11 @@ import type { Tournament } from '@/app/models/tournament';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { displayProvince } from '@/helpers/startup_utils';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 import { StatusChip } from '@/resources/widgets/utils/status_chip';
 
 import { TournamentAssets } from './tournament_assets';
@@ -37,7 +37,7 @@ export function OrganizerAvatar({ tournament, size }: { tournament: Tournament; 
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]} testID="organizer-avatar">
       {logo ? (
-        <Image source={{ uri: logo }} cachePolicy={IMAGE_CACHE_POLICY} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <NetworkImage uri={logo} style={StyleSheet.absoluteFill} />
       ) : (
         <Text style={styles.initial}>{initial}</Text>
       )}
@@ -50,12 +50,7 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
   return (
     <View style={styles.card} testID={`tournament-card-${tournament.id}`}>
       <Pressable onPress={open} style={styles.banner} testID="tournament-card-banner">
-        <Image
-          source={{ uri: tournament.coverUrl ?? '' }}
-          cachePolicy={IMAGE_CACHE_POLICY}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-        />
+        <NetworkImage uri={tournament.coverUrl} style={StyleSheet.absoluteFill} />
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
@@ -74,7 +69,7 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
             </Text>
             {showsDuprLogo(tournament) ? (
               <View style={styles.dupr} testID="dupr-logo">
-                <Image source={TournamentAssets.duprLogo} style={styles.duprImage} contentFit="contain" />
+                <AssetImage source={TournamentAssets.duprLogo} style={styles.duprImage} />
               </View>
             ) : null}
           </View>

@@ -2,14 +2,13 @@
  * The one-line tournament bar above a group of matches: the organiser's logo (or an amber mark), the
  * title and a chevron. A tap opens the tournament page when a tournament is given.
  */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/app/models/tournament';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { openTournament } from './tournament_card';
 import { TournamentColors } from '@/resources/themes/spot_colors';
@@ -37,7 +36,7 @@ export function TournamentHeader({ tournament, title, backgroundColor }: Tournam
       style={[styles.bar, { backgroundColor }]}
     >
       {logo ? (
-        <Image source={{ uri: logo }} cachePolicy={IMAGE_CACHE_POLICY} style={styles.logo} contentFit="cover" testID="tournament-header-logo" />
+        <NetworkImage uri={logo} style={styles.logo} testID="tournament-header-logo" />
       ) : (
         <Icon name="trophy" size={16} color={AMBER_MARK} testID="tournament-header-mark" />
       )}

@@ -1,10 +1,10 @@
 /** The loader and the empty state of the tournaments tab's two lists. */
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { trans } from '@/framework/i18n';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 import { TournamentAssets } from './tournament_assets';
@@ -26,7 +26,7 @@ export function TournamentLoader() {
 export function TournamentEmptyState() {
   return (
     <View style={styles.empty} testID="tournament-empty-state">
-      <Image source={TournamentAssets.emptyCourt} style={styles.picture} contentFit="contain" />
+      <AssetImage source={TournamentAssets.emptyCourt} style={styles.picture} />
       <Text style={styles.emptyText}>{trans('tournaments.empty_state.title')}</Text>
       {/* The button has no destination yet. */}
       <PrimaryButton text={trans('tournaments.empty_state.view_past')} onPressed={() => {}} testID="view-past" />

@@ -2,7 +2,6 @@
  * The results tab: each category's placements, lowest place first, with a title for places 1 to 3
  * and the players of each placed team; a player row opens that player's profile.
  */
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,13 +13,13 @@ import { controllers } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { UserLoadingBlock } from '@/resources/widgets/menu/user_loading_block';
 import { Icon, type GlyphName } from '@/resources/widgets/utils/icon';
 import { NoData } from '@/resources/widgets/utils/no_data';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { GreyBand } from './grey_band';
 import { TournamentTabList, type TabListFrame } from './tournament_tab_list';
@@ -95,11 +94,10 @@ function PlayerRow({ player }: { player: User }) {
       }
     >
       <View style={styles.avatar}>
-        <Image
-          source={player.avatarUrl ? { uri: player.avatarUrl } : MatchAssets.avatarDefault}
-          cachePolicy={IMAGE_CACHE_POLICY}
+        <NetworkImage
+          uri={player.avatarUrl}
+          defaultPicture={MatchAssets.avatarDefault}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
           testID={player.avatarUrl ? 'result-avatar' : 'result-avatar-default'}
         />
       </View>

@@ -1,12 +1,11 @@
 /** One search result: the organiser's logo, the title and organiser, a chevron; opens the tournament. */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/app/models/tournament';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { openTournament } from './tournament_card';
 
@@ -19,12 +18,7 @@ export function TournamentSearchItem({ tournament }: { tournament: Tournament })
       testID={`search-item-${tournament.id}`}
       onPress={() => openTournament({ id: tournament.id, tabIndex: 0 })}
     >
-      <Image
-        source={{ uri: tournament.organizer?.logoUrl ?? '' }}
-        cachePolicy={IMAGE_CACHE_POLICY}
-        style={styles.logo}
-        contentFit="cover"
-      />
+      <NetworkImage uri={tournament.organizer?.logoUrl} style={styles.logo} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
           {tournament.title ?? ''}

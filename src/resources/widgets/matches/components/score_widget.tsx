@@ -1,10 +1,10 @@
 /** One team's score row: the serve ball, winner check or trophy, then sets, games and points. */
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameScore, SetScore } from '@/app/models/team_score';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
 
 import { MatchAssets } from '../match_assets';
@@ -29,7 +29,7 @@ function Leading({ mark }: { mark: ReturnType<typeof leadingMark> }) {
     case 'winner':
       return <Icon name="check" size={20} color={Palette.brandGreen} testID="winner-check" />;
     case 'trophy':
-      return <Image source={MatchAssets.trophy} style={styles.trophy} testID="trophy" />;
+      return <AssetImage source={MatchAssets.trophy} style={styles.trophy} contentFit="cover" testID="trophy" />;
     default:
       return null;
   }

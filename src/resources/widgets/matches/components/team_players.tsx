@@ -3,16 +3,15 @@
  * that player's profile when the row is tappable. A team that came without its players list draws
  * an empty row.
  */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '@/app/models/team';
 import type { User } from '@/app/models/user';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { MatchAssets } from '../match_assets';
 
@@ -45,9 +44,9 @@ function PlayerAvatar({ player, size }: { player: User; size: number }) {
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
       {url === null ? (
-        <Image source={MatchAssets.avatarDefault} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <NetworkImage uri={null} defaultPicture={MatchAssets.avatarDefault} style={StyleSheet.absoluteFill} />
       ) : url !== '' ? (
-        <Image source={{ uri: url }} cachePolicy={IMAGE_CACHE_POLICY} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <NetworkImage uri={url} style={StyleSheet.absoluteFill} />
       ) : null}
       {initial !== '' ? <Text style={styles.initial}>{initial}</Text> : null}
     </View>
