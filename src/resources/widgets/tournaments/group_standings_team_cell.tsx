@@ -2,7 +2,7 @@
  * The team cell of the group tables: the players' avatars overlapping, then their names one per
  * line; a tap on a name opens that player's profile.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '@/app/models/team';
 import type { User } from '@/app/models/user';
@@ -11,6 +11,7 @@ import { routeTo } from '@/framework/navigation';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
+import { PlayerNamesLine } from '@/resources/widgets/utils/player_names_line';
 
 const DARK = Palette.textPrimary;
 const AVATAR_GROUND = Palette.separator;
@@ -50,19 +51,7 @@ export function TeamCell({ team }: { team: Team | null }) {
           </View>
         ))}
       </View>
-      <View style={styles.names}>
-        {players.map((player, i) => (
-          <Pressable
-            key={`${player.id}-${i}`}
-            onPress={() => openProfile(player)}
-            testID={`player-${player.id}`}
-          >
-            <Text style={styles.name} numberOfLines={1}>
-              {player.fullName ?? ''}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <PlayerNamesLine players={players} onPressPlayer={openProfile} color={DARK} nameTestIDPrefix="player-" />
     </View>
   );
 }
@@ -84,6 +73,4 @@ const styles = StyleSheet.create({
   },
   image: StyleSheet.absoluteFill,
   initial: { ...inter(700), fontSize: 14, color: DARK },
-  names: { flex: 1 },
-  name: { ...inter(500), fontSize: 14, color: DARK },
 });

@@ -12,6 +12,7 @@ import { routeTo } from '@/framework/navigation';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
+import { PlayerNamesLine } from '@/resources/widgets/utils/player_names_line';
 
 import { MatchAssets } from '../match_assets';
 
@@ -73,15 +74,12 @@ export function TeamPlayers({ team, dimmed, tappable, avatarSize = 34, avatarSte
           ))}
         </View>
       ) : null}
-      <View style={styles.names}>
-        {players.map((player, i) => (
-          <Pressable key={`${player.id}-${i}`} disabled={!tappable} onPress={tap(player)}>
-            <Text numberOfLines={1} style={[styles.name, { fontSize, color: dimmed ? DIMMED_NAME : Palette.textPrimary }]}>
-              {player.fullName ?? ''}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <PlayerNamesLine
+        players={players}
+        onPressPlayer={tappable ? openProfile : null}
+        fontSize={fontSize}
+        color={dimmed ? DIMMED_NAME : Palette.textPrimary}
+      />
     </View>
   );
 }
@@ -98,6 +96,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initial: { ...inter(500), fontSize: 14, color: Palette.textPrimary },
-  names: { flex: 1 },
-  name: { ...inter(500) },
 });
