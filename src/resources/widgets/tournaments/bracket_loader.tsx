@@ -1,6 +1,7 @@
 /** The bracket tab while its rounds load: a strip of placeholder round chips over five card skeletons. */
 import { StyleSheet, View } from 'react-native';
 
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { UnknownPlayers } from '@/resources/widgets/matches/components/unknown_players';
 
@@ -31,20 +32,20 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: sw(16),
+    paddingVertical: sw(12),
     backgroundColor: Palette.white,
     borderBottomWidth: 1,
     borderBottomColor: Palette.separator,
   },
-  chip: { width: 44, height: 20, borderRadius: 10, backgroundColor: CHIP },
+  chip: { width: sw(44), height: sw(20), borderRadius: sw(10), backgroundColor: CHIP },
   card: {
     backgroundColor: Palette.white,
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
-    gap: 8,
-    borderRadius: 8,
+    marginHorizontal: sw(16),
+    marginTop: sw(12),
+    padding: sw(12),
+    gap: sw(8),
+    borderRadius: sw(8),
     borderWidth: 1,
     borderColor: Palette.separator,
   },

@@ -7,6 +7,7 @@ import type { TournamentCategory } from '@/app/models/tournament_category';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { ListRow } from '@/resources/widgets/utils/list_row';
 
 import { GreyBand } from './grey_band';
@@ -52,7 +53,7 @@ export function Categories({
       keyOf={(row, i) => (row.kind === 'category' ? `c:${row.category.id}:${i}` : `${row.kind}:${i}`)}
       renderRow={(row) => {
         if (row.kind === 'band') return <GreyBand label={trans(`tournament.categories.${row.gender}`)} />;
-        if (row.kind === 'end') return <View style={{ height: 56 }} />;
+        if (row.kind === 'end') return <View style={{ height: sw(56) }} />;
         return (
           <ListRow
             title={(row.category.title ?? '').toUpperCase()}

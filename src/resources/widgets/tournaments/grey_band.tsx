@@ -1,6 +1,7 @@
 /** A grey band of the tournament tabs: a label at the left and, optionally, a value at the right. */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
@@ -34,7 +35,7 @@ export function GreyBand({
 }
 
 const styles = StyleSheet.create({
-  band: { minHeight: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  band: { minHeight: sw(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), gap: sw(16) },
   text: { ...inter(500), fontSize: 14 },
   value: { flex: 1, textAlign: 'right' },
 });

@@ -18,6 +18,7 @@ import type { TournamentGroupTeam } from '@/app/models/tournament_group_team';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
@@ -162,26 +163,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: sw(16),
+    paddingVertical: sw(12),
   },
   title: { ...inter(700), flex: 1, fontSize: 16, color: Palette.textPrimary },
   link: { ...inter(500), fontSize: 14, color: STANDINGS_GREEN },
-  headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingVertical: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: sw(16), paddingVertical: sw(8) },
   headerText: { ...inter(500), fontSize: 12, color: GREY },
   teamColumn: { flex: 1 },
-  figureColumn: { width: FIGURE_COLUMN, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingVertical: 8, minHeight: 56 },
+  figureColumn: { width: sw(FIGURE_COLUMN), textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: sw(16), paddingVertical: sw(8), minHeight: sw(56) },
   divider: { borderBottomWidth: 1, borderBottomColor: STANDINGS_DIVIDER },
-  figure: { ...inter(500), width: FIGURE_COLUMN, fontSize: 14, textAlign: 'center' },
+  figure: { ...inter(500), width: sw(FIGURE_COLUMN), fontSize: 14, textAlign: 'center' },
   // A qualified row starts at the table's edge with its bar; the others are indented.
-  marker: { width: 4, height: 40, borderRadius: 2, backgroundColor: STANDINGS_GREEN, marginRight: 12 },
-  indent: { width: 16 },
+  marker: { width: sw(4), height: sw(40), borderRadius: sw(2), backgroundColor: STANDINGS_GREEN, marginRight: sw(12) },
+  indent: { width: sw(16) },
   noData: {
     ...inter(400),
     fontSize: 14,
     color: Palette.textTertiary,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: sw(16),
+    paddingVertical: sw(12),
   },
 });

@@ -10,6 +10,7 @@ import { TournamentCategoryController } from '@/app/controllers/tournament_categ
 import type { TournamentGroup } from '@/app/models/tournament_group';
 import { controllers } from '@/config/controllers';
 import { logger } from '@/framework/logger';
+import { sw } from '@/framework/scale';
 import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -92,10 +93,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: sw(16),
     backgroundColor: Palette.white,
   },
   text: { ...inter(400), fontSize: 14, color: Palette.textPrimary, textAlign: 'center' },
   list: { flex: 1, backgroundColor: Palette.white },
-  gap: { height: 16 },
+  gap: { height: sw(16) },
 });

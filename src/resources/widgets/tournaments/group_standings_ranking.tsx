@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { figureText } from '@/app/helpers/standings_helper';
 import type { TournamentGroup } from '@/app/models/tournament_group';
 import { trans } from '@/framework/i18n';
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
@@ -79,9 +80,9 @@ export function GroupRanking({ categoryId, tournamentId }: CategoryTabProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 8, backgroundColor: STANDINGS_DIVIDER },
+  page: { flex: 1, paddingTop: sw(8), backgroundColor: STANDINGS_DIVIDER },
   block: { flex: 1, backgroundColor: Palette.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), minHeight: sw(48) },
   border: { borderBottomWidth: 1, borderBottomColor: Palette.separator },
   header: { ...inter(500), fontSize: 12, color: GREY },
   cell: { ...inter(500), fontSize: 14 },

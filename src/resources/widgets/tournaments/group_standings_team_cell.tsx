@@ -8,6 +8,7 @@ import type { Team } from '@/app/models/team';
 import type { User } from '@/app/models/user';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
@@ -18,7 +19,7 @@ const AVATAR_GROUND = Palette.separator;
 const AVATAR = 36;
 const AVATAR_STEP = 24;
 
-/** The avatar group's width: 36 for each player, each next one 24 further right. */
+/** The avatar group's width in design points: 36 for each player, each next one 24 further right. */
 export function avatarGroupWidth(count: number): number {
   return count === 0 ? 0 : AVATAR * count - (AVATAR - AVATAR_STEP) * (count - 1);
 }
@@ -44,9 +45,9 @@ export function TeamCell({ team }: { team: Team | null }) {
   if (players.length === 0) return <View style={styles.cell} />;
   return (
     <View style={styles.cell}>
-      <View style={{ width: avatarGroupWidth(players.length), height: AVATAR }}>
+      <View style={{ width: sw(avatarGroupWidth(players.length)), height: sw(AVATAR) }}>
         {players.map((player, i) => (
-          <View key={`${player.id}-${i}`} style={[styles.avatar, { left: i * AVATAR_STEP }]}>
+          <View key={`${player.id}-${i}`} style={[styles.avatar, { left: sw(i * AVATAR_STEP) }]}>
             <Avatar player={player} />
           </View>
         ))}
@@ -57,13 +58,13 @@ export function TeamCell({ team }: { team: Team | null }) {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: sw(8) },
   avatar: {
     position: 'absolute',
     top: 0,
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
+    width: sw(AVATAR),
+    height: sw(AVATAR),
+    borderRadius: sw(AVATAR / 2),
     borderWidth: 2,
     borderColor: Palette.white,
     backgroundColor: AVATAR_GROUND,

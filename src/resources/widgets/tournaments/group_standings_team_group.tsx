@@ -9,6 +9,7 @@ import { areAllMatchesCompleted, getSortedTeams, isQualifiedRow } from '@/app/he
 import type { TournamentGroup } from '@/app/models/tournament_group';
 import type { TournamentGroupTeam } from '@/app/models/tournament_group_team';
 import { trans } from '@/framework/i18n';
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
@@ -95,8 +96,8 @@ export function TeamGroupWidget({ categoryId, tournamentId }: CategoryTabProps) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
-  headerRow: { paddingHorizontal: 16, paddingVertical: 8 },
+  headerRow: { paddingHorizontal: sw(16), paddingVertical: sw(8) },
   headerText: { ...inter(500), fontSize: 12, color: GREY },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingVertical: 8, minHeight: 56 },
-  divider: { height: 1, backgroundColor: STANDINGS_DIVIDER },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: sw(16), paddingVertical: sw(8), minHeight: sw(56) },
+  divider: { height: sw(1), backgroundColor: STANDINGS_DIVIDER },
 });

@@ -13,6 +13,7 @@ import { controllers } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -177,16 +178,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   error: { ...inter(400), fontSize: 14, color: Palette.textPrimary },
-  header: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  header: { height: sw(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16) },
   headerRest: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
   headerText: { ...inter(500), fontSize: 14, color: GREY },
-  numberColumn: { width: NUMBER_COLUMN },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  numberColumn: { width: sw(NUMBER_COLUMN) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), paddingVertical: sw(12) },
   number: { ...inter(500), fontSize: 14, color: GREY },
   players: { flex: 1 },
-  player: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  playerGap: { marginBottom: 14 },
-  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: AVATAR_GROUND, overflow: 'hidden' },
-  bar: { width: 120, height: 16, borderRadius: 8, backgroundColor: AVATAR_GROUND },
+  player: { flexDirection: 'row', alignItems: 'center', gap: sw(8) },
+  playerGap: { marginBottom: sw(14) },
+  avatar: { width: sw(32), height: sw(32), borderRadius: sw(16), backgroundColor: AVATAR_GROUND, overflow: 'hidden' },
+  bar: { width: sw(120), height: sw(16), borderRadius: sw(8), backgroundColor: AVATAR_GROUND },
   name: { ...inter(400), flex: 1, fontSize: 14, color: Palette.textPrimary },
 });

@@ -1,6 +1,7 @@
 /** The grey band that heads a section of a tournament list and stays pinned while it scrolls. */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
@@ -17,6 +18,6 @@ export function SectionHeaderBand({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  band: { height: 40, backgroundColor: BAND, justifyContent: 'center', paddingHorizontal: 16 },
+  band: { height: sw(40), backgroundColor: BAND, justifyContent: 'center', paddingHorizontal: sw(16) },
   text: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
 });

@@ -8,6 +8,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { Tournament } from '@/app/models/tournament';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { displayProvince } from '@/helpers/startup_utils';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -35,7 +36,7 @@ export function OrganizerAvatar({ tournament, size }: { tournament: Tournament; 
   const logo = tournament.organizer?.logoUrl;
   const initial = (tournament.organizer?.name ?? '').slice(0, 1);
   return (
-    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]} testID="organizer-avatar">
+    <View style={[styles.avatar, { width: sw(size), height: sw(size), borderRadius: sw(size / 2) }]} testID="organizer-avatar">
       {logo ? (
         <NetworkImage uri={logo} style={StyleSheet.absoluteFill} />
       ) : (
@@ -92,10 +93,10 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Palette.white, padding: 16, gap: 12 },
-  banner: { height: 180, borderRadius: 4, overflow: 'hidden', backgroundColor: Palette.black },
-  bannerContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  bannerBottom: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  card: { backgroundColor: Palette.white, padding: sw(16), gap: sw(12) },
+  banner: { height: sw(180), borderRadius: sw(4), overflow: 'hidden', backgroundColor: Palette.black },
+  bannerContent: { flex: 1, padding: sw(16), justifyContent: 'space-between' },
+  bannerBottom: { flexDirection: 'row', alignItems: 'center', gap: sw(6) },
   province: {
     ...inter(500),
     flex: 1,
@@ -103,12 +104,12 @@ const styles = StyleSheet.create({
     color: Palette.white,
     textShadowColor: TEXT_SHADOW,
     textShadowRadius: 4,
-    textShadowOffset: { width: 0, height: 1 },
+    textShadowOffset: { width: 0, height: sw(1) },
   },
-  dupr: { backgroundColor: Palette.white, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  duprImage: { height: 20, width: 46 },
-  texts: { gap: 6 },
-  organizerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dupr: { backgroundColor: Palette.white, borderRadius: sw(4), paddingHorizontal: sw(6), paddingVertical: sw(2) },
+  duprImage: { height: sw(20), width: sw(46) },
+  texts: { gap: sw(6) },
+  organizerRow: { flexDirection: 'row', alignItems: 'center', gap: sw(8) },
   avatar: { backgroundColor: Palette.brandGreen, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   initial: { ...inter(600), fontSize: 12, color: Palette.white },
   organizer: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textSecondary },

@@ -1,6 +1,7 @@
 /** The filter chip of the tournament search: a pin and the label, or the chosen value with a clear mark. */
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
@@ -43,12 +44,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
+    gap: sw(6),
     backgroundColor: Palette.white,
     borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: sw(4),
+    paddingHorizontal: sw(12),
+    paddingVertical: sw(8),
   },
   text: { ...inter(500), fontSize: 14 },
 });

@@ -5,6 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/app/models/tournament';
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
@@ -54,13 +55,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: sw(24),
+    paddingVertical: sw(12),
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: LINE,
   },
-  logo: { width: 20, height: 20, borderRadius: 10 },
-  title: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textPrimary, marginLeft: 8 },
-  chevron: { marginLeft: 16 },
+  logo: { width: sw(20), height: sw(20), borderRadius: sw(10) },
+  title: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textPrimary, marginLeft: sw(8) },
+  chevron: { marginLeft: sw(16) },
 });

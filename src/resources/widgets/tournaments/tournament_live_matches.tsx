@@ -11,7 +11,7 @@ import type { MatchEvent } from '@/app/models/match_event';
 import { controllers } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
-import { sh } from '@/framework/scale';
+import { sh, sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { LoadingMatchCard } from '@/resources/widgets/matches/components/loading_match_card';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
@@ -103,7 +103,7 @@ export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: s
               </View>
             );
           case 'end':
-            return <View style={{ height: 60 }} />;
+            return <View style={{ height: sw(60) }} />;
           case 'empty':
             return (
               <View style={[styles.empty, { minHeight: Math.max(0, height - sh(320)) }]}>
@@ -117,6 +117,6 @@ export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: s
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 8 },
+  gap: { marginBottom: sw(8) },
   empty: { justifyContent: 'center', alignItems: 'center' },
 });

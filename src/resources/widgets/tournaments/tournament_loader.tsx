@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { trans } from '@/framework/i18n';
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
@@ -16,9 +17,9 @@ export function TournamentLoader() {
   return (
     <View style={styles.loader} testID="tournament-loader">
       <View style={styles.cover} />
-      <View style={[styles.bar, { width: '30%', height: 12 }]} />
-      <View style={[styles.bar, { width: '100%', height: 20 }]} />
-      <View style={[styles.bar, { width: '50%', height: 12 }]} />
+      <View style={[styles.bar, { width: '30%', height: sw(12) }]} />
+      <View style={[styles.bar, { width: '100%', height: sw(20) }]} />
+      <View style={[styles.bar, { width: '50%', height: sw(12) }]} />
     </View>
   );
 }
@@ -35,10 +36,10 @@ export function TournamentEmptyState() {
 }
 
 const styles = StyleSheet.create({
-  loader: { backgroundColor: Palette.white, padding: 16, gap: 12 },
-  cover: { height: 180, borderRadius: 4, backgroundColor: SKELETON },
-  bar: { borderRadius: 4, backgroundColor: SKELETON },
-  empty: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  picture: { width: 160, height: 160 },
+  loader: { backgroundColor: Palette.white, padding: sw(16), gap: sw(12) },
+  cover: { height: sw(180), borderRadius: sw(4), backgroundColor: SKELETON },
+  bar: { borderRadius: sw(4), backgroundColor: SKELETON },
+  empty: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center', padding: sw(24), gap: sw(16) },
+  picture: { width: sw(160), height: sw(160) },
   emptyText: { ...inter(500), fontSize: 16, color: Palette.textSecondary, textAlign: 'center' },
 });

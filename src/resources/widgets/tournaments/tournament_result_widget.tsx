@@ -13,6 +13,7 @@ import { controllers } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
@@ -174,11 +175,11 @@ export function TournamentResultWidget({ tournamentId, frame }: { tournamentId: 
 }
 
 const styles = StyleSheet.create({
-  message: { paddingVertical: 48, alignItems: 'center', backgroundColor: Palette.white },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12, minHeight: 12, backgroundColor: Palette.white },
+  message: { paddingVertical: sw(48), alignItems: 'center', backgroundColor: Palette.white },
+  place: { flexDirection: 'row', alignItems: 'center', gap: sw(8), paddingHorizontal: sw(16), paddingTop: sw(12), minHeight: sw(12), backgroundColor: Palette.white },
   placeText: { ...inter(500), fontSize: 16, color: Palette.brandGreen, letterSpacing: -0.32 },
-  player: { height: 58, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, backgroundColor: Palette.white },
-  avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden', backgroundColor: AVATAR_GROUND },
+  player: { height: sw(58), flexDirection: 'row', alignItems: 'center', gap: sw(8), paddingHorizontal: sw(16), backgroundColor: Palette.white },
+  avatar: { width: sw(32), height: sw(32), borderRadius: sw(16), overflow: 'hidden', backgroundColor: AVATAR_GROUND },
   name: { ...inter(400), flex: 1, fontSize: 16, color: Palette.textPrimary, letterSpacing: -0.32 },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: Palette.separator },
+  divider: { height: sw(1), marginHorizontal: sw(16), backgroundColor: Palette.separator },
 });

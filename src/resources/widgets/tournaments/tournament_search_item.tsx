@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { Tournament } from '@/app/models/tournament';
+import { sw } from '@/framework/scale';
 import { ListRow } from '@/resources/widgets/utils/list_row';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
@@ -21,5 +22,5 @@ export function TournamentSearchItem({ tournament }: { tournament: Tournament })
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 36, height: 36 },
+  logo: { width: sw(36), height: sw(36) },
 });

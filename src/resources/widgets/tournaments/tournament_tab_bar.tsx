@@ -1,6 +1,7 @@
 /** A white bar of tab labels: the selected one in brand green over a green underline. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
@@ -43,7 +44,7 @@ export function TournamentTabBar({ labels, index, onSelect, otherColor = Palette
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: Palette.white, borderBottomWidth: 1, borderBottomColor: Palette.separator },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 46, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: sw(46), borderBottomWidth: 2, borderBottomColor: 'transparent' },
   selected: { borderBottomColor: Palette.brandGreen },
   label: { ...inter(500) },
 });

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MatchStatus, matchStatusGetLabel } from '@/app/enums/match_status';
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
@@ -40,12 +41,12 @@ export function MatchStatusBadge({ status, rightMargin }: { status?: MatchStatus
 
 const styles = StyleSheet.create({
   pill: {
-    height: 24,
-    borderRadius: 12,
-    paddingHorizontal: 10,
+    height: sw(24),
+    borderRadius: sw(12),
+    paddingHorizontal: sw(10),
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: sw(6),
     alignSelf: 'flex-start',
   },
   label: { ...inter(600), fontSize: 14 },

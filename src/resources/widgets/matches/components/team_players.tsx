@@ -9,6 +9,7 @@ import type { Team } from '@/app/models/team';
 import type { User } from '@/app/models/user';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
@@ -28,7 +29,7 @@ export interface TeamPlayersProps {
   fontSize?: number;
 }
 
-/** The avatar stack's box: (players − 1) × step + size wide, size high. */
+/** The avatar stack's box in design points: (players − 1) × step + size wide, size high. */
 export function avatarStackSize(count: number, avatarSize = 34, avatarStep = 24): { width: number; height: number } {
   return { width: Math.max(0, count - 1) * avatarStep + avatarSize, height: avatarSize };
 }
@@ -43,7 +44,7 @@ function PlayerAvatar({ player, size }: { player: User; size: number }) {
   const url = player.avatarUrl;
   const initial = url ? '' : (player.fullName ?? '').slice(0, 1);
   return (
-    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+    <View style={[styles.avatar, { width: sw(size), height: sw(size), borderRadius: sw(size / 2) }]}>
       {url === null ? (
         <NetworkImage uri={null} defaultPicture={MatchAssets.avatarDefault} style={StyleSheet.absoluteFill} />
       ) : url !== '' ? (
@@ -61,13 +62,13 @@ export function TeamPlayers({ team, dimmed, tappable, avatarSize = 34, avatarSte
   return (
     <View style={styles.row} testID={`team-players-${team.id}`}>
       {players.length > 0 ? (
-        <View style={{ width: box.width, height: box.height }} testID="avatar-stack">
+        <View style={{ width: sw(box.width), height: sw(box.height) }} testID="avatar-stack">
           {players.map((player, i) => (
             <Pressable
               key={`${player.id}-${i}`}
               disabled={!tappable}
               onPress={tap(player)}
-              style={[styles.avatarSlot, { left: i * avatarStep }]}
+              style={[styles.avatarSlot, { left: sw(i * avatarStep) }]}
             >
               <PlayerAvatar player={player} size={avatarSize} />
             </Pressable>
@@ -85,7 +86,7 @@ export function TeamPlayers({ team, dimmed, tappable, avatarSize = 34, avatarSte
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: sw(8), flex: 1 },
   avatarSlot: { position: 'absolute', top: 0 },
   avatar: {
     borderWidth: 2,
