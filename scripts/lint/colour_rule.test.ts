@@ -30,7 +30,7 @@ describe('the colour-literal lint rule', () => {
   it.each(['src/resources/pages/colour_literal.tsx', 'src/resources/widgets/utils/colour_literal.tsx', 'src/framework/colour_literal.tsx'])(
     'reports every colour literal and nothing else in %s',
     async (filePath) => {
-      expect(flaggedLines).toHaveLength(9);
+      expect(flaggedLines).toHaveLength(10);
       expect(await colourLines(filePath)).toEqual(flaggedLines);
     },
     30_000,
