@@ -28,6 +28,7 @@ import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { listenState } from '@/framework/state';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -125,7 +126,8 @@ function BracketMatchCardView({
   }, [created]);
 
   const { match } = card;
-  const height = connectorHeight(match);
+  // The row's height and the connector's come from the same design height, scaled like the card in it.
+  const height = sw(connectorHeight(match));
   const drawsLine = lineType !== 'none';
   return (
     <View style={[styles.row, drawsLine ? { height } : null]} testID={`bracket-card-${match.id}`}>
@@ -158,7 +160,7 @@ function BracketMatchCardView({
           height={height}
         />
       ) : (
-        <View style={{ width: NO_CONNECTOR_WIDTH }} />
+        <View style={{ width: sw(NO_CONNECTOR_WIDTH) }} />
       )}
     </View>
   );
@@ -171,30 +173,30 @@ export const BracketMatchCard = Object.assign(memo(BracketMatchCardView), {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  number: { minWidth: 42, alignItems: 'center', justifyContent: 'center' },
+  number: { minWidth: sw(42), alignItems: 'center', justifyContent: 'center' },
   numberText: { ...inter(500), fontSize: 14, color: GREY },
   card: {
     flex: 1,
     backgroundColor: Palette.white,
-    borderRadius: 8,
+    borderRadius: sw(8),
     borderWidth: 1,
     borderColor: BORDER,
-    marginVertical: 8,
+    marginVertical: sw(8),
     overflow: 'hidden',
   },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: sw(8),
+    paddingHorizontal: sw(12),
+    paddingVertical: sw(6),
     borderBottomWidth: 1,
     borderBottomColor: BORDER,
   },
   branch: { ...inter(400), flex: 1, fontSize: 12, color: GREY },
   status: { ...inter(500), fontSize: 12 },
-  body: { paddingHorizontal: 12, paddingVertical: 8 },
+  body: { paddingHorizontal: sw(12), paddingVertical: sw(8) },
   teamRow: { flexDirection: 'row', alignItems: 'center' },
-  gap: { height: 16 },
+  gap: { height: sw(16) },
 });
