@@ -31,6 +31,7 @@ import { listenState } from '@/framework/state';
 import { relativeTimeFromNow } from '@/helpers/date_time_utils';
 import { shareSheet } from '@/platform/share';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { Icon } from '@/resources/widgets/utils/icon';
@@ -275,16 +276,16 @@ export const MatchCard = Object.assign(memo(MatchCardView), {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Palette.white },
-  titleLine: { paddingHorizontal: sw(16), paddingVertical: sw(8), borderBottomWidth: 1, borderBottomColor: Palette.separator },
+  titleLine: { paddingHorizontal: space('lg'), paddingVertical: space('sm'), borderBottomWidth: 1, borderBottomColor: Palette.separator },
   tournamentTitle: { ...inter(500), fontSize: 14, color: Palette.textPrimary },
-  details: { paddingHorizontal: sw(16), paddingTop: sw(12), paddingBottom: sw(8), gap: sw(8) },
+  details: { paddingHorizontal: space('lg'), paddingTop: space('md'), paddingBottom: space('sm'), gap: space('sm') },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: sw(6) },
   info: { ...inter(400), fontSize: 12, color: Palette.textSecondary },
   category: { flex: 1 },
   dot: { width: sw(3), height: sw(3), borderRadius: sw(1.5), backgroundColor: Palette.textSecondary },
   teamRow: { flexDirection: 'row', alignItems: 'center' },
   statusLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  live: { flexDirection: 'row', alignItems: 'center', gap: sw(4) },
+  live: { flexDirection: 'row', alignItems: 'center', gap: space('xs') },
   liveDot: { width: sw(6), height: sw(6), borderRadius: sw(3), backgroundColor: LIVE_RED },
   liveText: { ...inter(500), fontSize: 12, color: LIVE_RED },
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.separator },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { UnknownPlayers } from '@/resources/widgets/matches/components/unknown_players';
 
 const CHIP = Palette.separator;
@@ -32,8 +33,8 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: sw(16),
-    paddingVertical: sw(12),
+    paddingHorizontal: space('lg'),
+    paddingVertical: space('md'),
     backgroundColor: Palette.white,
     borderBottomWidth: 1,
     borderBottomColor: Palette.separator,
@@ -41,10 +42,10 @@ const styles = StyleSheet.create({
   chip: { width: sw(44), height: sw(20), borderRadius: sw(10), backgroundColor: CHIP },
   card: {
     backgroundColor: Palette.white,
-    marginHorizontal: sw(16),
-    marginTop: sw(12),
-    padding: sw(12),
-    gap: sw(8),
+    marginHorizontal: space('lg'),
+    marginTop: space('md'),
+    padding: space('md'),
+    gap: space('sm'),
     borderRadius: sw(8),
     borderWidth: 1,
     borderColor: Palette.separator,

@@ -31,6 +31,7 @@ import { routeTo } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
 import { listenState } from '@/framework/state';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { ScoreWidget } from '@/resources/widgets/matches/components/score_widget';
 import { TeamPlayers } from '@/resources/widgets/matches/components/team_players';
@@ -181,22 +182,22 @@ const styles = StyleSheet.create({
     borderRadius: sw(8),
     borderWidth: 1,
     borderColor: BORDER,
-    marginVertical: sw(8),
+    marginVertical: space('sm'),
     overflow: 'hidden',
   },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: sw(8),
-    paddingHorizontal: sw(12),
+    gap: space('sm'),
+    paddingHorizontal: space('md'),
     paddingVertical: sw(6),
     borderBottomWidth: 1,
     borderBottomColor: BORDER,
   },
   branch: { ...inter(400), flex: 1, fontSize: 12, color: GREY },
   status: { ...inter(500), fontSize: 12 },
-  body: { paddingHorizontal: sw(12), paddingVertical: sw(8) },
+  body: { paddingHorizontal: space('md'), paddingVertical: space('sm') },
   teamRow: { flexDirection: 'row', alignItems: 'center' },
   gap: { height: sw(16) },
 });

@@ -21,9 +21,9 @@ import type { MatchEvent } from '@/app/models/match_event';
 import { controllers } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
-import { sw } from '@/framework/scale';
 import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { NoData } from '@/resources/widgets/utils/no_data';
 
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   error: { ...inter(400), fontSize: 14, color: Palette.textPrimary },
-  list: { flex: 1, paddingTop: sw(8) },
-  spaced: { paddingBottom: sw(16) },
+  list: { flex: 1, paddingTop: space('sm') },
+  spaced: { paddingBottom: space('lg') },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 export const BAND_GREY = Palette.greyBand;
@@ -35,7 +36,7 @@ export function GreyBand({
 }
 
 const styles = StyleSheet.create({
-  band: { minHeight: sw(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), gap: sw(16) },
+  band: { minHeight: sw(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: space('lg'), gap: space('lg') },
   text: { ...inter(500), fontSize: 14 },
   value: { flex: 1, textAlign: 'right' },
 });

@@ -20,6 +20,7 @@ import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 import { MatchesFilterWidget } from './group_standings_filter';
@@ -163,26 +164,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: sw(16),
-    paddingVertical: sw(12),
+    paddingHorizontal: space('lg'),
+    paddingVertical: space('md'),
   },
   title: { ...inter(700), flex: 1, fontSize: 16, color: Palette.textPrimary },
   link: { ...inter(500), fontSize: 14, color: STANDINGS_GREEN },
-  headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: sw(16), paddingVertical: sw(8) },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space('lg'), paddingVertical: space('sm') },
   headerText: { ...inter(500), fontSize: 12, color: GREY },
   teamColumn: { flex: 1 },
   figureColumn: { width: sw(FIGURE_COLUMN), textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: sw(16), paddingVertical: sw(8), minHeight: sw(56) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: space('lg'), paddingVertical: space('sm'), minHeight: sw(56) },
   divider: { borderBottomWidth: 1, borderBottomColor: STANDINGS_DIVIDER },
   figure: { ...inter(500), width: sw(FIGURE_COLUMN), fontSize: 14, textAlign: 'center' },
   // A qualified row starts at the table's edge with its bar; the others are indented.
-  marker: { width: sw(4), height: sw(40), borderRadius: sw(2), backgroundColor: STANDINGS_GREEN, marginRight: sw(12) },
+  marker: { width: sw(4), height: sw(40), borderRadius: sw(2), backgroundColor: STANDINGS_GREEN, marginRight: space('md') },
   indent: { width: sw(16) },
   noData: {
     ...inter(400),
     fontSize: 14,
     color: Palette.textTertiary,
-    paddingHorizontal: sw(16),
-    paddingVertical: sw(12),
+    paddingHorizontal: space('lg'),
+    paddingVertical: space('md'),
   },
 });

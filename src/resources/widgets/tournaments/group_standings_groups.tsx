@@ -13,6 +13,7 @@ import { logger } from '@/framework/logger';
 import { sw } from '@/framework/scale';
 import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 import { GroupStanding } from './group_standings';
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: sw(16),
+    padding: space('lg'),
     backgroundColor: Palette.white,
   },
   text: { ...inter(400), fontSize: 14, color: Palette.textPrimary, textAlign: 'center' },

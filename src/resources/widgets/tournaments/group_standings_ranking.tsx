@@ -9,6 +9,7 @@ import type { TournamentGroup } from '@/app/models/tournament_group';
 import { trans } from '@/framework/i18n';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 import { STANDINGS_DIVIDER, STANDINGS_GREEN, STANDINGS_RED } from './group_standings';
@@ -80,9 +81,9 @@ export function GroupRanking({ categoryId, tournamentId }: CategoryTabProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: sw(8), backgroundColor: STANDINGS_DIVIDER },
+  page: { flex: 1, paddingTop: space('sm'), backgroundColor: STANDINGS_DIVIDER },
   block: { flex: 1, backgroundColor: Palette.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), minHeight: sw(48) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space('lg'), minHeight: sw(48) },
   border: { borderBottomWidth: 1, borderBottomColor: Palette.separator },
   header: { ...inter(500), fontSize: 12, color: GREY },
   cell: { ...inter(500), fontSize: 14 },

@@ -10,6 +10,7 @@ import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
 import { PlayerNamesLine } from '@/resources/widgets/utils/player_names_line';
@@ -58,7 +59,7 @@ export function TeamCell({ team }: { team: Team | null }) {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: sw(8) },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space('sm') },
   avatar: {
     position: 'absolute',
     top: 0,

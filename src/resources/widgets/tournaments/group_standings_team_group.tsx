@@ -11,6 +11,7 @@ import type { TournamentGroupTeam } from '@/app/models/tournament_group_team';
 import { trans } from '@/framework/i18n';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 import { GroupTitleRow, openGroupPage, QualifiedMarker, STANDINGS_DIVIDER } from './group_standings';
@@ -96,8 +97,8 @@ export function TeamGroupWidget({ categoryId, tournamentId }: CategoryTabProps) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
-  headerRow: { paddingHorizontal: sw(16), paddingVertical: sw(8) },
+  headerRow: { paddingHorizontal: space('lg'), paddingVertical: space('sm') },
   headerText: { ...inter(500), fontSize: 12, color: GREY },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: sw(16), paddingVertical: sw(8), minHeight: sw(56) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: space('lg'), paddingVertical: space('sm'), minHeight: sw(56) },
   divider: { height: sw(1), backgroundColor: STANDINGS_DIVIDER },
 });

@@ -16,6 +16,7 @@ import { routeTo } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
 import { useTabLoad } from '@/resources/pages/tournaments/tournament_category_tab_load';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { NoData } from '@/resources/widgets/utils/no_data';
@@ -178,14 +179,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   error: { ...inter(400), fontSize: 14, color: Palette.textPrimary },
-  header: { height: sw(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16) },
+  header: { height: sw(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: space('lg') },
   headerRest: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
   headerText: { ...inter(500), fontSize: 14, color: GREY },
   numberColumn: { width: sw(NUMBER_COLUMN) },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), paddingVertical: sw(12) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space('lg'), paddingVertical: space('md') },
   number: { ...inter(500), fontSize: 14, color: GREY },
   players: { flex: 1 },
-  player: { flexDirection: 'row', alignItems: 'center', gap: sw(8) },
+  player: { flexDirection: 'row', alignItems: 'center', gap: space('sm') },
   playerGap: { marginBottom: sw(14) },
   avatar: { width: sw(32), height: sw(32), borderRadius: sw(16), backgroundColor: AVATAR_GROUND, overflow: 'hidden' },
   bar: { width: sw(120), height: sw(16), borderRadius: sw(8), backgroundColor: AVATAR_GROUND },

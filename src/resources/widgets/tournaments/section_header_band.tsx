@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 const BAND = Palette.greyBand;
@@ -18,6 +19,6 @@ export function SectionHeaderBand({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  band: { height: sw(40), backgroundColor: BAND, justifyContent: 'center', paddingHorizontal: sw(16) },
+  band: { height: sw(40), backgroundColor: BAND, justifyContent: 'center', paddingHorizontal: space('lg') },
   text: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
 });

@@ -11,6 +11,7 @@ import { routeTo } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
 import { displayProvince } from '@/helpers/startup_utils';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
@@ -93,9 +94,9 @@ export function TournamentCard({ tournament }: { tournament: Tournament }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Palette.white, padding: sw(16), gap: sw(12) },
+  card: { backgroundColor: Palette.white, padding: space('lg'), gap: space('md') },
   banner: { height: sw(180), borderRadius: sw(4), overflow: 'hidden', backgroundColor: Palette.black },
-  bannerContent: { flex: 1, padding: sw(16), justifyContent: 'space-between' },
+  bannerContent: { flex: 1, padding: space('lg'), justifyContent: 'space-between' },
   bannerBottom: { flexDirection: 'row', alignItems: 'center', gap: sw(6) },
   province: {
     ...inter(500),
@@ -106,10 +107,10 @@ const styles = StyleSheet.create({
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: sw(1) },
   },
-  dupr: { backgroundColor: Palette.white, borderRadius: sw(4), paddingHorizontal: sw(6), paddingVertical: sw(2) },
+  dupr: { backgroundColor: Palette.white, borderRadius: sw(4), paddingHorizontal: sw(6), paddingVertical: space('xxs') },
   duprImage: { height: sw(20), width: sw(46) },
   texts: { gap: sw(6) },
-  organizerRow: { flexDirection: 'row', alignItems: 'center', gap: sw(8) },
+  organizerRow: { flexDirection: 'row', alignItems: 'center', gap: space('sm') },
   avatar: { backgroundColor: Palette.brandGreen, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   initial: { ...inter(600), fontSize: 12, color: Palette.white },
   organizer: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textSecondary },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderWidth: 1,
     borderRadius: sw(4),
-    paddingHorizontal: sw(12),
-    paddingVertical: sw(8),
+    paddingHorizontal: space('md'),
+    paddingVertical: space('sm'),
   },
   text: { ...inter(500), fontSize: 14 },
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Tournament } from '@/app/models/tournament';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
@@ -55,13 +56,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: sw(24),
-    paddingVertical: sw(12),
+    paddingHorizontal: space('xl'),
+    paddingVertical: space('md'),
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: LINE,
   },
   logo: { width: sw(20), height: sw(20), borderRadius: sw(10) },
-  title: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textPrimary, marginLeft: sw(8) },
-  chevron: { marginLeft: sw(16) },
+  title: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textPrimary, marginLeft: space('sm') },
+  chevron: { marginLeft: space('lg') },
 });

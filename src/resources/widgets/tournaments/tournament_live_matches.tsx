@@ -13,6 +13,7 @@ import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { sh, sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { LoadingMatchCard } from '@/resources/widgets/matches/components/loading_match_card';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
 import { NoData } from '@/resources/widgets/utils/no_data';
@@ -117,6 +118,6 @@ export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: s
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: sw(8) },
+  gap: { marginBottom: space('sm') },
   empty: { justifyContent: 'center', alignItems: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { trans } from '@/framework/i18n';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
@@ -36,10 +37,10 @@ export function TournamentEmptyState() {
 }
 
 const styles = StyleSheet.create({
-  loader: { backgroundColor: Palette.white, padding: sw(16), gap: sw(12) },
+  loader: { backgroundColor: Palette.white, padding: space('lg'), gap: space('md') },
   cover: { height: sw(180), borderRadius: sw(4), backgroundColor: SKELETON },
   bar: { borderRadius: sw(4), backgroundColor: SKELETON },
-  empty: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center', padding: sw(24), gap: sw(16) },
+  empty: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center', padding: space('xl'), gap: space('lg') },
   picture: { width: sw(160), height: sw(160) },
   emptyText: { ...inter(500), fontSize: 16, color: Palette.textSecondary, textAlign: 'center' },
 });

@@ -15,6 +15,7 @@ import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { UserLoadingBlock } from '@/resources/widgets/menu/user_loading_block';
@@ -176,10 +177,10 @@ export function TournamentResultWidget({ tournamentId, frame }: { tournamentId: 
 
 const styles = StyleSheet.create({
   message: { paddingVertical: sw(48), alignItems: 'center', backgroundColor: Palette.white },
-  place: { flexDirection: 'row', alignItems: 'center', gap: sw(8), paddingHorizontal: sw(16), paddingTop: sw(12), minHeight: sw(12), backgroundColor: Palette.white },
+  place: { flexDirection: 'row', alignItems: 'center', gap: space('sm'), paddingHorizontal: space('lg'), paddingTop: space('md'), minHeight: sw(12), backgroundColor: Palette.white },
   placeText: { ...inter(500), fontSize: 16, color: Palette.brandGreen, letterSpacing: -0.32 },
-  player: { height: sw(58), flexDirection: 'row', alignItems: 'center', gap: sw(8), paddingHorizontal: sw(16), backgroundColor: Palette.white },
+  player: { height: sw(58), flexDirection: 'row', alignItems: 'center', gap: space('sm'), paddingHorizontal: space('lg'), backgroundColor: Palette.white },
   avatar: { width: sw(32), height: sw(32), borderRadius: sw(16), overflow: 'hidden', backgroundColor: AVATAR_GROUND },
   name: { ...inter(400), flex: 1, fontSize: 16, color: Palette.textPrimary, letterSpacing: -0.32 },
-  divider: { height: sw(1), marginHorizontal: sw(16), backgroundColor: Palette.separator },
+  divider: { height: sw(1), marginHorizontal: space('lg'), backgroundColor: Palette.separator },
 });

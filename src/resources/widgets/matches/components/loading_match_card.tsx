@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 
 import { UnknownPlayers } from './unknown_players';
 
@@ -31,10 +32,10 @@ export function LoadingMatchCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Palette.white, paddingHorizontal: sw(16), paddingTop: sw(12), gap: sw(8) },
+  card: { backgroundColor: Palette.white, paddingHorizontal: space('lg'), paddingTop: space('md'), gap: space('sm') },
   header: { flexDirection: 'row', justifyContent: 'space-between' },
   bar: { height: sw(16), borderRadius: sw(8), backgroundColor: BAR },
-  strip: { flexDirection: 'row', alignItems: 'center', paddingVertical: sw(8) },
+  strip: { flexDirection: 'row', alignItems: 'center', paddingVertical: space('sm') },
   half: { flex: 1, alignItems: 'center' },
   divider: { width: sw(1), height: sw(32), backgroundColor: BAR },
 });

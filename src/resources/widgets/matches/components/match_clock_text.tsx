@@ -1,8 +1,8 @@
 /** The stopwatch and the clock text; only this redraws on each tick of the match clock. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { useObservable } from '@/resources/widgets/utils/observable';
@@ -22,6 +22,6 @@ export function MatchClockText({ timer }: { timer: MatchTimer }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: sw(4) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space('xs') },
   text: { ...inter(400), fontSize: 12, color: Palette.textSecondary },
 });

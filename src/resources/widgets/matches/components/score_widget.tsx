@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { GameScore, SetScore } from '@/app/models/team_score';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
@@ -78,6 +79,6 @@ const styles = StyleSheet.create({
   raisedSlot: { width: sw(6), marginTop: sw(-8) },
   superMark: { ...inter(600), fontSize: 10, color: Palette.brandGreen },
   tiebreak: { ...inter(500), fontSize: 12, marginLeft: sw(1) },
-  points: { marginLeft: sw(8), minWidth: sw(24), alignItems: 'flex-end' },
+  points: { marginLeft: space('sm'), minWidth: sw(24), alignItems: 'flex-end' },
   pointsText: { color: Palette.brandGreen },
 });

@@ -11,6 +11,7 @@ import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
 import { PlayerNamesLine } from '@/resources/widgets/utils/player_names_line';
@@ -86,7 +87,7 @@ export function TeamPlayers({ team, dimmed, tappable, avatarSize = 34, avatarSte
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: sw(8), flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space('sm'), flex: 1 },
   avatarSlot: { position: 'absolute', top: 0 },
   avatar: {
     borderWidth: 2,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 
 const SKELETON = Palette.greyBand;
 
@@ -23,7 +24,7 @@ export function UnknownPlayers(_props: { matchType?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: sw(8), paddingVertical: sw(6) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space('sm'), paddingVertical: sw(6) },
   circle: { position: 'absolute', top: sw(-1), width: sw(36), height: sw(36), borderRadius: sw(18), backgroundColor: SKELETON },
   bars: { gap: sw(6) },
   bar: { height: sw(12), borderRadius: sw(6), backgroundColor: SKELETON },
