@@ -16,10 +16,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colour literals: every colour of the app is named in src/resources/themes/. Tests may spell out
-    // the colours they expect, so they are left out.
+    // Colour literals: every colour of the app is named in src/resources/themes/. Tests and their
+    // support may spell out the colours they expect, so they are left out.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/resources/themes/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/resources/themes/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.test_support.ts', 'src/**/*.test_support.tsx', 'src/**/test/**'],
     plugins: { colours: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'colours/no-colour-literal': 'error' },
   },

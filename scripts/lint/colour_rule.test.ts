@@ -27,7 +27,11 @@ const flaggedLines = FIXTURE.split('\n')
   .filter((n) => n > 0);
 
 describe('the colour-literal lint rule', () => {
-  it.each(['src/resources/pages/colour_literal.tsx', 'src/resources/widgets/utils/colour_literal.tsx', 'src/framework/colour_literal.tsx'])(
+  it.each([
+    'src/resources/pages/colour_literal.tsx',
+    'src/resources/widgets/utils/colour_literal.tsx',
+    'src/framework/colour_literal.tsx',
+  ])(
     'reports every colour literal and nothing else in %s',
     async (filePath) => {
       expect(flaggedLines).toHaveLength(10);
@@ -36,8 +40,13 @@ describe('the colour-literal lint rule', () => {
     30_000,
   );
 
-  it.each(['src/resources/themes/colour_literal.tsx', 'src/resources/widgets/colour_literal.test.tsx', 'devserver/src/colour_literal.tsx'])(
-    'leaves %s alone: the theme names colours, tests spell out what they expect',
+  it.each([
+    'src/resources/themes/colour_literal.tsx',
+    'src/resources/widgets/colour_literal.test.tsx',
+    'src/platform/colour_literal.test_support.tsx',
+    'devserver/src/colour_literal.tsx',
+  ])(
+    'leaves %s alone: the theme names colours, tests and their support spell out what they expect',
     async (filePath) => {
       expect(await colourLines(filePath)).toEqual([]);
     },
@@ -45,6 +54,8 @@ describe('the colour-literal lint rule', () => {
   );
 
   it('keeps the fixtures out of the normal lint run', async () => {
-    expect(await projectLinter().isPathIgnored(path.join(__dirname, 'fixtures/colour_literal.tsx'))).toBe(true);
+    expect(await projectLinter().isPathIgnored(path.join(__dirname, 'fixtures/colour_literal.tsx'))).toBe(
+      true,
+    );
   });
 });

@@ -11,9 +11,35 @@ const ARGB_NUMBER = /^0x[0-9a-f]{8}$/i;
 // Keys and attributes that take a colour: color, backgroundColor, shadowColor, tintColor, fill, stroke, stopColor…
 const COLOUR_KEY = /(?:colou?r|^fill|^stroke)$/i;
 const NAMED_COLOURS = new Set([
-  'white', 'black', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'pink', 'brown', 'gray', 'grey',
-  'silver', 'gold', 'navy', 'teal', 'maroon', 'olive', 'lime', 'aqua', 'fuchsia', 'cyan', 'magenta',
-  'darkgray', 'darkgrey', 'lightgray', 'lightgrey', 'whitesmoke', 'gainsboro',
+  'white',
+  'black',
+  'red',
+  'green',
+  'blue',
+  'yellow',
+  'orange',
+  'purple',
+  'pink',
+  'brown',
+  'gray',
+  'grey',
+  'silver',
+  'gold',
+  'navy',
+  'teal',
+  'maroon',
+  'olive',
+  'lime',
+  'aqua',
+  'fuchsia',
+  'cyan',
+  'magenta',
+  'darkgray',
+  'darkgrey',
+  'lightgray',
+  'lightgrey',
+  'whitesmoke',
+  'gainsboro',
 ]);
 
 function keyName(node) {
@@ -28,7 +54,12 @@ function keyName(node) {
 function colourSlot(node) {
   let child = node;
   let parent = node.parent;
-  while (parent && (parent.type === 'ConditionalExpression' || parent.type === 'LogicalExpression' || parent.type === 'JSXExpressionContainer')) {
+  while (
+    parent &&
+    (parent.type === 'ConditionalExpression' ||
+      parent.type === 'LogicalExpression' ||
+      parent.type === 'JSXExpressionContainer')
+  ) {
     child = parent;
     parent = parent.parent;
   }
@@ -44,7 +75,8 @@ module.exports = {
     type: 'problem',
     docs: { description: 'Colours come from the theme (src/resources/themes/), not literals' },
     messages: {
-      literal: "Colour literal {{text}}: name it in src/resources/themes/ and use the name (Palette or a named constant).",
+      literal:
+        'Colour literal {{text}}: name it in src/resources/themes/ and use the name (Palette or a named constant).',
     },
     schema: [],
   },
@@ -63,7 +95,8 @@ module.exports = {
           }
           return;
         }
-        if (typeof node.value === 'number' && typeof node.raw === 'string' && ARGB_NUMBER.test(node.raw)) report(node, node.raw);
+        if (typeof node.value === 'number' && typeof node.raw === 'string' && ARGB_NUMBER.test(node.raw))
+          report(node, node.raw);
       },
       TemplateElement(node) {
         const text = node.value.cooked ?? node.value.raw;

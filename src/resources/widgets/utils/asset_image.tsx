@@ -19,7 +19,15 @@ export interface AssetImageProps {
   testID?: string;
 }
 
-export function AssetImage({ source, width, height, tintColor, contentFit = 'contain', style, testID }: AssetImageProps) {
+export function AssetImage({
+  source,
+  width,
+  height,
+  tintColor,
+  contentFit = 'contain',
+  style,
+  testID,
+}: AssetImageProps) {
   const size = width !== undefined && height !== undefined ? { width: sr(width), height: sr(height) } : null;
   return (
     <Image

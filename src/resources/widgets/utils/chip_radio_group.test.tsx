@@ -27,7 +27,9 @@ function Owner({ onSelect }: { onSelect: (value: Sport) => void }) {
 }
 
 function selectedChips(): string[] {
-  return OPTIONS.filter(({ value }) => screen.getByTestId(`sport-${value}`).props.accessibilityState.checked).map((o) => o.value);
+  return OPTIONS.filter(
+    ({ value }) => screen.getByTestId(`sport-${value}`).props.accessibilityState.checked,
+  ).map((o) => o.value);
 }
 
 describe('ChipRadioGroup', () => {
@@ -52,6 +54,10 @@ describe('ChipRadioGroup', () => {
 
   it('draws a chip per option in the given order', () => {
     render(<ChipRadioGroup options={OPTIONS} selected="tennis" onSelect={jest.fn()} testID="sports" />);
-    expect(screen.getAllByRole('radio').map((chip) => chip.props.testID)).toEqual(['chip-tennis', 'chip-pickleball', 'chip-badminton']);
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.testID)).toEqual([
+      'chip-tennis',
+      'chip-pickleball',
+      'chip-badminton',
+    ]);
   });
 });

@@ -24,12 +24,21 @@ export interface ChipRadioGroupProps<T extends string> {
   chipTestIDPrefix?: string;
 }
 
-export function ChipRadioGroup<T extends string>({ options, selected, onSelect, testID, chipTestIDPrefix = 'chip-' }: ChipRadioGroupProps<T>) {
+export function ChipRadioGroup<T extends string>({
+  options,
+  selected,
+  onSelect,
+  testID,
+  chipTestIDPrefix = 'chip-',
+}: ChipRadioGroupProps<T>) {
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={[styles.row, { gap: space('sm'), paddingHorizontal: space('lg'), paddingVertical: space('md') }]}
+      contentContainerStyle={[
+        styles.row,
+        { gap: space('sm'), paddingHorizontal: space('lg'), paddingVertical: space('md') },
+      ]}
       accessibilityRole="radiogroup"
       testID={testID}
     >

@@ -7,7 +7,13 @@ describe('ListRow', () => {
   it('shows the leading part, the title and the line under it, and runs its action on a tap', () => {
     const onPress = jest.fn();
     render(
-      <ListRow leading={<Text>logo</Text>} title="Giải mở rộng Hà Nội" subtitle="CLB Tennis Ba Đình" onPress={onPress} testID="row" />,
+      <ListRow
+        leading={<Text>logo</Text>}
+        title="Giải mở rộng Hà Nội"
+        subtitle="CLB Tennis Ba Đình"
+        onPress={onPress}
+        testID="row"
+      />,
     );
     expect(screen.getByTestId('row')).toHaveTextContent('logoGiải mở rộng Hà NộiCLB Tennis Ba Đình');
     expect(screen.getByText('Giải mở rộng Hà Nội')).toHaveStyle({ fontSize: 16, color: '#101828' });

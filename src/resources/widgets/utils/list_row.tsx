@@ -37,7 +37,10 @@ export function ListRow({
 }: ListRowProps) {
   return (
     <Pressable
-      style={[styles.row, { gap: space('md'), paddingHorizontal: space('lg'), paddingVertical: space(verticalPadding) }]}
+      style={[
+        styles.row,
+        { gap: space('md'), paddingHorizontal: space('lg'), paddingVertical: space(verticalPadding) },
+      ]}
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}
@@ -53,7 +56,14 @@ export function ListRow({
           </Text>
         ) : null}
       </View>
-      {showChevron ? <Icon name="chevron-right" size={14} color={Palette.inputHint} testID={testID ? `${testID}-chevron` : undefined} /> : null}
+      {showChevron ? (
+        <Icon
+          name="chevron-right"
+          size={14}
+          color={Palette.inputHint}
+          testID={testID ? `${testID}-chevron` : undefined}
+        />
+      ) : null}
     </Pressable>
   );
 }

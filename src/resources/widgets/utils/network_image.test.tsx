@@ -30,17 +30,37 @@ describe('NetworkImage', () => {
 
   it('falls back to the default picture once the address fails, tells the caller once, and tries a new address afresh', () => {
     const onError = jest.fn();
-    const view = render(<NetworkImage uri="https://cdn.example/broken.png" defaultPicture={AVATAR} onError={onError} testID="picture" />);
+    const view = render(
+      <NetworkImage
+        uri="https://cdn.example/broken.png"
+        defaultPicture={AVATAR}
+        onError={onError}
+        testID="picture"
+      />,
+    );
     fireEvent(drawn(), 'error', { nativeEvent: { error: 'not found' } });
     expect(drawn().props.source).toEqual([AVATAR]);
     expect(onError).toHaveBeenCalledTimes(1);
 
-    view.rerender(<NetworkImage uri="https://cdn.example/new.png" defaultPicture={AVATAR} onError={onError} testID="picture" />);
+    view.rerender(
+      <NetworkImage
+        uri="https://cdn.example/new.png"
+        defaultPicture={AVATAR}
+        onError={onError}
+        testID="picture"
+      />,
+    );
     expect(drawn().props.source).toEqual([{ uri: 'https://cdn.example/new.png' }]);
   });
 
   it('keeps an empty frame of its size when there is neither a usable address nor a default picture', () => {
-    const view = render(<NetworkImage uri="https://cdn.example/broken.png" style={{ width: 40, height: 20 }} testID="picture" />);
+    const view = render(
+      <NetworkImage
+        uri="https://cdn.example/broken.png"
+        style={{ width: 40, height: 20 }}
+        testID="picture"
+      />,
+    );
     fireEvent(drawn(), 'error', { nativeEvent: { error: 'not found' } });
     expect(drawn().props.source).toBeUndefined();
     expect(drawn()).toHaveStyle({ width: 40, height: 20 });

@@ -25,7 +25,14 @@ export interface NetworkImageProps {
   onError?: () => void;
 }
 
-export function NetworkImage({ uri, defaultPicture = null, style, contentFit = 'cover', testID, onError }: NetworkImageProps) {
+export function NetworkImage({
+  uri,
+  defaultPicture = null,
+  style,
+  contentFit = 'cover',
+  testID,
+  onError,
+}: NetworkImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const address = typeof uri === 'string' ? uri.trim() : '';
   const usable = address !== '' && address !== failedUri;
@@ -46,5 +53,13 @@ export function NetworkImage({ uri, defaultPicture = null, style, contentFit = '
     );
   }
   if (defaultPicture === null) return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
-  return <Image source={defaultPicture} style={style} contentFit={contentFit} testID={testID} accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={defaultPicture}
+      style={style}
+      contentFit={contentFit}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }

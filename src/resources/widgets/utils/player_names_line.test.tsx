@@ -25,7 +25,9 @@ describe('PlayerNamesLine', () => {
 
   it('reports the tapped player when taps are wanted, and ignores taps otherwise', () => {
     const onPressPlayer = jest.fn();
-    const view = render(<PlayerNamesLine players={PLAYERS} onPressPlayer={onPressPlayer} nameTestIDPrefix="name-" />);
+    const view = render(
+      <PlayerNamesLine players={PLAYERS} onPressPlayer={onPressPlayer} nameTestIDPrefix="name-" />,
+    );
     fireEvent.press(screen.getAllByTestId('name-p2')[0]);
     expect(onPressPlayer).toHaveBeenCalledWith(PLAYERS[1]);
 
@@ -37,6 +39,10 @@ describe('PlayerNamesLine', () => {
 
   it('draws the names in the given size and colour', () => {
     render(<PlayerNamesLine players={[PLAYERS[0]]} fontSize={12} color="#98A2B3" />);
-    expect(screen.getByText('Nguyễn Văn An')).toHaveStyle({ fontSize: 12, color: '#98A2B3', fontFamily: 'Inter_500Medium' });
+    expect(screen.getByText('Nguyễn Văn An')).toHaveStyle({
+      fontSize: 12,
+      color: '#98A2B3',
+      fontFamily: 'Inter_500Medium',
+    });
   });
 });

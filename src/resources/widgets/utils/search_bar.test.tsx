@@ -8,7 +8,15 @@ function renderBar(overrides: Partial<Parameters<typeof SearchBar>[0]> = {}) {
   const onCancel = jest.fn();
   const onSubmitted = jest.fn();
   render(
-    <SearchBar controller={controller} hint="Tìm giải đấu" cancelText="Hủy" onCancel={onCancel} onSubmitted={onSubmitted} testID="find" {...overrides} />,
+    <SearchBar
+      controller={controller}
+      hint="Tìm giải đấu"
+      cancelText="Hủy"
+      onCancel={onCancel}
+      onSubmitted={onSubmitted}
+      testID="find"
+      {...overrides}
+    />,
   );
   return { controller, onCancel, onSubmitted };
 }

@@ -41,13 +41,17 @@ export function SearchBar({
 }: SearchBarProps) {
   const padding = verticalPadding === null ? 0 : space(verticalPadding);
   return (
-    <View style={[styles.row, { gap: space('md'), paddingHorizontal: space('lg'), paddingVertical: padding }]}>
+    <View
+      style={[styles.row, { gap: space('md'), paddingHorizontal: space('lg'), paddingVertical: padding }]}
+    >
       <View style={styles.field}>
         <TextInputLabel
           controller={controller}
           label=""
           hint={hint}
-          prefixIcon={<Icon name="magnifying-glass" variant="regular" size={16} color={Palette.textTertiary} />}
+          prefixIcon={
+            <Icon name="magnifying-glass" variant="regular" size={16} color={Palette.textTertiary} />
+          }
           keyboardType="default"
           backgroundColor={Palette.transparent}
           verticalPadding={0}
