@@ -21,6 +21,7 @@ import { imageCache } from '@/platform/image_cache';
 import { systemLocale } from '@/platform/locale';
 import { splash } from '@/platform/splash';
 import { useAppFonts } from '@/resources/themes/fonts';
+import { Palette } from '@/resources/themes/colors';
 
 export const IMAGE_CACHE_BYTES = 1_048_576_000;
 
@@ -82,8 +83,8 @@ export function Main() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: Palette.white },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', color: '#101828', marginBottom: 8 },
-  detail: { fontSize: 14, color: '#475467', textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '600', color: Palette.textPrimary, marginBottom: 8 },
+  detail: { fontSize: 14, color: Palette.textSecondary, textAlign: 'center' },
 });

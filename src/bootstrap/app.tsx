@@ -18,6 +18,7 @@ import type { RouteTable } from '@/framework/router';
 import { storage } from '@/framework/storage';
 import { logScreenView } from '@/platform/analytics';
 import { orientation } from '@/platform/orientation';
+import { ERROR_SCREEN_COLORS } from '@/resources/themes/spot_colors';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
 import { ToastOutlet } from '@/resources/toasts/toast_outlet';
 
@@ -65,7 +66,7 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
       <SafeAreaProvider>
         <LocalizationProvider>
           <AppThemeProvider>
-            <ErrorBoundary>
+            <ErrorBoundary colors={ERROR_SCREEN_COLORS}>
               <AppNavigator table={table} initialRoute={route} onRouteChange={logScreenView} />
             </ErrorBoundary>
             <ToastOutlet />

@@ -2,7 +2,7 @@
  * The styles of the framework's toast notifications: icon, default title, tint of the icon block and
  * display time. Any style name the table does not know is drawn as success.
  */
-import { argb } from '@/resources/themes/colors';
+import { ToastStyleColors } from '@/resources/themes/spot_colors';
 import type { GlyphName } from '@/resources/widgets/utils/icon';
 
 export type ToastNotificationStyleType = 'success' | 'warning' | 'info' | 'danger';
@@ -23,34 +23,34 @@ const STYLES: Record<ToastNotificationStyleType, ToastMeta> = {
   // The check is drawn white: a green check on the green block would not be seen.
   success: {
     icon: 'circle-check',
-    iconColor: argb(0xffffffff),
+    iconColor: ToastStyleColors.success.icon,
     title: 'Success',
     description: '',
-    color: argb(0xff4caf50),
+    color: ToastStyleColors.success.block,
     duration: 5000,
   },
   warning: {
     icon: 'circle-exclamation',
-    iconColor: argb(0xffff9800),
+    iconColor: ToastStyleColors.warning.icon,
     title: 'Oops!',
     description: '',
-    color: argb(0xfffff3e0),
+    color: ToastStyleColors.warning.block,
     duration: 6000,
   },
   info: {
     icon: 'circle-info',
-    iconColor: argb(0xff009688),
+    iconColor: ToastStyleColors.info.icon,
     title: 'Info',
     description: '',
-    color: argb(0xffe0f2f1),
+    color: ToastStyleColors.info.block,
     duration: 5000,
   },
   danger: {
     icon: 'triangle-exclamation',
-    iconColor: argb(0xffff5252),
+    iconColor: ToastStyleColors.danger.icon,
     title: 'Oops!',
     description: '',
-    color: argb(0xffffebee),
+    color: ToastStyleColors.danger.block,
     duration: 7000,
   },
 };

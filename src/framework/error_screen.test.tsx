@@ -5,6 +5,8 @@ import { setEnvironmentForTests } from './env';
 import { ErrorBoundary } from './error_screen';
 import { setLogSink } from './logger';
 
+const COLORS = { icon: '#F04438', title: '#101828', body: '#475467', divider: '#EAECF0', background: '#FFFFFF' };
+
 function Broken(): never {
   throw new Error('cannot draw');
 }
@@ -12,7 +14,7 @@ function Broken(): never {
 describe('the error boundary', () => {
   it('shows its children while they draw', () => {
     render(
-      <ErrorBoundary>
+      <ErrorBoundary colors={COLORS}>
         <Text>fine</Text>
       </ErrorBoundary>,
     );
@@ -26,7 +28,7 @@ describe('the error boundary', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const onError = jest.fn();
     render(
-      <ErrorBoundary onError={onError}>
+      <ErrorBoundary colors={COLORS} onError={onError}>
         <Broken />
       </ErrorBoundary>,
     );
@@ -36,7 +38,9 @@ describe('the error boundary', () => {
     expect(screen.getByText('Oops, something went wrong!')).toBeTruthy();
     expect(screen.getByTestId('error-divider')).toBeTruthy();
     expect(screen.getByText('An error occurred.')).toBeTruthy();
-    expect(screen.getByText('Please restart the app or report this issue.')).toBeTruthy();
+    expect(screen.getByText('Please restart the app or report this issue.')).toHaveStyle({ color: '#475467' });
+    expect(screen.getByText('Oops, something went wrong!')).toHaveStyle({ color: '#101828' });
+    expect(screen.getByTestId('error-divider')).toHaveStyle({ backgroundColor: '#EAECF0' });
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'cannot draw' }), expect.anything());
     expect(lines[0]).toContain('cannot draw');
   });

@@ -1,6 +1,6 @@
 /**
  * What replaces a screen part that fails to draw: an error-outline icon in red and three fixed texts,
- * with a divider below the first.
+ * with a divider below the first. The app hands in its colours; the framework names none of its own.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,17 +8,20 @@ import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { logger } from './logger';
 
-export const ERROR_ICON_COLOR = '#F04438';
-const TITLE_COLOR = '#101828';
-const BODY_COLOR = '#475467';
-const DIVIDER_COLOR = '#EAECF0';
+export interface ErrorScreenColors {
+  icon: string;
+  title: string;
+  body: string;
+  divider: string;
+  background: string;
+}
 
 export const ERROR_TITLE = 'Oops, something went wrong!';
 export const ERROR_MESSAGE = 'An error occurred.';
 export const ERROR_HINT = 'Please restart the app or report this issue.';
 
 /** A circle outline with an exclamation mark, drawn on a 24-unit grid. */
-export function ErrorOutlineIcon({ size = 64, color = ERROR_ICON_COLOR }: { size?: number; color?: string }) {
+export function ErrorOutlineIcon({ size = 64, color }: { size?: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="error-outline-icon">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
@@ -28,20 +31,22 @@ export function ErrorOutlineIcon({ size = 64, color = ERROR_ICON_COLOR }: { size
   );
 }
 
-export function ErrorScreen() {
+export function ErrorScreen({ colors }: { colors: ErrorScreenColors }) {
   return (
-    <View style={styles.screen} accessibilityRole="alert">
-      <ErrorOutlineIcon />
-      <Text style={styles.title}>{ERROR_TITLE}</Text>
-      <View style={styles.divider} testID="error-divider" />
-      <Text style={styles.message}>{ERROR_MESSAGE}</Text>
-      <Text style={styles.hint}>{ERROR_HINT}</Text>
+    <View style={[styles.screen, { backgroundColor: colors.background }]} accessibilityRole="alert">
+      <ErrorOutlineIcon color={colors.icon} />
+      <Text style={[styles.title, { color: colors.title }]}>{ERROR_TITLE}</Text>
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} testID="error-divider" />
+      <Text style={[styles.message, { color: colors.title }]}>{ERROR_MESSAGE}</Text>
+      <Text style={[styles.hint, { color: colors.body }]}>{ERROR_HINT}</Text>
     </View>
   );
 }
 
 interface ErrorBoundaryProps {
   children?: ReactNode;
+  /** The colours of the error screen shown in place of a failed part. */
+  colors: ErrorScreenColors;
   /** Told every error caught (the crash reporter). */
   onError?: (error: Error, info: ErrorInfo) => void;
 }
@@ -64,7 +69,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override render() {
-    return this.state.failed ? <ErrorScreen /> : this.props.children;
+    return this.state.failed ? <ErrorScreen colors={this.props.colors} /> : this.props.children;
   }
 }
 
@@ -74,10 +79,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
-    backgroundColor: '#FFFFFF',
   },
-  title: { marginTop: 16, fontSize: 18, fontWeight: '600', color: TITLE_COLOR, textAlign: 'center' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR, marginVertical: 16 },
-  message: { fontSize: 16, color: TITLE_COLOR, textAlign: 'center' },
-  hint: { marginTop: 8, fontSize: 14, color: BODY_COLOR, textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, marginVertical: 16 },
+  message: { fontSize: 16, textAlign: 'center' },
+  hint: { marginTop: 8, fontSize: 14, textAlign: 'center' },
 });

@@ -4,7 +4,6 @@
  * the pair labels and the connector's geometry, the status colours, what a live frame or a match
  * record changes on a bracket card, and the match-code search over the rounds.
  */
-import { MatchStatus } from '@/app/enums/match_status';
 import { TournamentCategoryFormat } from '@/app/enums/tournament_category_format';
 import { MatchEvent } from '@/app/models/match_event';
 import { SocketMatchUpdate } from '@/app/models/socket_match_update';
@@ -158,19 +157,6 @@ export function connectorDrawing(
   if (labelWidth !== null) segments.push({ x1: w / 2.5 + half, y1: h, x2: w / 2.5 + half + 10, y2: h });
   return { segments, label: { left: turn - half, top: h - 8 } };
 }
-
-export const BRACKET_STATUS_COLORS: Readonly<Record<MatchStatus, number>> = {
-  [MatchStatus.scheduled]: 0xff1570ef,
-  [MatchStatus.ongoing]: 0xffd92d20,
-  [MatchStatus.noShow]: 0xfff79009,
-  [MatchStatus.finished]: 0xff03aa43,
-  [MatchStatus.paused]: 0xff344054,
-  [MatchStatus.draft]: 0xff475467,
-  [MatchStatus.cancelled]: 0xff475467,
-  [MatchStatus.forfeited]: 0xff475467,
-  [MatchStatus.finalized]: 0xff475467,
-  [MatchStatus.unknown]: 0xff475467,
-};
 
 /** The header's branch text; "Chưa xác định" (not decided) when the match has none. */
 export function branchText(match: MatchEvent): string {

@@ -21,9 +21,9 @@ import { APP_COUNTRY_CHOICES, type CountryChoice } from '@/resources/constants/c
 import { CountryFlag } from '@/resources/widgets/utils/country_flag';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
-const SELECTED_FILL = '#EFFFF4';
-const UNSELECTED_BORDER = '#98A2B3';
-const NONE_SELECTED_FILL = '#D0D5DD';
+const SELECTED_FILL = Palette.selectedRowFill;
+const UNSELECTED_BORDER = Palette.inputHint;
+const NONE_SELECTED_FILL = Palette.outlinedBorder;
 
 /** Stores the choice (not awaited) and leads on: to the login page, or into the claim road. */
 export function continueWithCountry(selected: CountryChoice | null): void {

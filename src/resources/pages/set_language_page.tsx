@@ -25,8 +25,8 @@ export const LOCALE_NAMES: Readonly<Record<string, string>> = {
   ms: 'Malay',
 };
 
-const SELECTED_FILL = '#EFFFF4';
-const UNSELECTED_BORDER = '#D0D5DD';
+const SELECTED_FILL = Palette.selectedRowFill;
+const UNSELECTED_BORDER = Palette.outlinedBorder;
 
 /** One entry per translation table the app ships, in table order, when its name is known. */
 export function offeredLanguages(codes: readonly string[] = Object.keys(bundledTables)): { code: string; name: string }[] {

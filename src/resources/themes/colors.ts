@@ -38,8 +38,12 @@ export const PaletteArgb = {
   pickerHint: 0xffbdbdbd,
   /** Border of outlined buttons. */
   outlinedBorder: 0xffd0d5dd,
-  /** Separators and hairlines. */
+  /** Separators and hairlines; pale status pills and the ground of avatars without a picture. */
   separator: 0xffeaecf0,
+  /** Grey bands of the tournament tabs, skeleton bars of loading blocks, light dividers. */
+  greyBand: 0xfff2f4f7,
+  /** Light dividers of the theme; the fill of an OTP box still waiting for its digit. */
+  lightDivider: 0xfff5f5f5,
   /** Fill of search fields. */
   searchFill: 0xfff8f9fb,
   /** Error text shown under a text input; destructive buttons and running-out timers. */
@@ -50,6 +54,16 @@ export const PaletteArgb = {
   toastError: 0xffd92d20,
   /** Warnings. */
   warningAmber: 0xfff79009,
+  /** Information: scheduled matches, info toasts. */
+  infoBlue: 0xff1570ef,
+  /** Brand green at 10 %: the fill of a selected toggle option or choice chip. */
+  selectedFill: 0x1a03aa43,
+  /** The pale green fill of the selected row of a choice list (language, country). */
+  selectedRowFill: 0xffeffff4,
+  /** Black at 40 %: dims what lies under a dialog or an open menu; the shadow of text on pictures. */
+  scrim: 0x66000000,
+  /** Black at 32 %: the backdrop of a picker sheet. */
+  backdrop: 0x52000000,
   /** Status-chip fills. */
   chipUpcoming: 0xff4caf50,
   chipOngoing: 0xfff44336,

@@ -4,7 +4,10 @@ import { appThemes } from '@/config/theme';
 import { setEnvironmentForTests } from '@/framework/env';
 
 import { LightThemeColors } from './color_styles';
+import { createScaler } from '@/framework/scale';
+
 import { argb, withOpacity } from './colors';
+import { radius, space } from './spacing';
 import { lightTheme } from './light_theme';
 import { TextStyleUtils, appFont, interFamily } from './text_styles';
 import { ThemeColor, registerThemes, registeredThemes, selectTheme } from './theme_color';
@@ -23,6 +26,29 @@ describe('colours', () => {
     expect(withOpacity(0xff03aa43, 0.1)).toBe(0x1a03aa43);
     expect(withOpacity(0xff000000, 0.12)).toBe(0x1f000000);
     expect(withOpacity(0xffffffff, 1)).toBe(0xffffffff);
+  });
+});
+
+describe('spacing and radius scales', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    // window, space('lg'), space('xs'), radius('sm'), radius('xl')
+    [{ width: 414, height: 896 }, 16, 4, 4, 12],
+    [{ width: 828, height: 1792 }, 32, 8, 8, 24],
+    // A wide, short window: spacing follows the width, radii the smaller (height) scale.
+    [{ width: 828, height: 896 }, 32, 8, 4, 12],
+  ])('on a %p window lg/xs spacing is %p/%p and sm/xl radius %p/%p', (window, lg, xs, sm, xl) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 2, fontScale: 1 });
+    expect([space('lg'), space('xs'), radius('sm'), radius('xl')]).toEqual([lg, xs, sm, xl]);
+  });
+
+  it("uses the scaler it is given (a component's useScale) instead of the window", () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 414, height: 896, scale: 2, fontScale: 1 });
+    const landscape = createScaler({ width: 1792, height: 828 }, { width: 896, height: 414 });
+    expect(space('md', landscape)).toBe(24);
+    expect(radius('lg', landscape)).toBe(16);
+    expect(space('md')).toBe(12);
   });
 });
 

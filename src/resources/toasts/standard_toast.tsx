@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { sw } from '@/framework/scale';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon, type GlyphName } from '@/resources/widgets/utils/icon';
 
@@ -21,7 +21,7 @@ export const STANDARD_TOAST_KINDS: Readonly<Record<StandardToastKind, { color: s
   error: { color: Palette.toastError, icon: 'circle-xmark' },
   warning: { color: Palette.warningAmber, icon: 'triangle-exclamation' },
   success: { color: Palette.brandGreen, icon: 'circle-check' },
-  info: { color: argb(0xff1570ef), icon: 'circle-info' },
+  info: { color: Palette.infoBlue, icon: 'circle-info' },
 };
 
 export interface StandardToastOptions {

@@ -8,29 +8,13 @@ import { Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native'
 import { sw } from '@/framework/scale';
 import { trans } from '@/framework/i18n';
 import type { ToastMeta } from '@/config/toast_styles';
-import { argb } from '@/resources/themes/colors';
+import { ToastCardColors } from '@/resources/themes/spot_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
-const LIGHT = {
-  card: argb(0xffffffff),
-  shadow: argb(0xff9e9e9e),
-  shadowOpacity: 0.1,
-  title: '#171717',
-  message: '#5d626b',
-  closeFill: '#f2f2f2',
-  closeIcon: '#878787',
-};
+const LIGHT = { ...ToastCardColors.light, shadowOpacity: 0.1 };
 
-const DARK = {
-  card: '#282c34',
-  shadow: argb(0xff000000),
-  shadowOpacity: 0.12,
-  title: argb(0xccffffff),
-  message: argb(0xb3ffffff),
-  closeFill: argb(0x4dffffff),
-  closeIcon: argb(0xffffffff),
-};
+const DARK = { ...ToastCardColors.dark, shadowOpacity: 0.12 };
 
 export interface ToastNotificationProps {
   meta: ToastMeta;

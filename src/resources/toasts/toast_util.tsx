@@ -9,20 +9,21 @@ import Svg, { Circle } from 'react-native-svg';
 import { Observable, useObservable } from '@/framework/observable';
 import { sw } from '@/framework/scale';
 import { KitAssets } from '@/resources/constants/assets';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
 
 import { showToast, type ToastHandle } from './toast_store';
+import { ProgressToastColors } from '@/resources/themes/spot_colors';
 
 export const TOAST_CLOSING_TIME = 5000;
 /** Accepted progress updates are at least this far apart; sooner ones are dropped. */
 export const PROGRESS_THROTTLE_MS = 100;
 
-const PROGRESS_FILL = argb(0xff101828);
-const NOTE_COLOR = argb(0xe6ffffff);
-const RING_TRACK = argb(0x4dffffff);
+const PROGRESS_FILL = ProgressToastColors.fill;
+const NOTE_COLOR = ProgressToastColors.note;
+const RING_TRACK = ProgressToastColors.ringTrack;
 
 function clamp01(value: number): number {
   if (Number.isNaN(value)) return 0;

@@ -11,13 +11,13 @@ import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { useStateUpdate } from '@/framework/use_state_update';
 import { haptics } from '@/platform/haptics';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon, type GlyphName } from '@/resources/widgets/utils/icon';
 
 import { choosePreferredSport, readPreferredSport, SPORT_SWITCH_STATE, sportLabel, sportOfUpdate, type Sport } from './sport_switch';
 
-const SCRIM = argb(0x66000000);
+const SCRIM = Palette.scrim;
 
 function glyphOf(sport: string | null): GlyphName {
   return sport === 'tennis' ? 'baseball' : 'table-tennis-paddle-ball';

@@ -23,7 +23,7 @@ import { showCodeCheckOutcome, showCodeRequestOutcome } from './sign_in_toasts';
 
 export const RESEND_SECONDS = 60;
 const KEEP_AWAKE_TAG = 'otp-page';
-const WAITING_FILL = '#F5F5F5';
+const WAITING_FILL = Palette.lightDivider;
 
 /**
  * The resend countdown: one periodic timer per page; starting again cancels the running one. Each tick

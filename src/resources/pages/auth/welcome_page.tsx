@@ -3,7 +3,6 @@
  * the resume of a sign-in begun less than five minutes ago.
  */
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -27,7 +26,10 @@ import { sh, sp, sw } from '@/framework/scale';
 import { storage } from '@/framework/storage';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
+
+import { WelcomeSlideColors } from '@/resources/themes/spot_colors';
 
 export const SLIDE_IMAGES = [
   require('../../../../public/assets/images/boarding-1.jpg'),
@@ -133,8 +135,8 @@ export function WelcomePage() {
       >
         {SLIDE_IMAGES.map((source, i) => (
           <View key={i} style={{ width, height: '100%' }} testID={`welcome-slide-${i + 1}`}>
-            <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
-            <LinearGradient colors={['#00000026', '#00000080']} style={StyleSheet.absoluteFill} />
+            <AssetImage source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <LinearGradient colors={[WelcomeSlideColors.shadeTop, WelcomeSlideColors.shadeBottom]} style={StyleSheet.absoluteFill} />
             <SafeAreaView edges={['top']} style={styles.slideTextBox}>
               <Text style={styles.slideText}>{getSlideText(i + 1)}</Text>
             </SafeAreaView>
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
     fontSize: sp(48),
     letterSpacing: -0.96,
     lineHeight: sp(60),
-    textShadowColor: '#0000001A',
+    textShadowColor: WelcomeSlideColors.textShadow,
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 40,
   },

@@ -21,7 +21,7 @@ import { routeTo, useRouteData } from '@/framework/navigation';
 import { TextHolder } from '@/framework/observable';
 import { usePageLifecycle } from '@/framework/page';
 import { openUrl } from '@/platform/url_launcher';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { BracketAssets } from '@/resources/widgets/tournaments/bracket_assets';
@@ -37,7 +37,7 @@ import { canSearchByCode, readCategoryRoute, webBracketUrl } from './tournament_
 
 export const TOURNAMENT_CATEGORY_STATE = '/tournament-category';
 
-const GREY = argb(0xff475467);
+const GREY = Palette.textSecondary;
 
 interface Booted {
   tournamentId: string;

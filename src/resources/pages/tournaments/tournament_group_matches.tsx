@@ -8,14 +8,14 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import type { MatchEvent } from '@/app/models/match_event';
 import { trans } from '@/framework/i18n';
-import { argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { LoadingMatchCard } from '@/resources/widgets/matches/components/loading_match_card';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
 import { NoData } from '@/resources/widgets/utils/no_data';
 
-const BAND = argb(0xfff2f4f7);
-const BAND_TEXT = argb(0xff475467);
+const BAND = Palette.greyBand;
+const BAND_TEXT = Palette.textSecondary;
 const SKELETONS = [0, 1, 2];
 
 export interface GroupMatchesProps {

@@ -13,7 +13,7 @@ import { logger } from '@/framework/logger';
 import { useRouteData } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { useChanges } from '@/framework/use_changes';
-import { argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { GroupStanding } from '@/resources/widgets/tournaments/group_standings';
 import { NoData } from '@/resources/widgets/utils/no_data';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
@@ -22,7 +22,7 @@ import { GroupMatches } from './tournament_group_matches';
 
 export const TOURNAMENT_GROUP_STATE = '/tournament-group';
 
-const BACKGROUND = argb(0xfff2f4f7);
+const BACKGROUND = Palette.greyBand;
 
 interface GroupRoute {
   group: TournamentGroup | null;

@@ -4,7 +4,6 @@
  * The page is given the tournament itself, or fetches it by "id"; without one it shows three fixed
  * tabs.
  */
-import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,9 +18,8 @@ import { logger } from '@/framework/logger';
 import { pop, routeTo, useRouteData } from '@/framework/navigation';
 import { usePageData } from '@/framework/use_page_data';
 import { haptics } from '@/platform/haptics';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { shareSheet } from '@/platform/share';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { Categories } from '@/resources/widgets/tournaments/categories';
@@ -32,13 +30,15 @@ import { TournamentLiveMatches } from '@/resources/widgets/tournaments/tournamen
 import { TournamentResultWidget } from '@/resources/widgets/tournaments/tournament_result_widget';
 import { TournamentTabBar } from '@/resources/widgets/tournaments/tournament_tab_bar';
 import { TournamentTabList, type TabListFrame } from '@/resources/widgets/tournaments/tournament_tab_list';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { openingTabIndex, TournamentExtension, type TournamentTab } from './tournament_extension';
 
 export const TOURNAMENT_STATE = '/tournament';
 
-const GREY_ICON = argb(0xff667085);
+const GREY_ICON = Palette.textTertiary;
 
 interface Booted {
   tournament: Tournament | null;
@@ -73,16 +73,10 @@ function TournamentHeaderBlock({ tournament }: { tournament: Tournament | null }
   return (
     <View style={styles.header} testID="tournament-page-header">
       {upcoming ? (
-        <Image
-          source={{ uri: tournament.coverUrl ?? '' }}
-          cachePolicy={IMAGE_CACHE_POLICY}
-          style={styles.cover}
-          contentFit="cover"
-          testID="tournament-cover"
-        />
+        <NetworkImage uri={tournament.coverUrl} style={styles.cover} testID="tournament-cover" />
       ) : null}
       <View style={styles.identity}>
-        {logo ? <Image source={{ uri: logo }} cachePolicy={IMAGE_CACHE_POLICY} style={styles.logo} contentFit="cover" /> : null}
+        {logo ? <NetworkImage uri={logo} style={styles.logo} /> : null}
         <View style={styles.identityTexts}>
           <Text style={styles.title} allowFontScaling={false}>
             {tournament?.title ?? ''}
@@ -160,7 +154,7 @@ function BootedPage({ booted }: { booted: Booted }) {
             )
           }
         >
-          <Image source={TournamentAssets.chatButton} style={styles.chatIcon} contentFit="contain" />
+          <AssetImage source={TournamentAssets.chatButton} style={styles.chatIcon} />
         </Pressable>
       ) : null}
     </View>

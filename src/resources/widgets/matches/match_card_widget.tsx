@@ -25,10 +25,12 @@ import { DataManagement } from '@/config/data/data_management';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { useStateUpdate } from '@/framework/use_state_update';
 import { relativeTimeFromNow } from '@/helpers/date_time_utils';
 import { shareSheet } from '@/platform/share';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { Icon } from '@/resources/widgets/utils/icon';
@@ -58,8 +60,8 @@ import {
   type TeamSide,
 } from './match_card_logic';
 
-const LIVE_RED = argb(0xfff04438);
-const REPLAY_RED = argb(0xffd92d20);
+const LIVE_RED = Palette.errorRed;
+const REPLAY_RED = Palette.toastError;
 const ICON_GREY = Palette.textSecondary;
 
 export interface MatchCardProps {
@@ -272,17 +274,17 @@ export const MatchCard = Object.assign(memo(MatchCardView), {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Palette.white },
-  titleLine: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: Palette.separator },
+  titleLine: { paddingHorizontal: space('lg'), paddingVertical: space('sm'), borderBottomWidth: 1, borderBottomColor: Palette.separator },
   tournamentTitle: { ...inter(500), fontSize: 14, color: Palette.textPrimary },
-  details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  details: { paddingHorizontal: space('lg'), paddingTop: space('md'), paddingBottom: space('sm'), gap: space('sm') },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: sw(6) },
   info: { ...inter(400), fontSize: 12, color: Palette.textSecondary },
   category: { flex: 1 },
-  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: Palette.textSecondary },
+  dot: { width: sw(3), height: sw(3), borderRadius: sw(1.5), backgroundColor: Palette.textSecondary },
   teamRow: { flexDirection: 'row', alignItems: 'center' },
   statusLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  live: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: LIVE_RED },
+  live: { flexDirection: 'row', alignItems: 'center', gap: space('xs') },
+  liveDot: { width: sw(6), height: sw(6), borderRadius: sw(3), backgroundColor: LIVE_RED },
   liveText: { ...inter(500), fontSize: 12, color: LIVE_RED },
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.separator },
 });

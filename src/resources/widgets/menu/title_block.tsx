@@ -1,10 +1,10 @@
 /** The grey section bar between groups of rows; a given text style replaces the default whole. */
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { TextStyleUtils } from '@/resources/themes/text_styles';
 
-const BAR = argb(0xfff2f4f7);
+const BAR = Palette.greyBand;
 
 export const TITLE_BLOCK_DEFAULT_STYLE: TextStyle = TextStyleUtils.fs12(Palette.textSecondary, { fontWeight: 500 });
 

@@ -1,9 +1,9 @@
 /** The skeleton of a tournament row while a tournament list loads: a square logo and two bars. */
 import { StyleSheet, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 
-const SKELETON = argb(0xfff2f4f7);
+const SKELETON = Palette.greyBand;
 
 export function TournamentLoadingBlock() {
   return (

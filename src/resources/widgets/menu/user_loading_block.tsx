@@ -1,9 +1,9 @@
 /** The skeleton of a player row while a player list loads: a round avatar and a name bar. */
 import { StyleSheet, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 
-const SKELETON = argb(0xfff2f4f7);
+const SKELETON = Palette.greyBand;
 
 export function UserLoadingBlock() {
   return (

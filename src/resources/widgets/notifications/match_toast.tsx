@@ -5,9 +5,10 @@ import { sr, sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
+import { MatchToastColors } from '@/resources/themes/spot_colors';
 
-const COURT_ORANGE = '#F97316';
-const COURT_DISC = '#FFEDD5';
+const COURT_ORANGE = MatchToastColors.courtOrange;
+const COURT_DISC = MatchToastColors.courtDisc;
 
 export interface MatchToastProps {
   title: string;
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     padding: sw(12),
     borderRadius: sr(12),
     backgroundColor: Palette.white,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

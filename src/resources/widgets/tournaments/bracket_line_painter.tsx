@@ -8,11 +8,12 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { connectorDrawing, CONNECTOR_WIDTH, pairLabel, type LineType } from '@/app/helpers/bracket_helper';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
-const LINE = argb(0xffd0d5dd);
-const LABEL = argb(0xff475467);
+const LINE = Palette.outlinedBorder;
+const LABEL = Palette.textSecondary;
 
 export interface LinePainterProps {
   lineType: LineType;
@@ -21,8 +22,9 @@ export interface LinePainterProps {
   height: number;
 }
 
+/** `height` is in points (already scaled); the width is the connector's design width, scaled. */
 function LinePainterView({ lineType, indexInRound, nextRoundShortName, height }: LinePainterProps) {
-  const width = CONNECTOR_WIDTH;
+  const width = sw(CONNECTOR_WIDTH);
   const [labelWidth, setLabelWidth] = useState<number | null>(null);
   const drawing = connectorDrawing(lineType, indexInRound, width, height, labelWidth);
   const onLabelLayout = (event: LayoutChangeEvent) => {

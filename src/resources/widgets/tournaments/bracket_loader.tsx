@@ -1,10 +1,12 @@
 /** The bracket tab while its rounds load: a strip of placeholder round chips over five card skeletons. */
 import { StyleSheet, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { UnknownPlayers } from '@/resources/widgets/matches/components/unknown_players';
 
-const CHIP = argb(0xffeaecf0);
+const CHIP = Palette.separator;
 const CHIPS = [0, 1, 2, 3, 4, 5];
 const CARDS = [0, 1, 2, 3, 4];
 
@@ -31,20 +33,20 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space('lg'),
+    paddingVertical: space('md'),
     backgroundColor: Palette.white,
     borderBottomWidth: 1,
     borderBottomColor: Palette.separator,
   },
-  chip: { width: 44, height: 20, borderRadius: 10, backgroundColor: CHIP },
+  chip: { width: sw(44), height: sw(20), borderRadius: sw(10), backgroundColor: CHIP },
   card: {
     backgroundColor: Palette.white,
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
-    gap: 8,
-    borderRadius: 8,
+    marginHorizontal: space('lg'),
+    marginTop: space('md'),
+    padding: space('md'),
+    gap: space('sm'),
+    borderRadius: sw(8),
     borderWidth: 1,
     borderColor: Palette.separator,
   },

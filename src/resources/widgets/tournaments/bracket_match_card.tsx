@@ -12,7 +12,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   applyBracketUpdate,
-  BRACKET_STATUS_COLORS,
   bracketMatchCardStateName,
   branchText,
   connectorHeight,
@@ -28,8 +27,10 @@ import type { GameScore, SetScore } from '@/app/models/team_score';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { useStateUpdate } from '@/framework/use_state_update';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { ScoreWidget } from '@/resources/widgets/matches/components/score_widget';
 import { TeamPlayers } from '@/resources/widgets/matches/components/team_players';
@@ -37,8 +38,22 @@ import { UndefinedPlayers } from '@/resources/widgets/matches/components/undefin
 
 import { LinePainter } from './bracket_line_painter';
 
-const GREY = argb(0xff475467);
-const BORDER = argb(0xffeaecf0);
+const GREY = Palette.textSecondary;
+const BORDER = Palette.separator;
+
+/** The colour of a bracket card's status text. */
+export const BRACKET_STATUS_COLORS: Readonly<Record<MatchStatus, string>> = {
+  [MatchStatus.scheduled]: Palette.infoBlue,
+  [MatchStatus.ongoing]: Palette.toastError,
+  [MatchStatus.noShow]: Palette.warningAmber,
+  [MatchStatus.finished]: Palette.brandGreen,
+  [MatchStatus.paused]: Palette.interactionLabel,
+  [MatchStatus.draft]: GREY,
+  [MatchStatus.cancelled]: GREY,
+  [MatchStatus.forfeited]: GREY,
+  [MatchStatus.finalized]: GREY,
+  [MatchStatus.unknown]: GREY,
+};
 
 export interface BracketMatchCardProps {
   match: MatchEvent;
@@ -111,7 +126,8 @@ function BracketMatchCardView({
   }, [created]);
 
   const { match } = card;
-  const height = connectorHeight(match);
+  // The row's height and the connector's come from the same design height, scaled like the card in it.
+  const height = sw(connectorHeight(match));
   const drawsLine = lineType !== 'none';
   return (
     <View style={[styles.row, drawsLine ? { height } : null]} testID={`bracket-card-${match.id}`}>
@@ -124,7 +140,7 @@ function BracketMatchCardView({
             {branchText(match)}
           </Text>
           <Text
-            style={[styles.status, { color: argb(BRACKET_STATUS_COLORS[match.status]) }]}
+            style={[styles.status, { color: BRACKET_STATUS_COLORS[match.status] }]}
             testID="bracket-status"
           >
             {matchStatusGetLabel(match.status)}
@@ -144,7 +160,7 @@ function BracketMatchCardView({
           height={height}
         />
       ) : (
-        <View style={{ width: NO_CONNECTOR_WIDTH }} />
+        <View style={{ width: sw(NO_CONNECTOR_WIDTH) }} />
       )}
     </View>
   );
@@ -157,30 +173,30 @@ export const BracketMatchCard = Object.assign(memo(BracketMatchCardView), {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  number: { minWidth: 42, alignItems: 'center', justifyContent: 'center' },
+  number: { minWidth: sw(42), alignItems: 'center', justifyContent: 'center' },
   numberText: { ...inter(500), fontSize: 14, color: GREY },
   card: {
     flex: 1,
     backgroundColor: Palette.white,
-    borderRadius: 8,
+    borderRadius: sw(8),
     borderWidth: 1,
     borderColor: BORDER,
-    marginVertical: 8,
+    marginVertical: space('sm'),
     overflow: 'hidden',
   },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: space('sm'),
+    paddingHorizontal: space('md'),
+    paddingVertical: sw(6),
     borderBottomWidth: 1,
     borderBottomColor: BORDER,
   },
   branch: { ...inter(400), flex: 1, fontSize: 12, color: GREY },
   status: { ...inter(500), fontSize: 12 },
-  body: { paddingHorizontal: 12, paddingVertical: 8 },
+  body: { paddingHorizontal: space('md'), paddingVertical: space('sm') },
   teamRow: { flexDirection: 'row', alignItems: 'center' },
-  gap: { height: 16 },
+  gap: { height: sw(16) },
 });

@@ -6,6 +6,7 @@ import { JsonReadError, parseJson } from '@/app/models/utils/json';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
 import { handleSocketFrame } from '@/app/services/socket_frame_handler';
 import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
+import { sw } from '@/framework/scale';
 import { updateState } from '@/framework/state';
 import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/page_test_support';
 
@@ -127,6 +128,15 @@ describe('the bracket tab', () => {
     await showBracket(TournamentCategoryFormat.playOff);
     expect(screen.getAllByTestId('bracket-line-straight')).toHaveLength(2);
     expect(screen.queryByTestId('bracket-pair-label')).toBeNull();
+  });
+
+  it('scales a card row and its connector from the same design height, so the lines meet the cards', async () => {
+    answerRounds(ROUNDS.slice(1));
+    await showBracket(TournamentCategoryFormat.playOff);
+    expect(sw(152)).not.toBe(152);
+    const [row] = screen.getAllByTestId(/^bracket-card-m\d$/);
+    expect(row).toHaveStyle({ height: sw(152) });
+    expect(screen.getAllByTestId('bracket-line-straight')[0]).toHaveStyle({ height: sw(152), width: sw(42) });
   });
 
   it.each<[string, () => Promise<unknown[]>, string]>([

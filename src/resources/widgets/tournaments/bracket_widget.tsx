@@ -22,7 +22,8 @@ import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { usePageData } from '@/framework/use_page_data';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { NoData } from '@/resources/widgets/utils/no_data';
 
@@ -31,7 +32,7 @@ import { BracketMatchCard } from './bracket_match_card';
 import { useSwipeTabs } from './swipe_tabs';
 import { TournamentTabBar } from './tournament_tab_bar';
 
-const UNSELECTED = argb(0xff667085);
+const UNSELECTED = Palette.textTertiary;
 
 export interface BracketProps {
   categoryId: string;
@@ -144,6 +145,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   error: { ...inter(400), fontSize: 14, color: Palette.textPrimary },
-  list: { flex: 1, paddingTop: 8 },
-  spaced: { paddingBottom: 16 },
+  list: { flex: 1, paddingTop: space('sm') },
+  spaced: { paddingBottom: space('lg') },
 });

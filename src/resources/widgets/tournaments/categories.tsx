@@ -1,5 +1,5 @@
 /** The categories tab: the tournament's categories under men, women and mixed; a row opens its page. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { splitCategoriesByGender, type CategoryGender } from '@/app/helpers/tournament_helper';
 import type { Tournament } from '@/app/models/tournament';
@@ -7,14 +7,11 @@ import type { TournamentCategory } from '@/app/models/tournament_category';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { argb, Palette } from '@/resources/themes/colors';
-import { inter } from '@/resources/themes/text_styles';
-import { Icon } from '@/resources/widgets/utils/icon';
+import { sw } from '@/framework/scale';
+import { ListRow } from '@/resources/widgets/utils/list_row';
 
 import { GreyBand } from './grey_band';
 import { TournamentTabList, type TabListFrame } from './tournament_tab_list';
-
-const CHEVRON = argb(0xff98a2b3);
 
 type Row = { kind: 'band'; gender: CategoryGender } | { kind: 'category'; category: TournamentCategory } | { kind: 'end' };
 
@@ -56,30 +53,18 @@ export function Categories({
       keyOf={(row, i) => (row.kind === 'category' ? `c:${row.category.id}:${i}` : `${row.kind}:${i}`)}
       renderRow={(row) => {
         if (row.kind === 'band') return <GreyBand label={trans(`tournament.categories.${row.gender}`)} />;
-        if (row.kind === 'end') return <View style={{ height: 56 }} />;
+        if (row.kind === 'end') return <View style={{ height: sw(56) }} />;
         return (
-          <Pressable style={styles.row} onPress={() => openCategory(tournament, row.category)} testID={`category-${row.category.id}`}>
-            <Text style={styles.title} numberOfLines={2}>
-              {(row.category.title ?? '').toUpperCase()}
-            </Text>
-            <Icon name="chevron-right" size={14} color={CHEVRON} />
-          </Pressable>
+          <ListRow
+            title={(row.category.title ?? '').toUpperCase()}
+            titleSize={14}
+            titleLines={2}
+            verticalPadding="lg"
+            onPress={() => openCategory(tournament, row.category)}
+            testID={`category-${row.category.id}`}
+          />
         );
       }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    backgroundColor: Palette.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.separator,
-    gap: 12,
-  },
-  title: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textPrimary },
-});

@@ -1,10 +1,12 @@
 /** A grey band of the tournament tabs: a label at the left and, optionally, a value at the right. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
-export const BAND_GREY = argb(0xfff2f4f7);
+export const BAND_GREY = Palette.greyBand;
 
 export function GreyBand({
   label,
@@ -34,7 +36,7 @@ export function GreyBand({
 }
 
 const styles = StyleSheet.create({
-  band: { minHeight: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  band: { minHeight: sw(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: space('lg'), gap: space('lg') },
   text: { ...inter(500), fontSize: 14 },
   value: { flex: 1, textAlign: 'right' },
 });

@@ -18,17 +18,19 @@ import type { TournamentGroupTeam } from '@/app/models/tournament_group_team';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 import { MatchesFilterWidget } from './group_standings_filter';
 import { TeamCell } from './group_standings_team_cell';
 
-export const STANDINGS_GREEN = argb(0xff03aa43);
-export const STANDINGS_RED = argb(0xfff04438);
-export const STANDINGS_AMBER = argb(0xfff79009);
-export const STANDINGS_DIVIDER = argb(0xfff2f4f7);
-const GREY = argb(0xff475467);
+export const STANDINGS_GREEN = Palette.brandGreen;
+export const STANDINGS_RED = Palette.errorRed;
+export const STANDINGS_AMBER = Palette.warningAmber;
+export const STANDINGS_DIVIDER = Palette.greyBand;
+const GREY = Palette.textSecondary;
 const FIGURE_COLUMN = 40;
 
 export interface GroupStandingProps {
@@ -162,26 +164,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space('lg'),
+    paddingVertical: space('md'),
   },
   title: { ...inter(700), flex: 1, fontSize: 16, color: Palette.textPrimary },
   link: { ...inter(500), fontSize: 14, color: STANDINGS_GREEN },
-  headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingVertical: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space('lg'), paddingVertical: space('sm') },
   headerText: { ...inter(500), fontSize: 12, color: GREY },
   teamColumn: { flex: 1 },
-  figureColumn: { width: FIGURE_COLUMN, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingVertical: 8, minHeight: 56 },
+  figureColumn: { width: sw(FIGURE_COLUMN), textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: space('lg'), paddingVertical: space('sm'), minHeight: sw(56) },
   divider: { borderBottomWidth: 1, borderBottomColor: STANDINGS_DIVIDER },
-  figure: { ...inter(500), width: FIGURE_COLUMN, fontSize: 14, textAlign: 'center' },
+  figure: { ...inter(500), width: sw(FIGURE_COLUMN), fontSize: 14, textAlign: 'center' },
   // A qualified row starts at the table's edge with its bar; the others are indented.
-  marker: { width: 4, height: 40, borderRadius: 2, backgroundColor: STANDINGS_GREEN, marginRight: 12 },
-  indent: { width: 16 },
+  marker: { width: sw(4), height: sw(40), borderRadius: sw(2), backgroundColor: STANDINGS_GREEN, marginRight: space('md') },
+  indent: { width: sw(16) },
   noData: {
     ...inter(400),
     fontSize: 14,
     color: Palette.textTertiary,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space('lg'),
+    paddingVertical: space('md'),
   },
 });

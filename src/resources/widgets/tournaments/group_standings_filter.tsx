@@ -4,15 +4,10 @@
  * loads again).
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { TournamentMatchesStatus } from '@/app/enums/tournament_matches_status';
 import { trans } from '@/framework/i18n';
-import { argb, Palette } from '@/resources/themes/colors';
-import { inter } from '@/resources/themes/text_styles';
-
-const CHIP_GREY = argb(0xfff2f4f7);
-const DARK = argb(0xff101828);
+import { ChipRadioGroup } from '@/resources/widgets/utils/chip_radio_group';
 
 export const MATCHES_FILTER_CHIPS: readonly { status: TournamentMatchesStatus; labelKey: string }[] = [
   { status: TournamentMatchesStatus.all, labelKey: 'tournament.filters.all' },
@@ -32,40 +27,15 @@ export function MatchesFilterWidget({
 }: MatchesFilterWidgetProps) {
   const [selected, setSelected] = useState(initialStatus);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
+    <ChipRadioGroup
+      options={MATCHES_FILTER_CHIPS.map(({ status, labelKey }) => ({ value: status, label: trans(labelKey) }))}
+      selected={selected}
+      onSelect={(status) => {
+        setSelected(status);
+        onFilter?.(status);
+      }}
       testID="matches-filter"
-    >
-      {MATCHES_FILTER_CHIPS.map(({ status, labelKey }) => {
-        const isSelected = status === selected;
-        return (
-          <Pressable
-            key={status}
-            style={[styles.chip, { backgroundColor: isSelected ? Palette.brandGreen : CHIP_GREY }]}
-            onPress={() => {
-              setSelected(status);
-              onFilter?.(status);
-            }}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
-            testID={`filter-${status}`}
-          >
-            <Text style={[styles.text, isSelected ? styles.selectedText : styles.otherText]}>
-              {trans(labelKey)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+      chipTestIDPrefix="filter-"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  chip: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
-  text: { fontSize: 14 },
-  selectedText: { ...inter(600), color: Palette.white },
-  otherText: { ...inter(400), color: DARK },
-});

@@ -10,8 +10,10 @@ import { TournamentCategoryController } from '@/app/controllers/tournament_categ
 import type { TournamentGroup } from '@/app/models/tournament_group';
 import { useController } from '@/config/controllers';
 import { logger } from '@/framework/logger';
+import { sw } from '@/framework/scale';
 import { usePageData } from '@/framework/use_page_data';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 import { GroupStanding } from './group_standings';
@@ -91,10 +93,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space('lg'),
     backgroundColor: Palette.white,
   },
   text: { ...inter(400), fontSize: 14, color: Palette.textPrimary, textAlign: 'center' },
   list: { flex: 1, backgroundColor: Palette.white },
-  gap: { height: 16 },
+  gap: { height: sw(16) },
 });

@@ -7,14 +7,16 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { figureText } from '@/app/helpers/standings_helper';
 import type { TournamentGroup } from '@/app/models/tournament_group';
 import { trans } from '@/framework/i18n';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 import { STANDINGS_DIVIDER, STANDINGS_GREEN, STANDINGS_RED } from './group_standings';
 import { GroupsLoad, type CategoryTabProps } from './group_standings_groups';
 
-const DARK = argb(0xff101828);
-const GREY = argb(0xff475467);
+const DARK = Palette.textPrimary;
+const GREY = Palette.textSecondary;
 
 /** The figure columns after the group's name: header, figure and colour. */
 export const RANKING_COLUMNS: readonly {
@@ -79,9 +81,9 @@ export function GroupRanking({ categoryId, tournamentId }: CategoryTabProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 8, backgroundColor: STANDINGS_DIVIDER },
+  page: { flex: 1, paddingTop: space('sm'), backgroundColor: STANDINGS_DIVIDER },
   block: { flex: 1, backgroundColor: Palette.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space('lg'), minHeight: sw(48) },
   border: { borderBottomWidth: 1, borderBottomColor: Palette.separator },
   header: { ...inter(500), fontSize: 12, color: GREY },
   cell: { ...inter(500), fontSize: 14 },

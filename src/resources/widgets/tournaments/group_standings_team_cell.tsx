@@ -2,23 +2,25 @@
  * The team cell of the group tables: the players' avatars overlapping, then their names one per
  * line; a tap on a name opens that player's profile.
  */
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '@/app/models/team';
 import type { User } from '@/app/models/user';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
+import { PlayerNamesLine } from '@/resources/widgets/utils/player_names_line';
 
-const DARK = argb(0xff101828);
-const AVATAR_GROUND = argb(0xffeaecf0);
+const DARK = Palette.textPrimary;
+const AVATAR_GROUND = Palette.separator;
 const AVATAR = 36;
 const AVATAR_STEP = 24;
 
-/** The avatar group's width: 36 for each player, each next one 24 further right. */
+/** The avatar group's width in design points: 36 for each player, each next one 24 further right. */
 export function avatarGroupWidth(count: number): number {
   return count === 0 ? 0 : AVATAR * count - (AVATAR - AVATAR_STEP) * (count - 1);
 }
@@ -33,7 +35,7 @@ function Avatar({ player }: { player: User }) {
   const url = player.avatarUrl;
   if (url) {
     return (
-      <Image source={{ uri: url }} cachePolicy={IMAGE_CACHE_POLICY} style={styles.image} contentFit="cover" />
+      <NetworkImage uri={url} style={styles.image} />
     );
   }
   return <Text style={styles.initial}>{(player.fullName ?? '').slice(0, 1)}</Text>;
@@ -44,38 +46,26 @@ export function TeamCell({ team }: { team: Team | null }) {
   if (players.length === 0) return <View style={styles.cell} />;
   return (
     <View style={styles.cell}>
-      <View style={{ width: avatarGroupWidth(players.length), height: AVATAR }}>
+      <View style={{ width: sw(avatarGroupWidth(players.length)), height: sw(AVATAR) }}>
         {players.map((player, i) => (
-          <View key={`${player.id}-${i}`} style={[styles.avatar, { left: i * AVATAR_STEP }]}>
+          <View key={`${player.id}-${i}`} style={[styles.avatar, { left: sw(i * AVATAR_STEP) }]}>
             <Avatar player={player} />
           </View>
         ))}
       </View>
-      <View style={styles.names}>
-        {players.map((player, i) => (
-          <Pressable
-            key={`${player.id}-${i}`}
-            onPress={() => openProfile(player)}
-            testID={`player-${player.id}`}
-          >
-            <Text style={styles.name} numberOfLines={1}>
-              {player.fullName ?? ''}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <PlayerNamesLine players={players} onPressPlayer={openProfile} color={DARK} nameTestIDPrefix="player-" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space('sm') },
   avatar: {
     position: 'absolute',
     top: 0,
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
+    width: sw(AVATAR),
+    height: sw(AVATAR),
+    borderRadius: sw(AVATAR / 2),
     borderWidth: 2,
     borderColor: Palette.white,
     backgroundColor: AVATAR_GROUND,
@@ -85,6 +75,4 @@ const styles = StyleSheet.create({
   },
   image: StyleSheet.absoluteFill,
   initial: { ...inter(700), fontSize: 14, color: DARK },
-  names: { flex: 1 },
-  name: { ...inter(500), fontSize: 14, color: DARK },
 });

@@ -9,7 +9,9 @@ import { areAllMatchesCompleted, getSortedTeams, isQualifiedRow } from '@/app/he
 import type { TournamentGroup } from '@/app/models/tournament_group';
 import type { TournamentGroupTeam } from '@/app/models/tournament_group_team';
 import { trans } from '@/framework/i18n';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
 import { GroupTitleRow, openGroupPage, QualifiedMarker, STANDINGS_DIVIDER } from './group_standings';
@@ -18,7 +20,7 @@ import { TeamCell } from './group_standings_team_cell';
 import { useSwipeTabs } from './swipe_tabs';
 import { TournamentTabBar } from './tournament_tab_bar';
 
-const GREY = argb(0xff475467);
+const GREY = Palette.textSecondary;
 
 export interface TeamGroupStandingProps {
   group: TournamentGroup;
@@ -95,8 +97,8 @@ export function TeamGroupWidget({ categoryId, tournamentId }: CategoryTabProps) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
-  headerRow: { paddingHorizontal: 16, paddingVertical: 8 },
+  headerRow: { paddingHorizontal: space('lg'), paddingVertical: space('sm') },
   headerText: { ...inter(500), fontSize: 12, color: GREY },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingVertical: 8, minHeight: 56 },
-  divider: { height: 1, backgroundColor: STANDINGS_DIVIDER },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: space('lg'), paddingVertical: space('sm'), minHeight: sw(56) },
+  divider: { height: sw(1), backgroundColor: STANDINGS_DIVIDER },
 });

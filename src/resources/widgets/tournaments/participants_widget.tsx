@@ -3,7 +3,6 @@
  * entered team with its players' avatars and names (every second row shaded). A tap on a player
  * opens the player's profile.
  */
-import { Image } from 'expo-image';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
@@ -12,18 +11,20 @@ import type { User } from '@/app/models/user';
 import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
-import { usePageData } from '@/framework/use_page_data';
 import { routeTo } from '@/framework/navigation';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { usePageData } from '@/framework/use_page_data';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { NoData } from '@/resources/widgets/utils/no_data';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 /** The shade of the 2nd, 4th and further even-numbered rows. */
-export const SHADED_ROW = argb(0xfff8f9fb);
-const GREY = argb(0xff475467);
-const AVATAR_GROUND = argb(0xffeaecf0);
+export const SHADED_ROW = Palette.searchFill;
+const GREY = Palette.textSecondary;
+const AVATAR_GROUND = Palette.separator;
 const NUMBER_COLUMN = 35;
 const LOADER_ROWS = Array.from({ length: 20 }, (_, i) => i);
 
@@ -65,19 +66,9 @@ function PlayerAvatar({ url }: { url: string | null }) {
   return (
     <View style={styles.avatar}>
       {url === null ? (
-        <Image
-          source={MatchAssets.avatarDefault}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          testID="default-avatar"
-        />
+        <NetworkImage uri={null} defaultPicture={MatchAssets.avatarDefault} style={StyleSheet.absoluteFill} testID="default-avatar" />
       ) : url !== '' ? (
-        <Image
-          source={{ uri: url }}
-          cachePolicy={IMAGE_CACHE_POLICY}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-        />
+        <NetworkImage uri={url} style={StyleSheet.absoluteFill} />
       ) : null}
     </View>
   );
@@ -185,16 +176,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   error: { ...inter(400), fontSize: 14, color: Palette.textPrimary },
-  header: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  header: { height: sw(40), flexDirection: 'row', alignItems: 'center', paddingHorizontal: space('lg') },
   headerRest: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
   headerText: { ...inter(500), fontSize: 14, color: GREY },
-  numberColumn: { width: NUMBER_COLUMN },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  numberColumn: { width: sw(NUMBER_COLUMN) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space('lg'), paddingVertical: space('md') },
   number: { ...inter(500), fontSize: 14, color: GREY },
   players: { flex: 1 },
-  player: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  playerGap: { marginBottom: 14 },
-  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: AVATAR_GROUND, overflow: 'hidden' },
-  bar: { width: 120, height: 16, borderRadius: 8, backgroundColor: AVATAR_GROUND },
+  player: { flexDirection: 'row', alignItems: 'center', gap: space('sm') },
+  playerGap: { marginBottom: sw(14) },
+  avatar: { width: sw(32), height: sw(32), borderRadius: sw(16), backgroundColor: AVATAR_GROUND, overflow: 'hidden' },
+  bar: { width: sw(120), height: sw(16), borderRadius: sw(8), backgroundColor: AVATAR_GROUND },
   name: { ...inter(400), flex: 1, fontSize: 14, color: Palette.textPrimary },
 });

@@ -1,10 +1,12 @@
 /** The grey band that heads a section of a tournament list and stays pinned while it scrolls. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 
-const BAND = argb(0xfff2f4f7);
+const BAND = Palette.greyBand;
 
 export function SectionHeaderBand({ title }: { title: string }) {
   return (
@@ -17,6 +19,6 @@ export function SectionHeaderBand({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  band: { height: 40, backgroundColor: BAND, justifyContent: 'center', paddingHorizontal: 16 },
+  band: { height: sw(40), backgroundColor: BAND, justifyContent: 'center', paddingHorizontal: space('lg') },
   text: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
 });

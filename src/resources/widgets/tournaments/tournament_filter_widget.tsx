@@ -1,13 +1,15 @@
 /** The filter chip of the tournament search: a pin and the label, or the chosen value with a clear mark. */
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
-const BORDER = argb(0xffd0d5dd);
-const ICON_GREY = argb(0xff667085);
-const VALUE_GREEN = argb(0xff168d3f);
+const BORDER = Palette.outlinedBorder;
+const ICON_GREY = Palette.textTertiary;
+const VALUE_GREEN = Palette.darkGreen;
 
 export interface TournamentFilterWidgetProps {
   label: string;
@@ -43,12 +45,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
+    gap: sw(6),
     backgroundColor: Palette.white,
     borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: sw(4),
+    paddingHorizontal: space('md'),
+    paddingVertical: space('sm'),
   },
   text: { ...inter(500), fontSize: 14 },
 });

@@ -2,23 +2,25 @@
  * The one-line tournament bar above a group of matches: the organiser's logo (or an amber mark), the
  * title and a chevron. A tap opens the tournament page when a tournament is given.
  */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/app/models/tournament';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { openTournament } from './tournament_card';
+import { TournamentColors } from '@/resources/themes/spot_colors';
 
 /** Above lists of live matches (final matches, home tab, matches tab). */
-export const TOURNAMENT_HEADER_AMBER = argb(0xfffffaeb);
+export const TOURNAMENT_HEADER_AMBER = TournamentColors.headerAmberFill;
 /** On the match page and the demo match page. */
-export const TOURNAMENT_HEADER_GREY = argb(0xfff2f4f7);
-const LINE = argb(0xfff2f4f7);
-const AMBER_MARK = argb(0xfff79009);
+export const TOURNAMENT_HEADER_GREY = Palette.greyBand;
+const LINE = Palette.greyBand;
+const AMBER_MARK = Palette.warningAmber;
 
 export interface TournamentHeaderProps {
   tournament?: Tournament | null;
@@ -36,7 +38,7 @@ export function TournamentHeader({ tournament, title, backgroundColor }: Tournam
       style={[styles.bar, { backgroundColor }]}
     >
       {logo ? (
-        <Image source={{ uri: logo }} cachePolicy={IMAGE_CACHE_POLICY} style={styles.logo} contentFit="cover" testID="tournament-header-logo" />
+        <NetworkImage uri={logo} style={styles.logo} testID="tournament-header-logo" />
       ) : (
         <Icon name="trophy" size={16} color={AMBER_MARK} testID="tournament-header-mark" />
       )}
@@ -54,13 +56,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: space('xl'),
+    paddingVertical: space('md'),
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: LINE,
   },
-  logo: { width: 20, height: 20, borderRadius: 10 },
-  title: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textPrimary, marginLeft: 8 },
-  chevron: { marginLeft: 16 },
+  logo: { width: sw(20), height: sw(20), borderRadius: sw(10) },
+  title: { ...inter(500), flex: 1, fontSize: 14, color: Palette.textPrimary, marginLeft: space('sm') },
+  chevron: { marginLeft: space('lg') },
 });

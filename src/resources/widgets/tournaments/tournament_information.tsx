@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Tournament } from '@/app/models/tournament';
 import { trans } from '@/framework/i18n';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { CustomMarkdownWidget } from '@/resources/widgets/utils/custom_markdown_widget';
 import { InfoRowLabelText } from '@/resources/widgets/utils/info_row_label_text';
 
@@ -56,6 +57,6 @@ export function TournamentInformation({ tournament, frame }: { tournament: Tourn
 }
 
 const styles = StyleSheet.create({
-  facts: { backgroundColor: Palette.white, padding: 16, gap: 16 },
-  description: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  facts: { backgroundColor: Palette.white, padding: space('lg'), gap: space('lg') },
+  description: { backgroundColor: Palette.white, paddingHorizontal: space('lg'), paddingTop: space('sm'), paddingBottom: space('xl') },
 });

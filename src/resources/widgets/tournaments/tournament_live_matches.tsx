@@ -10,9 +10,10 @@ import type { MatchEvent } from '@/app/models/match_event';
 import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
-import { sh } from '@/framework/scale';
+import { sh, sw } from '@/framework/scale';
 import { usePageData } from '@/framework/use_page_data';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { LoadingMatchCard } from '@/resources/widgets/matches/components/loading_match_card';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
 import { NoData } from '@/resources/widgets/utils/no_data';
@@ -20,7 +21,7 @@ import { NoData } from '@/resources/widgets/utils/no_data';
 import { GreyBand } from './grey_band';
 import { TournamentTabList, type TabListFrame } from './tournament_tab_list';
 
-const GROUP_BAND = argb(0xffeaecf0);
+const GROUP_BAND = Palette.separator;
 
 type Row =
   | { kind: 'loading'; index: number }
@@ -83,7 +84,7 @@ export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: s
               </View>
             );
           case 'end':
-            return <View style={{ height: 60 }} />;
+            return <View style={{ height: sw(60) }} />;
           case 'empty':
             return (
               <View style={[styles.empty, { minHeight: Math.max(0, height - sh(320)) }]}>
@@ -97,6 +98,6 @@ export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: s
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 8 },
+  gap: { marginBottom: space('sm') },
   empty: { justifyContent: 'center', alignItems: 'center' },
 });

@@ -2,7 +2,6 @@
  * The results tab: each category's placements, lowest place first, with a title for places 1 to 3
  * and the players of each placed team; a player row opens that player's profile.
  */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TournamentController } from '@/app/controllers/tournament_controller';
@@ -13,20 +12,22 @@ import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { usePageData } from '@/framework/use_page_data';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { UserLoadingBlock } from '@/resources/widgets/menu/user_loading_block';
 import { Icon, type GlyphName } from '@/resources/widgets/utils/icon';
 import { NoData } from '@/resources/widgets/utils/no_data';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { GreyBand } from './grey_band';
 import { TournamentTabList, type TabListFrame } from './tournament_tab_list';
 
-const AMBER = argb(0xfff79009);
-const AVATAR_GROUND = argb(0xffeaecf0);
+const AMBER = Palette.warningAmber;
+const AVATAR_GROUND = Palette.separator;
 const LOADING_ROWS = Array.from({ length: 10 }, (_, i) => i);
 
 /** The title of a place: the first three have one, every other place none. */
@@ -93,11 +94,10 @@ function PlayerRow({ player }: { player: User }) {
       }
     >
       <View style={styles.avatar}>
-        <Image
-          source={player.avatarUrl ? { uri: player.avatarUrl } : MatchAssets.avatarDefault}
-          cachePolicy={IMAGE_CACHE_POLICY}
+        <NetworkImage
+          uri={player.avatarUrl}
+          defaultPicture={MatchAssets.avatarDefault}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
           testID={player.avatarUrl ? 'result-avatar' : 'result-avatar-default'}
         />
       </View>
@@ -163,11 +163,11 @@ export function TournamentResultWidget({ tournamentId, frame }: { tournamentId: 
 }
 
 const styles = StyleSheet.create({
-  message: { paddingVertical: 48, alignItems: 'center', backgroundColor: Palette.white },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12, minHeight: 12, backgroundColor: Palette.white },
+  message: { paddingVertical: sw(48), alignItems: 'center', backgroundColor: Palette.white },
+  place: { flexDirection: 'row', alignItems: 'center', gap: space('sm'), paddingHorizontal: space('lg'), paddingTop: space('md'), minHeight: sw(12), backgroundColor: Palette.white },
   placeText: { ...inter(500), fontSize: 16, color: Palette.brandGreen, letterSpacing: -0.32 },
-  player: { height: 58, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, backgroundColor: Palette.white },
-  avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden', backgroundColor: AVATAR_GROUND },
+  player: { height: sw(58), flexDirection: 'row', alignItems: 'center', gap: space('sm'), paddingHorizontal: space('lg'), backgroundColor: Palette.white },
+  avatar: { width: sw(32), height: sw(32), borderRadius: sw(16), overflow: 'hidden', backgroundColor: AVATAR_GROUND },
   name: { ...inter(400), flex: 1, fontSize: 16, color: Palette.textPrimary, letterSpacing: -0.32 },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: Palette.separator },
+  divider: { height: sw(1), marginHorizontal: space('lg'), backgroundColor: Palette.separator },
 });

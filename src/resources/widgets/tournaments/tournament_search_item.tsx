@@ -1,56 +1,26 @@
 /** One search result: the organiser's logo, the title and organiser, a chevron; opens the tournament. */
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Tournament } from '@/app/models/tournament';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
-import { inter } from '@/resources/themes/text_styles';
-import { Icon } from '@/resources/widgets/utils/icon';
+import { sw } from '@/framework/scale';
+import { ListRow } from '@/resources/widgets/utils/list_row';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { openTournament } from './tournament_card';
 
-const CHEVRON = argb(0xff98a2b3);
-
 export function TournamentSearchItem({ tournament }: { tournament: Tournament }) {
   return (
-    <Pressable
-      style={styles.row}
-      testID={`search-item-${tournament.id}`}
+    <ListRow
+      leading={<NetworkImage uri={tournament.organizer?.logoUrl} style={styles.logo} />}
+      title={tournament.title ?? ''}
+      titleLines={2}
+      subtitle={tournament.organizer?.name ?? ''}
       onPress={() => openTournament({ id: tournament.id, tabIndex: 0 })}
-    >
-      <Image
-        source={{ uri: tournament.organizer?.logoUrl ?? '' }}
-        cachePolicy={IMAGE_CACHE_POLICY}
-        style={styles.logo}
-        contentFit="cover"
-      />
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {tournament.title ?? ''}
-        </Text>
-        <Text style={styles.organizer} numberOfLines={1}>
-          {tournament.organizer?.name ?? ''}
-        </Text>
-      </View>
-      <Icon name="chevron-right" size={14} color={CHEVRON} />
-    </Pressable>
+      testID={`search-item-${tournament.id}`}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: Palette.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.separator,
-  },
-  logo: { width: 36, height: 36 },
-  texts: { flex: 1, gap: 2 },
-  title: { ...inter(500), fontSize: 16, color: Palette.textPrimary },
-  organizer: { ...inter(400), fontSize: 14, color: Palette.textSecondary },
+  logo: { width: sw(36), height: sw(36) },
 });

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
@@ -53,19 +54,14 @@ export function TournamentTabBar({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: Palette.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.separator,
-  },
+  bar: { flexDirection: 'row', backgroundColor: Palette.white, borderBottomWidth: 1, borderBottomColor: Palette.separator },
   tab: {
     flex: 1,
     flexDirection: 'row',
-    gap: 4,
+    gap: sw(4),
     alignItems: 'center',
     justifyContent: 'center',
-    height: 46,
+    height: sw(46),
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },

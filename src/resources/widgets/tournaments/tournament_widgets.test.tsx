@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Tournament } from '@/app/models/tournament';
 import { routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 
 import { showsDuprLogo, TournamentCard } from './tournament_card';
 import { TournamentFilterWidget } from './tournament_filter_widget';
@@ -69,5 +70,14 @@ describe('TournamentCard', () => {
     render(<TournamentCard tournament={t} />);
     fireEvent.press(screen.getByTestId('tournament-card-texts'));
     expect(routeTo).toHaveBeenCalledWith('/tournament', { data: { id: 'tn9', tournament: t } });
+  });
+});
+
+describe('sizes follow the screen scaler', () => {
+  it('the card banner, the organiser avatar and the header are scaled from design points', () => {
+    expect(sw(100)).not.toBe(100);
+    render(<TournamentCard tournament={new Tournament({ id: 'tn1', title: 'Cup' })} />);
+    expect(screen.getByTestId('tournament-card-banner')).toHaveStyle({ height: sw(180), borderRadius: sw(4) });
+    expect(screen.getByTestId('organizer-avatar')).toHaveStyle({ width: sw(24), height: sw(24), borderRadius: sw(12) });
   });
 });

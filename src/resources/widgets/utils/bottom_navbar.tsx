@@ -13,8 +13,9 @@ import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 
 import { Icon, type GlyphName } from './icon';
+import { TAB_BAR_UNSELECTED } from '@/resources/themes/spot_colors';
 
-const UNSELECTED = '#1F2937';
+const UNSELECTED = TAB_BAR_UNSELECTED;
 const DOUBLE_TAP_MS = 300;
 
 interface TabItem {
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     paddingTop: sh(8),
     paddingBottom: sh(8),
     elevation: 20,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.05,
     shadowOffset: { width: 0, height: -2 },
     shadowRadius: 6,

@@ -159,7 +159,7 @@ export function CalendarDialog({ visible, onCancel, ...rest }: CalendarDialogPro
 const CELL = 40;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000066', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Palette.scrim, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: Palette.white, borderRadius: sw(12), padding: sw(16), width: sw(CELL * 7 + 32) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: sw(8) },
   arrow: { width: sw(CELL), height: sw(CELL), alignItems: 'center', justifyContent: 'center' },

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '@/framework/logger';
 import type { TextHolder } from '@/framework/observable';
 import { sw } from '@/framework/scale';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { useTextTheme } from '@/resources/themes/theme_color';
 
@@ -28,7 +28,7 @@ export interface ChoiceChipInputLabelProps {
   columns?: number;
 }
 
-const SELECTED_FILL = argb(0x1a03aa43);
+const SELECTED_FILL = Palette.selectedFill;
 
 export function ChoiceChipInputLabel({ controller, label, options, onChanged, columns = 2 }: ChoiceChipInputLabelProps) {
   const textTheme = useTextTheme();

@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import Svg, { Circle, Defs, Mask, Polygon, Rect } from 'react-native-svg';
 
 import { sr } from '@/framework/scale';
+import { FlagColors } from '@/resources/themes/spot_colors';
 
 function starPoints(cx: number, cy: number, outer: number, inner: number, points: number): string {
   const coords: string[] = [];
@@ -20,8 +21,8 @@ function starPoints(cx: number, cy: number, outer: number, inner: number, points
 function VietnamFlag() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 30 20">
-      <Rect width="30" height="20" fill="#DA251D" />
-      <Polygon points={starPoints(15, 10.4, 6, 2.3, 5)} fill="#FFFF00" />
+      <Rect width="30" height="20" fill={FlagColors.vietnamRed} />
+      <Polygon points={starPoints(15, 10.4, 6, 2.3, 5)} fill={FlagColors.vietnamStar} />
     </Svg>
   );
 }
@@ -31,17 +32,17 @@ function MalaysiaFlag() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 40 20">
       {Array.from({ length: 14 }, (_x, i) => (
-        <Rect key={i} y={i * stripe} width="40" height={stripe} fill={i % 2 === 0 ? '#CC0001' : '#FFFFFF'} />
+        <Rect key={i} y={i * stripe} width="40" height={stripe} fill={i % 2 === 0 ? FlagColors.malaysiaRed : FlagColors.malaysiaWhite} />
       ))}
-      <Rect width="20" height={stripe * 8} fill="#010066" />
+      <Rect width="20" height={stripe * 8} fill={FlagColors.malaysiaBlue} />
       <Defs>
         <Mask id="crescent">
-          <Rect width="20" height={stripe * 8} fill="#FFFFFF" />
-          <Circle cx="9.2" cy={stripe * 4} r="4.3" fill="#000000" />
+          <Rect width="20" height={stripe * 8} fill={FlagColors.maskKeep} />
+          <Circle cx="9.2" cy={stripe * 4} r="4.3" fill={FlagColors.maskCut} />
         </Mask>
       </Defs>
-      <Circle cx="7.6" cy={stripe * 4} r="4.9" fill="#FFCC00" mask="url(#crescent)" />
-      <Polygon points={starPoints(14.6, stripe * 4, 3.6, 1.5, 14)} fill="#FFCC00" />
+      <Circle cx="7.6" cy={stripe * 4} r="4.9" fill={FlagColors.malaysiaYellow} mask="url(#crescent)" />
+      <Polygon points={starPoints(14.6, stripe * 4, 3.6, 1.5, 14)} fill={FlagColors.malaysiaYellow} />
     </Svg>
   );
 }

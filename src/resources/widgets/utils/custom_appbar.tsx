@@ -9,11 +9,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { useTextTheme } from '@/resources/themes/theme_color';
 
 import { Icon } from './icon';
+import { ShadowColors } from '@/resources/themes/spot_colors';
 
 export interface CustomAppbarProps {
   title?: string | null;
@@ -67,7 +68,7 @@ export function CustomAppbar({
         {
           paddingTop: insets?.top ?? 0,
           elevation,
-          shadowColor: elevation !== 0 ? argb(0x33000000) : 'transparent',
+          shadowColor: elevation !== 0 ? ShadowColors.raisedAppBar : 'transparent',
           shadowOpacity: elevation !== 0 ? 1 : 0,
           shadowRadius: elevation,
           shadowOffset: { width: 0, height: elevation / 2 },

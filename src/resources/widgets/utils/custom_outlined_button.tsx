@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sw } from '@/framework/scale';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
+import { ShadowColors } from '@/resources/themes/spot_colors';
 
 export interface CustomOutlinedButtonProps {
   onPressed: () => void;
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.outlinedBorder,
     elevation: 1,
-    shadowColor: argb(0x42000000),
+    shadowColor: ShadowColors.outlinedButton,
     shadowOpacity: 1,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 1,

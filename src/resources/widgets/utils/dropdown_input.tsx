@@ -159,7 +159,7 @@ export function DropdownInput({
 
 const styles = StyleSheet.create({
   ...pickerFieldStyles,
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000052' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Palette.backdrop },
   sheet: {
     position: 'absolute',
     left: 0,

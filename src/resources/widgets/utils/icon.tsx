@@ -8,6 +8,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { sr } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
 
 import { GLYPHS, type GlyphName } from './icon_glyphs';
 
@@ -35,7 +36,7 @@ export function glyphDefinition(name: GlyphName, variant: IconVariant = 'solid')
   return forms.regular ?? forms.solid;
 }
 
-export function Icon({ name, icon, variant = 'solid', size = 16, color = '#000000', style, testID }: IconProps) {
+export function Icon({ name, icon, variant = 'solid', size = 16, color = Palette.black, style, testID }: IconProps) {
   const definition = icon ?? (name ? glyphDefinition(name, variant) : undefined);
   if (!definition) return null;
   const [width, height, , , pathData] = definition.icon;

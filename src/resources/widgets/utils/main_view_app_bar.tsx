@@ -3,7 +3,6 @@
  * user's avatar. The shown user changes only at start and through the "mainviewappbar" update that the
  * profile editor sends after saving.
  */
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,13 +12,13 @@ import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { sh, sr, sw } from '@/framework/scale';
 import { useStateUpdate } from '@/framework/use_state_update';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 
 import { SportSwitchButton } from '../sport_switch_button';
 
 import { Icon } from './icon';
+import { NetworkImage } from './network_image';
 
 export const MAIN_VIEW_APP_BAR_STATE = 'mainviewappbar';
 
@@ -40,10 +39,8 @@ export function MainViewAppBar({ elevation }: MainViewAppBarProps) {
     }
   });
 
-  // The address whose image failed to load; a new address gets a fresh try.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
+  // Under the picture lies the letter: it shows while there is no picture and when it fails to load.
   const avatar = user?.avatarUrl ?? '';
-  const failed = failedUri === avatar;
 
   return (
     <View style={[styles.bar, { elevation, shadowOpacity: elevation > 0 ? 0.2 : 0 }]}>
@@ -73,14 +70,7 @@ export function MainViewAppBar({ elevation }: MainViewAppBarProps) {
         >
           <View style={styles.avatarCircle}>
             <Text style={styles.avatarLetter}>A</Text>
-            {avatar !== '' && !failed ? (
-              <Image
-                source={{ uri: avatar }}
-                cachePolicy={IMAGE_CACHE_POLICY}
-                style={StyleSheet.absoluteFill}
-                onError={() => setFailedUri(avatar)}
-              />
-            ) : null}
+            {avatar !== '' ? <NetworkImage uri={avatar} style={StyleSheet.absoluteFill} /> : null}
           </View>
         </Pressable>
       </View>
@@ -94,7 +84,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.white,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,
     zIndex: 1,

@@ -5,11 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pop } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { useAppTheme } from '@/resources/themes/theme_color';
 
 import { Icon } from './icon';
+import { ShadowColors } from '@/resources/themes/spot_colors';
 
 export interface NormalAppBarProps {
   title: string;
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   bar: {
     zIndex: 1,
     elevation: 3,
-    shadowColor: argb(0x1a101828),
+    shadowColor: ShadowColors.appBar,
     shadowOpacity: 1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1.5 },

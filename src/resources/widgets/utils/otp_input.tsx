@@ -12,11 +12,12 @@ import { useObservable, type TextHolder } from '@/framework/observable';
 import { sw } from '@/framework/scale';
 import { digitsOnly } from '@/helpers/phone_utils';
 import { haptics } from '@/platform/haptics';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
+import { OTP_LINE } from '@/resources/themes/spot_colors';
 
-const LINE_GREY = argb(0xff757575);
+const LINE_GREY = OTP_LINE;
 
 export interface OtpInputProps {
   controller: TextHolder;

@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sw(12),
     borderRadius: sw(6),
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000052' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Palette.backdrop },
   sheet: {
     position: 'absolute',
     left: 0,

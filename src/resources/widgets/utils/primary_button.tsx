@@ -6,15 +6,16 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { sw } from '@/framework/scale';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { interFamily, type FontWeightValue } from '@/resources/themes/text_styles';
 import { ThemeColor } from '@/resources/themes/theme_color';
 
 import { WaveDots } from './wave_dots';
+import { DisabledColors } from '@/resources/themes/spot_colors';
 
 // Material's disabled filled button: the fill and the label in black at 12 % and 38 %.
-const DISABLED_FILL = argb(0x1f000000);
-const DISABLED_LABEL = argb(0x61000000);
+const DISABLED_FILL = DisabledColors.fill;
+const DISABLED_LABEL = DisabledColors.label;
 
 export interface PrimaryButtonProps {
   text: string;

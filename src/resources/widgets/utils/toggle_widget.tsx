@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sw } from '@/framework/scale';
-import { Palette, argb } from '@/resources/themes/colors';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 
 import { ChipGrid } from './chip_grid';
@@ -26,7 +26,7 @@ export interface ToggleWidgetProps {
   columns?: number;
 }
 
-const SELECTED_FILL = argb(0x1a03aa43);
+const SELECTED_FILL = Palette.selectedFill;
 
 export function ToggleWidget({ options, onSelected, initialValue, columns = 2 }: ToggleWidgetProps) {
   const [selected, setSelected] = useState(initialValue);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MatchStatus } from '@/app/enums/match_status';
 import { Team } from '@/app/models/team';
+import { sw } from '@/framework/scale';
 import { argb } from '@/resources/themes/colors';
 
 import { MATCH_STATUS_BADGE_LOOK, MatchStatusBadge } from './match_status_badge';
@@ -70,5 +71,21 @@ describe('UndefinedPlayers', () => {
   ])('%s shows %d unknown players', (type, count) => {
     render(<UndefinedPlayers matchType={type} />);
     expect(screen.getAllByText('TBC')).toHaveLength(count);
+  });
+});
+
+describe('sizes follow the screen scaler', () => {
+  // The test window is not the 414-point design width, so a size drawn unscaled would show here.
+  it('the window differs from the design width', () => {
+    expect(sw(100)).not.toBe(100);
+  });
+
+  it('scales the status pill and the avatar stack from design points', () => {
+    render(<MatchStatusBadge status={MatchStatus.ongoing} />);
+    expect(screen.getByTestId('match-status-badge-ongoing')).toHaveStyle({ height: sw(24), borderRadius: sw(12), paddingHorizontal: sw(10) });
+
+    const team = Team.fromJson({ id: 't', players: [{ id: '1', full_name: 'An Nguyen' }, { id: '2', full_name: 'Binh Tran' }] });
+    render(<TeamPlayers team={team} dimmed={false} tappable={false} />);
+    expect(screen.getByTestId('avatar-stack')).toHaveStyle({ width: sw(58), height: sw(34) });
   });
 });

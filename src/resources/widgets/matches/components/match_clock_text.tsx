@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '@/framework/observable';
 import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
@@ -21,6 +22,6 @@ export function MatchClockText({ timer }: { timer: MatchTimer }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space('xs') },
   text: { ...inter(400), fontSize: 12, color: Palette.textSecondary },
 });

@@ -2,25 +2,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MatchStatus, matchStatusGetLabel } from '@/app/enums/match_status';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 
-const GREY = argb(0xff98a2b3);
-const DARK = argb(0xff101828);
-const PALE = argb(0xffeaecf0);
+const GREY = Palette.inputHint;
+const DARK = Palette.textPrimary;
+const PALE = Palette.separator;
 
 /** Fill and label colour of each status. */
 export const MATCH_STATUS_BADGE_LOOK: Readonly<Record<MatchStatus, { background: string; text: string }>> = {
   [MatchStatus.draft]: { background: GREY, text: DARK },
-  [MatchStatus.scheduled]: { background: argb(0xff1570ef), text: Palette.white },
-  [MatchStatus.ongoing]: { background: argb(0xffd92d20), text: Palette.white },
-  [MatchStatus.noShow]: { background: argb(0xfff79009), text: Palette.white },
+  [MatchStatus.scheduled]: { background: Palette.infoBlue, text: Palette.white },
+  [MatchStatus.ongoing]: { background: Palette.toastError, text: Palette.white },
+  [MatchStatus.noShow]: { background: Palette.warningAmber, text: Palette.white },
   [MatchStatus.cancelled]: { background: PALE, text: DARK },
   [MatchStatus.forfeited]: { background: PALE, text: DARK },
-  [MatchStatus.finished]: { background: argb(0xff03aa43), text: Palette.white },
+  [MatchStatus.finished]: { background: Palette.brandGreen, text: Palette.white },
   [MatchStatus.finalized]: { background: GREY, text: DARK },
-  [MatchStatus.paused]: { background: argb(0xff344054), text: Palette.white },
+  [MatchStatus.paused]: { background: Palette.interactionLabel, text: Palette.white },
   [MatchStatus.unknown]: { background: GREY, text: DARK },
 };
 
@@ -40,12 +41,12 @@ export function MatchStatusBadge({ status, rightMargin }: { status?: MatchStatus
 
 const styles = StyleSheet.create({
   pill: {
-    height: 24,
-    borderRadius: 12,
-    paddingHorizontal: 10,
+    height: sw(24),
+    borderRadius: sw(12),
+    paddingHorizontal: sw(10),
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: sw(6),
     alignSelf: 'flex-start',
   },
   label: { ...inter(600), fontSize: 14 },

@@ -1,16 +1,18 @@
 /** One team's score row: the serve ball, winner check or trophy, then sets, games and points. */
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameScore, SetScore } from '@/app/models/team_score';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
 
 import { MatchAssets } from '../match_assets';
 import { gameCells, leadingMark, pointsCell, setCells } from './score_cells';
 
-const LOST = argb(0xff98a2b3);
+const LOST = Palette.inputHint;
 
 export interface ScoreWidgetProps {
   isServe?: boolean | null;
@@ -29,7 +31,7 @@ function Leading({ mark }: { mark: ReturnType<typeof leadingMark> }) {
     case 'winner':
       return <Icon name="check" size={20} color={Palette.brandGreen} testID="winner-check" />;
     case 'trophy':
-      return <Image source={MatchAssets.trophy} style={styles.trophy} testID="trophy" />;
+      return <AssetImage source={MatchAssets.trophy} style={styles.trophy} contentFit="cover" testID="trophy" />;
     default:
       return null;
   }
@@ -41,7 +43,7 @@ export function ScoreWidget({ isServe, points, sets, games, isPlaying, isWinner,
   return (
     <View style={styles.row}>
       <Leading mark={mark} />
-      {mark !== null ? <View style={{ width: 12 }} /> : null}
+      {mark !== null ? <View style={{ width: sw(12) }} /> : null}
       {setCells(sets, isPlaying).map((cell, i) => (
         <View key={`s${i}`} style={styles.cell} testID="set-cell">
           <Text style={[styles.number, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.text}</Text>
@@ -71,12 +73,12 @@ export function ScoreWidget({ isServe, points, sets, games, isPlaying, isWinner,
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  trophy: { width: 20, height: 20 },
-  cell: { flexDirection: 'row', alignItems: 'flex-start', minWidth: 20, justifyContent: 'center' },
+  trophy: { width: sw(20), height: sw(20) },
+  cell: { flexDirection: 'row', alignItems: 'flex-start', minWidth: sw(20), justifyContent: 'center' },
   number: { ...inter(500), fontSize: 16 },
-  raisedSlot: { width: 6, marginTop: -8 },
+  raisedSlot: { width: sw(6), marginTop: sw(-8) },
   superMark: { ...inter(600), fontSize: 10, color: Palette.brandGreen },
-  tiebreak: { ...inter(500), fontSize: 12, marginLeft: 1 },
-  points: { marginLeft: 8, minWidth: 24, alignItems: 'flex-end' },
+  tiebreak: { ...inter(500), fontSize: 12, marginLeft: sw(1) },
+  points: { marginLeft: space('sm'), minWidth: sw(24), alignItems: 'flex-end' },
   pointsText: { color: Palette.brandGreen },
 });

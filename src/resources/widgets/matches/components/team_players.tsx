@@ -3,21 +3,23 @@
  * that player's profile when the row is tappable. A team that came without its players list draws
  * an empty row.
  */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '@/app/models/team';
 import type { User } from '@/app/models/user';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
-import { argb, Palette } from '@/resources/themes/colors';
+import { sw } from '@/framework/scale';
+import { Palette } from '@/resources/themes/colors';
+import { space } from '@/resources/themes/spacing';
 import { inter } from '@/resources/themes/text_styles';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
+import { PlayerNamesLine } from '@/resources/widgets/utils/player_names_line';
 
 import { MatchAssets } from '../match_assets';
 
-const AVATAR_GROUND = argb(0xffd0d5dd);
-const DIMMED_NAME = argb(0xff98a2b3);
+const AVATAR_GROUND = Palette.outlinedBorder;
+const DIMMED_NAME = Palette.inputHint;
 
 export interface TeamPlayersProps {
   team: Team;
@@ -28,7 +30,7 @@ export interface TeamPlayersProps {
   fontSize?: number;
 }
 
-/** The avatar stack's box: (players − 1) × step + size wide, size high. */
+/** The avatar stack's box in design points: (players − 1) × step + size wide, size high. */
 export function avatarStackSize(count: number, avatarSize = 34, avatarStep = 24): { width: number; height: number } {
   return { width: Math.max(0, count - 1) * avatarStep + avatarSize, height: avatarSize };
 }
@@ -43,11 +45,11 @@ function PlayerAvatar({ player, size }: { player: User; size: number }) {
   const url = player.avatarUrl;
   const initial = url ? '' : (player.fullName ?? '').slice(0, 1);
   return (
-    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+    <View style={[styles.avatar, { width: sw(size), height: sw(size), borderRadius: sw(size / 2) }]}>
       {url === null ? (
-        <Image source={MatchAssets.avatarDefault} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <NetworkImage uri={null} defaultPicture={MatchAssets.avatarDefault} style={StyleSheet.absoluteFill} />
       ) : url !== '' ? (
-        <Image source={{ uri: url }} cachePolicy={IMAGE_CACHE_POLICY} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <NetworkImage uri={url} style={StyleSheet.absoluteFill} />
       ) : null}
       {initial !== '' ? <Text style={styles.initial}>{initial}</Text> : null}
     </View>
@@ -61,34 +63,31 @@ export function TeamPlayers({ team, dimmed, tappable, avatarSize = 34, avatarSte
   return (
     <View style={styles.row} testID={`team-players-${team.id}`}>
       {players.length > 0 ? (
-        <View style={{ width: box.width, height: box.height }} testID="avatar-stack">
+        <View style={{ width: sw(box.width), height: sw(box.height) }} testID="avatar-stack">
           {players.map((player, i) => (
             <Pressable
               key={`${player.id}-${i}`}
               disabled={!tappable}
               onPress={tap(player)}
-              style={[styles.avatarSlot, { left: i * avatarStep }]}
+              style={[styles.avatarSlot, { left: sw(i * avatarStep) }]}
             >
               <PlayerAvatar player={player} size={avatarSize} />
             </Pressable>
           ))}
         </View>
       ) : null}
-      <View style={styles.names}>
-        {players.map((player, i) => (
-          <Pressable key={`${player.id}-${i}`} disabled={!tappable} onPress={tap(player)}>
-            <Text numberOfLines={1} style={[styles.name, { fontSize, color: dimmed ? DIMMED_NAME : Palette.textPrimary }]}>
-              {player.fullName ?? ''}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <PlayerNamesLine
+        players={players}
+        onPressPlayer={tappable ? openProfile : null}
+        fontSize={fontSize}
+        color={dimmed ? DIMMED_NAME : Palette.textPrimary}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space('sm'), flex: 1 },
   avatarSlot: { position: 'absolute', top: 0 },
   avatar: {
     borderWidth: 2,
@@ -99,6 +98,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initial: { ...inter(500), fontSize: 14, color: Palette.textPrimary },
-  names: { flex: 1 },
-  name: { ...inter(500) },
 });
