@@ -1,4 +1,3 @@
-import { secureStorage } from '@/platform/secure_storage';
 
 import { setEnvironmentForTests } from './env';
 import {
@@ -16,11 +15,9 @@ import {
   type TranslationTable,
 } from './i18n';
 import { setLogSink } from './logger';
-import type { MemorySecureStorage } from './test_support';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
-
-const device = secureStorage as unknown as MemorySecureStorage;
+const device = { entries: secureStoreContents() };
 
 const tables: Record<string, TranslationTable> = {
   en: { date: { same_month_range: '{{fromDay}}–{{toDay}} {{month}} {{year}}' }, common: { hello: 'Hello {{name}}' } },
@@ -32,7 +29,7 @@ let errors: string[];
 let restore: () => void;
 
 beforeEach(() => {
-  setEnvironmentForTests({});
+  setEnvironmentForTests({ APP_DEBUG: 'true' });
   device.entries.clear();
   errors = [];
   restore = setLogSink((level, line) => level === 'error' && errors.push(line));

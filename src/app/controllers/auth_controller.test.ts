@@ -3,19 +3,17 @@ import { authStore } from '@/framework/auth';
 import { freezeClock } from '@/framework/clock';
 import { setEnvironmentForTests } from '@/framework/env';
 import { routeTo } from '@/framework/navigation';
-import type { MemorySecureStorage } from '@/framework/test_support';
-import { secureStorage } from '@/platform/secure_storage';
 import { showStandardToast } from '@/resources/toasts/standard_toast';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 
 import { AuthController } from './auth_controller';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/resources/toasts/standard_toast', () => ({ showStandardToast: jest.fn() }));
 jest.mock('@/resources/toasts/toast_util', () => ({ ToastUtil: { showError: jest.fn() } }));
 
-const stored = (secureStorage as unknown as MemorySecureStorage).entries;
+const stored = secureStoreContents();
 const NOW = Date.UTC(2026, 11, 21, 9, 30, 0);
 
 function user(onboarded: boolean): User {

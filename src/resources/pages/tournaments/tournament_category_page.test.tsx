@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { resetControllersForTests } from '@/config/controllers';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { TournamentCategoryFormat as F } from '@/app/enums/tournament_category_format';
 import { ParticipantResponse } from '@/app/models/participant_response';
 import { TournamentCategory } from '@/app/models/tournament_category';
@@ -12,13 +14,10 @@ import { routeTo } from '@/framework/navigation';
 import { openUrl } from '@/platform/url_launcher';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 
-import { openPage, settle, setUpPages } from './page_test_support';
+import { openPage, settle, setUpPages } from './pages.test_support';
 import { TournamentCategoryFormatHelper } from './tournament_category_format_helper';
 import { TournamentCategoryPage } from './tournament_category_page';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/platform/url_launcher', () => ({ openUrl: jest.fn(async () => true) }));
 
 const ROUNDS = [
@@ -66,6 +65,8 @@ let restoreLogs = () => {};
 
 beforeEach(async () => {
   restoreLogs = await setUpPages();
+  resetApiDecodersForTests();
+  resetControllersForTests();
   memory.clear();
   roundsAsked = [];
   jest.spyOn(TournamentsApiService.prototype, 'getRoundMatches').mockImplementation(async (categoryId) => {

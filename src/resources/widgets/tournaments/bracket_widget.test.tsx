@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { resetControllersForTests } from '@/config/controllers';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { TournamentCategoryFormat } from '@/app/enums/tournament_category_format';
 import { MatchEvent } from '@/app/models/match_event';
 import { JsonReadError, parseJson } from '@/app/models/utils/json';
@@ -7,14 +9,10 @@ import { TournamentsApiService } from '@/app/networking/tournaments_api_service'
 import { handleSocketFrame } from '@/app/services/socket_frame_handler';
 import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
 import { updateState } from '@/framework/state';
-import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/page_test_support';
+import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/pages.test_support';
 
 import { BracketMatchCard } from './bracket_match_card';
 import { Bracket } from './bracket_widget';
-
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 
 function player(id: string) {
   return { id, full_name: `Player ${id}` };
@@ -94,6 +92,8 @@ let restoreLogs = () => {};
 beforeEach(async () => {
   socket = setUpSocket();
   restoreLogs = await setUpPages();
+  resetApiDecodersForTests();
+  resetControllersForTests();
   await socket.open();
 });
 
