@@ -1,4 +1,3 @@
-
 import { authStore, AuthStoreUserEvent, AuthSyncUserEvent } from './auth';
 import { setEnvironmentForTests } from './env';
 import { fireEvent, registerEvents, resetEventsForTests } from './events';

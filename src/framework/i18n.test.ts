@@ -1,4 +1,3 @@
-
 import { setEnvironmentForTests } from './env';
 import {
   bundledTableLoader,
@@ -15,7 +14,10 @@ import {
   type TranslationTable,
 } from './i18n';
 import { setLogSink } from './logger';
+import { setDocumentLanguage } from '@/platform/document_language';
 import { secureStoreContents } from '@/platform/secure_storage.test_support';
+
+jest.mock('@/platform/document_language', () => ({ setDocumentLanguage: jest.fn() }));
 
 const device = { entries: secureStoreContents() };
 
@@ -83,6 +85,15 @@ describe('switching language', () => {
     expect(trans('common.hello', { name: 'An' })).toBe('Xin chào An');
     expect(JSON.parse(device.entries.get(LANGUAGE_CHOICE_KEY) as string)).toEqual({ vi: 'Vietnamese' });
     expect(await readLanguageChoice()).toBe('vi');
+  });
+
+  it('declares each language it switches to as the page language, and not one it refused', async () => {
+    const declare = setDocumentLanguage as jest.Mock;
+    declare.mockClear();
+    await initTranslations('vi', { loadTable: loader });
+    await changeLanguage('en');
+    await expect(changeLanguage('fr')).rejects.toThrow(TranslationFileMissingError);
+    expect(declare.mock.calls).toEqual([['vi'], ['en']]);
   });
 
   it('rejects a language without a table and keeps the current one', async () => {

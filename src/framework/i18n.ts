@@ -12,6 +12,8 @@ import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next
 import en from '../../lang/en.json';
 import vi from '../../lang/vi.json';
 
+import { setDocumentLanguage } from '@/platform/document_language';
+
 import { logger } from './logger';
 import { storage } from './storage';
 
@@ -62,6 +64,7 @@ async function activate(code: string, table: TranslationTable): Promise<void> {
   await ensureInitialised();
   i18n.addResourceBundle(code, 'translation', table, true, true);
   await i18n.changeLanguage(code);
+  setDocumentLanguage(code);
 }
 
 /**

@@ -1,4 +1,3 @@
-
 import { setEnvironmentForTests } from './env';
 import { setLogSink } from './logger';
 import { memory } from './memory';
