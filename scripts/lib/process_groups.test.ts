@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 
 import { closeRun, groupAlive, openRun, startGroup, stopGroup, waitForGroupEnd } from './process_groups';
 
@@ -22,6 +22,7 @@ afterEach(async () => {
     }
   }
   delete process.env.VORNIC_E2E_BACKEND_GROUPS;
+  rmSync(dir, { recursive: true, force: true });
 });
 
 function start(args = TREE) {
