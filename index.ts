@@ -1,4 +1,6 @@
 import 'react-native-get-random-values';
+// Before any screen: in the browser, animations run on the JavaScript driver (see the file).
+import './src/platform/animation_driver';
 import { registerRootComponent } from 'expo';
 
 import { Main } from './src/main';

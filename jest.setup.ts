@@ -1,6 +1,48 @@
-// Global test set-up: nothing here may hide a real fault; it only provides what the
-// Jest environment lacks.
-export {};
+// Global test set-up: nothing here may hide a real fault; it only provides what the Jest
+// environment lacks. Every native module the app's platform layer calls is mocked here, once, with
+// the smallest behaviour that lets the code above it run as on a device. A test that asserts on a
+// native call (or needs other answers) mocks that module again in its own file, which wins.
+
+// The device's secure key-value store, in memory, with the device's key rule (see
+// src/platform/secure_storage.test_support.ts; tests read it through `secureStoreContents()`).
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('./src/platform/secure_storage.test_support').secureStoreModuleMock(),
+);
+
+// One fixed phone: the device fields the sign-in sends and the version texts.
+jest.mock('expo-device', () => ({ modelName: 'Pixel 8', osVersion: '14' }));
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.4.0',
+  nativeBuildVersion: '27',
+  getAndroidId: () => 'android-id-1',
+}));
+
+// Effects with nothing to show in a test: they succeed and do nothing.
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(() => Promise.resolve()),
+  unlockAsync: jest.fn(() => Promise.resolve()),
+}));
+
+// Push messages: no permission is granted and no message arrives unless a test says so.
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'denied', granted: false })),
+  getDevicePushTokenAsync: jest.fn(() => Promise.reject(new Error('no push service in tests'))),
+  getLastNotificationResponseAsync: jest.fn(() => Promise.resolve(null)),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  setNotificationHandler: jest.fn(),
+}));
 
 // Component tests tap right after a navigation; a page's settling time after opening (which keeps a
 // quick second tap from landing on it) is tested on its own in the navigation tests.

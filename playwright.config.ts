@@ -5,6 +5,9 @@ import { defineConfig } from '@playwright/test';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The teardown fails the run when a dev backend process outlived its worker.
+  globalSetup: './e2e/global_setup.ts',
+  globalTeardown: './e2e/global_teardown.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -1,7 +1,9 @@
 import { test as base, chromium, expect, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
+
+import { startGroup, stopGroup } from '../scripts/lib/process_groups';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, freePort, prepareSite, waitForHttp } = require('../scripts/lib/proc.cjs') as {
   findChromium(): string | null;
@@ -35,34 +37,38 @@ export const test = base.extend<{ backend: DevBackend }, { workerBackend: DevBac
     async ({}, use) => {
       const port: number = await freePort();
       const site = prepareSite(port);
-      const child: ChildProcess = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
+      // Its own process group, so that stopping it ends npx, tsx and the server alike.
+      const child: ChildProcess = startGroup('npx', ['tsx', 'devserver/src/main.ts'], {
         cwd: root,
         env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site },
         stdio: ['ignore', 'ignore', 'inherit'],
       });
-      const url = `http://127.0.0.1:${port}`;
-      await waitForHttp(`${url}/__dev/requests`);
-      const backend: DevBackend = {
-        url,
-        apiUrl: `${url}/api/v1`,
-        async requests(pathPart) {
-          const res = await fetch(`${url}/__dev/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`);
-          return ((await res.json()) as { data: RecordedRequest[] }).data;
-        },
-        async reset() {
-          await fetch(`${url}/__dev/reset`, { method: 'POST' });
-        },
-        post(pathname, body) {
-          return fetch(`${url}${pathname}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(body),
-          });
-        },
-      };
-      await use(backend);
-      child.kill('SIGTERM');
-      rmSync(site, { recursive: true, force: true });
+      try {
+        const url = `http://127.0.0.1:${port}`;
+        await waitForHttp(`${url}/__dev/requests`);
+        const backend: DevBackend = {
+          url,
+          apiUrl: `${url}/api/v1`,
+          async requests(pathPart) {
+            const res = await fetch(`${url}/__dev/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`);
+            return ((await res.json()) as { data: RecordedRequest[] }).data;
+          },
+          async reset() {
+            await fetch(`${url}/__dev/reset`, { method: 'POST' });
+          },
+          post(pathname, body) {
+            return fetch(`${url}${pathname}`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(body),
+            });
+          },
+        };
+        await use(backend);
+      } finally {
+        await stopGroup(child);
+        rmSync(site, { recursive: true, force: true });
+      }
     },
     { scope: 'worker' },
   ],

@@ -24,7 +24,7 @@ import { UserStoryCollection } from '@/app/models/user_story_collection';
 import { parseJson } from '@/app/models/utils/json';
 import { decodeModel, listOf } from '@/config/decoders';
 import type { DevServer } from './server';
-import { request, signIn, startTestServer, type Signed } from './test_helpers';
+import { request, signIn, startTestServer, type Signed } from './server.test_support';
 
 const LIST_EXPAND = 'team1,team2,tournament,tournament_category,court,tournament.organizer';
 const ACTION_EXPAND = 'court,team1,team2,tournament,tournament_category';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { placeholderSvg } from './media_placeholder';
 import type { DevServer } from './server';
-import { call, request, signIn, startTestServer } from './test_helpers';
+import { call, request, signIn, startTestServer } from './server.test_support';
 
 let dev: DevServer;
 beforeAll(async () => {

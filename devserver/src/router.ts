@@ -1,4 +1,6 @@
 import type http from 'node:http';
+
+import { HttpError } from './http_utils';
 import type { DevStore, Session } from './store';
 import type { JsonObject } from './validate';
 
@@ -114,10 +116,35 @@ export class Router {
       }
       const params: Record<string, string> = {};
       route.keys.forEach((key, i) => {
-        params[key] = decodeURIComponent(m[i + 1]);
+        params[key] = decodeUrlPart(m[i + 1], `Path parameter "${key}"`);
       });
       return { found: { route, params }, allowed };
     }
     return { found: null, allowed };
+  }
+}
+
+/**
+ * Decodes one percent-encoded part of an address. Malformed encoding ("%zz", a cut "%E1%BB") is the
+ * client's mistake: a 400 that names the part, never a crash.
+ */
+export function decodeUrlPart(text: string, part: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, `${part} is not valid percent-encoding: ${JSON.stringify(text)}`);
+  }
+}
+
+/**
+ * Checks that every name and value of a raw query ("?a=1&b=%zz") decodes. URLSearchParams keeps a
+ * malformed sequence as it stands, so a handler would otherwise read "%zz" as if it had been sent.
+ */
+export function checkQueryEncoding(search: string): void {
+  for (const pair of search.replace(/^\?/, '').split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decodeUrlPart((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '), 'A query parameter name');
+    if (eq >= 0) decodeUrlPart(pair.slice(eq + 1).replace(/\+/g, ' '), `Query parameter "${name}"`);
   }
 }

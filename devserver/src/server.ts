@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { COMMON_HEADERS, header, HttpError, readBody, sendEmpty, sendJson } from './http_utils';
-import { Router, type Method, type RequestContext } from './router';
+import { checkQueryEncoding, Router, type Method, type RequestContext } from './router';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerDevRoutes } from './routes/dev_routes';
 import { registerMatchRoutes } from './routes/match_routes';
@@ -66,6 +66,10 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError && !res.headersSent) {
+        sendJson(res, error.status, error.body);
+        return;
+      }
       console.error('Unhandled dev server error:', error);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal_error', message: 'Internal server error' });
       else res.destroy();
@@ -115,6 +119,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
         return;
       }
 
+      checkQueryEncoding(url.search);
       const router = isApi ? api : root;
       const routePath = isApi ? path.slice(API_PREFIX.length) || '/' : path;
       const { found, allowed } = router.match(method, routePath);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createDevServer, type DevServer } from './server';
-import { request } from './test_helpers';
+import { request } from './server.test_support';
 
 let dev: DevServer;
 let dir: string;

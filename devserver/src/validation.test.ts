@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { DevServer } from './server';
-import { call, request, signIn, startTestServer, type Signed } from './test_helpers';
+import { call, request, signIn, startTestServer, type Signed } from './server.test_support';
 
 let dev: DevServer;
 let admin: Signed;

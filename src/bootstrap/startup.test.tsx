@@ -16,15 +16,12 @@ import { LANGUAGE_CHOICE_KEY } from '@/framework/i18n';
 import { afterBootProviders, bootProviders, type Provider } from '@/framework/providers';
 import { buildRouteTable } from '@/framework/router';
 import { resetStateBusForTests } from '@/framework/state';
-import type { MemorySecureStorage } from '@/framework/test_support';
-import { secureStorage } from '@/platform/secure_storage';
 
 import { settleInitialRoute } from './app';
 import { Boot } from './boot';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
-
-const stored = (secureStorage as unknown as MemorySecureStorage).entries;
+const stored = secureStoreContents();
 
 const ENV = [
   'API_BASE_URL=http://127.0.0.1:1/api/v1',

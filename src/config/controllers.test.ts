@@ -2,8 +2,6 @@ import { AuthController } from '@/app/controllers/auth_controller';
 
 import { buildControllers, controller, CONTROLLER_ORDER, controllers, isSingleInstance } from './controllers';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
-
 class HomeController {
   matches: string[] = [];
 }

@@ -1,15 +1,11 @@
-import { secureStorage } from '@/platform/secure_storage';
-
 import { authStore, AuthStoreUserEvent, AuthSyncUserEvent } from './auth';
 import { setEnvironmentForTests } from './env';
 import { fireEvent, registerEvents, resetEventsForTests } from './events';
 import { setLogSink } from './logger';
 import { memory } from './memory';
-import type { MemorySecureStorage } from './test_support';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
-
-const device = secureStorage as unknown as MemorySecureStorage;
+const device = { entries: secureStoreContents() };
 
 class TestUser {
   constructor(
@@ -30,7 +26,7 @@ let errors: string[];
 let restore: () => void;
 
 beforeEach(() => {
-  setEnvironmentForTests({});
+  setEnvironmentForTests({ APP_DEBUG: 'true' });
   device.entries.clear();
   memory.clear();
   authStore.resetForTests();

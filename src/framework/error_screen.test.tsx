@@ -22,7 +22,7 @@ describe('the error boundary', () => {
   });
 
   it('replaces a failing part with the error screen, logs and reports the error', () => {
-    setEnvironmentForTests({});
+    setEnvironmentForTests({ APP_DEBUG: 'true' });
     const lines: string[] = [];
     const restore = setLogSink((_level, line) => lines.push(line));
     jest.spyOn(console, 'error').mockImplementation(() => {});

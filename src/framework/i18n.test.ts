@@ -1,5 +1,3 @@
-import { secureStorage } from '@/platform/secure_storage';
-
 import { setEnvironmentForTests } from './env';
 import {
   bundledTableLoader,
@@ -14,16 +12,18 @@ import {
   TranslationFileMissingError,
   type TableLoader,
   type TranslationTable,
+  onLanguageActivated,
 } from './i18n';
 import { setLogSink } from './logger';
-import type { MemorySecureStorage } from './test_support';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
-
-const device = secureStorage as unknown as MemorySecureStorage;
+const device = { entries: secureStoreContents() };
 
 const tables: Record<string, TranslationTable> = {
-  en: { date: { same_month_range: '{{fromDay}}–{{toDay}} {{month}} {{year}}' }, common: { hello: 'Hello {{name}}' } },
+  en: {
+    date: { same_month_range: '{{fromDay}}–{{toDay}} {{month}} {{year}}' },
+    common: { hello: 'Hello {{name}}' },
+  },
   vi: { common: { hello: 'Xin chào {{name}}' } },
 };
 const loader: TableLoader = async (code) => tables[code] ?? null;
@@ -32,7 +32,7 @@ let errors: string[];
 let restore: () => void;
 
 beforeEach(() => {
-  setEnvironmentForTests({});
+  setEnvironmentForTests({ APP_DEBUG: 'true' });
   device.entries.clear();
   errors = [];
   restore = setLogSink((level, line) => level === 'error' && errors.push(line));
@@ -86,6 +86,17 @@ describe('switching language', () => {
     expect(trans('common.hello', { name: 'An' })).toBe('Xin chào An');
     expect(JSON.parse(device.entries.get(LANGUAGE_CHOICE_KEY) as string)).toEqual({ vi: 'Vietnamese' });
     expect(await readLanguageChoice()).toBe('vi');
+  });
+
+  it('declares each language it switches to as the page language, and not one it refused', async () => {
+    const declare = jest.fn();
+    const stop = onLanguageActivated(declare);
+    await initTranslations('vi', { loadTable: loader });
+    await changeLanguage('en');
+    await expect(changeLanguage('fr')).rejects.toThrow(TranslationFileMissingError);
+    stop();
+    await changeLanguage('vi');
+    expect(declare.mock.calls).toEqual([['vi'], ['en']]);
   });
 
   it('rejects a language without a table and keeps the current one', async () => {

@@ -18,7 +18,9 @@ import { storage } from './storage';
 export type TranslationTable = Record<string, unknown>;
 
 /** Gives the table of a language code, or null when its file does not exist. */
-export type TableLoader = (code: string) => TranslationTable | null | undefined | Promise<TranslationTable | null | undefined>;
+export type TableLoader = (
+  code: string,
+) => TranslationTable | null | undefined | Promise<TranslationTable | null | undefined>;
 
 export type TranslationArgs = Record<string, string | number | boolean | null | undefined>;
 
@@ -58,10 +60,24 @@ async function ensureInitialised(): Promise<void> {
   });
 }
 
+const activatedListeners = new Set<(code: string) => void>();
+
+/**
+ * Tells `listener` the code of every language put in use from now on (the web build declares it as
+ * the page's language); returns the function that stops it.
+ */
+export function onLanguageActivated(listener: (code: string) => void): () => void {
+  activatedListeners.add(listener);
+  return () => {
+    activatedListeners.delete(listener);
+  };
+}
+
 async function activate(code: string, table: TranslationTable): Promise<void> {
   await ensureInitialised();
   i18n.addResourceBundle(code, 'translation', table, true, true);
   await i18n.changeLanguage(code);
+  for (const listener of [...activatedListeners]) listener(code);
 }
 
 /**

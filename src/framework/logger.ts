@@ -1,9 +1,11 @@
 /**
- * The app's logger. It prints while the APP_DEBUG setting is absent or true and prints nothing when it
- * is false; any other value is a deployment mistake and makes every log call fail.
+ * The app's logger. It prints only while the APP_DEBUG setting is true; absent or false, it prints
+ * nothing (a build without the setting must not write requests and answers to the device log). Any
+ * other value is a deployment mistake and makes every log call fail.
  *
- * No log line may carry a secret: values under token, session, auth or one-time-code keys are replaced,
- * and "Bearer …" credentials inside texts are masked.
+ * No log line may carry a secret: values under token, session, auth, one-time-code and signed-URL
+ * keys are replaced, also inside JSON held in a JSON string (a socket frame's "data"), and
+ * "Bearer …" / "Token …" credentials inside texts are masked.
  */
 import { getEnv } from './env';
 
@@ -35,6 +37,17 @@ const SECRET_KEYS = new Set([
   'code',
   'password',
   'secret',
+  // The parts of a signed upload or download address that grant access (S3, CloudFront, Google
+  // Cloud Storage, Azure).
+  'xamzsignature',
+  'xamzcredential',
+  'signature',
+  'policy',
+  'keypairid',
+  'awsaccesskeyid',
+  'xgoogsignature',
+  'xgoogcredential',
+  'sig',
 ]);
 
 export function isSecretKey(key: string): boolean {
@@ -43,18 +56,37 @@ export function isSecretKey(key: string): boolean {
 }
 
 const SECRET_KEY_PATTERN =
-  '(?:[A-Za-z_-]*token|api_token|session(?:_id)?|auth(?:orization)?|otp(?:_code)?|code|password|secret)';
+  '(?:[A-Za-z_-]*token|api_token|session(?:_id)?|auth(?:orization)?|otp(?:_code)?|code|password|secret|' +
+  'x-amz-signature|x-amz-credential|x-goog-signature|x-goog-credential|signature|policy|key-pair-id|' +
+  'awsaccesskeyid|sig)';
 
 // "Bearer abc" and "bearer.abc" (the WebSocket subprotocol form).
 const BEARER_RE = /\b(bearer)([ .]+)[A-Za-z0-9\-._~+/=]+/gi;
+// The "Token abc123" authorization form. The credential must hold a digit, so prose such as
+// "Token expired" stays; "Token token=…" is left to the key=value rule below.
+const TOKEN_SCHEME_RE = /\b(token)(\s+)(?![A-Za-z_-]*=)(?=[A-Za-z\-._~+/=]*\d)[A-Za-z0-9\-._~+/=]+/gi;
 // "api_token": "abc" or "code":123 inside JSON text.
-const JSON_PAIR_RE = new RegExp(`("${SECRET_KEY_PATTERN}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
-// api_token=abc in query strings and form bodies.
-const QUERY_PAIR_RE = new RegExp(`(\\b${SECRET_KEY_PATTERN}=)[^&\\s"']+`, 'gi');
+const JSON_PAIR_RE = new RegExp(
+  `("${SECRET_KEY_PATTERN}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'gi',
+);
+// The same pair inside JSON that is itself a JSON string value, quotes escaped once or more:
+// {"data":"{\"token\":\"abc\"}"}. The value ends at the next escaped quote.
+const ESCAPED_JSON_PAIR_RE = new RegExp(
+  `((\\\\+)"${SECRET_KEY_PATTERN}\\2"\\s*:\\s*)(\\2"(?:[^"\\\\]|\\\\+[^"\\\\])*\\2"|[^,}\\]\\s\\\\]+)`,
+  'gi',
+);
+// api_token=abc in query strings, form bodies and header parameters (token="abc").
+const QUERY_PAIR_RE = new RegExp(`(\\b${SECRET_KEY_PATTERN}=)("[^"]*"|'[^']*'|[^&\\s"']+)`, 'gi');
 
 export function redactText(text: string): string {
   return text
     .replace(BEARER_RE, (_m, word: string, sep: string) => `${word}${sep}${REDACTED}`)
+    .replace(TOKEN_SCHEME_RE, (_m, word: string, sep: string) => `${word}${sep}${REDACTED}`)
+    .replace(
+      ESCAPED_JSON_PAIR_RE,
+      (_m, head: string, escape: string) => `${head}${escape}"${REDACTED}${escape}"`,
+    )
     .replace(JSON_PAIR_RE, (_m, head: string) => `${head}"${REDACTED}"`)
     .replace(QUERY_PAIR_RE, (_m, head: string) => `${head}${REDACTED}`);
 }
@@ -73,7 +105,9 @@ export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new We
   if (depth >= MAX_DEPTH) return '[…]';
   seen.add(value);
   if (value instanceof Error) {
-    return redactText(value.stack && value.stack.includes(value.message) ? value.stack : `${value.name}: ${value.message}`);
+    return redactText(
+      value.stack && value.stack.includes(value.message) ? value.stack : `${value.name}: ${value.message}`,
+    );
   }
   if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1, seen));
@@ -87,7 +121,10 @@ export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new We
   }
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    out[key] = isSecretKey(key) && member !== null && member !== undefined ? REDACTED : redact(member, depth + 1, seen);
+    out[key] =
+      isSecretKey(key) && member !== null && member !== undefined
+        ? REDACTED
+        : redact(member, depth + 1, seen);
   }
   return out;
 }
@@ -140,8 +177,8 @@ export function setLogSink(next: LogSink): () => void {
 /** Whether the logger prints, read from APP_DEBUG at each call so a late-loaded environment counts. */
 export function isLoggingEnabled(): boolean {
   const setting = getEnv('APP_DEBUG');
-  if (setting === undefined || setting === true) return true;
-  if (setting === false) return false;
+  if (setting === true) return true;
+  if (setting === undefined || setting === false) return false;
   throw new LoggerSettingError(setting);
 }
 

@@ -235,7 +235,7 @@ describe('routeTo', () => {
 
   it('logs and ignores a pop on the last page', async () => {
     const warnings: string[] = [];
-    setEnvironmentForTests({});
+    setEnvironmentForTests({ APP_DEBUG: 'true' });
     const restore = setLogSink((level, line) => level === 'warn' && warnings.push(line));
     await act(async () => pop('x'));
     restore();

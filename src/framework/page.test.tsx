@@ -22,7 +22,7 @@ let errors: string[];
 let restore: () => void;
 
 beforeEach(() => {
-  setEnvironmentForTests({});
+  setEnvironmentForTests({ APP_DEBUG: 'true' });
   errors = [];
   restore = setLogSink((level, line) => level === 'error' && errors.push(line));
   resetStateBusForTests();

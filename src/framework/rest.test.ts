@@ -1,4 +1,4 @@
-import { installFakeHttp, header, type FakeHttp } from '@/app/networking/fake_http';
+import { installFakeHttp, header, type FakeHttp } from '@/app/networking/fake_http.test_support';
 
 import { setEnvironmentForTests } from './env';
 import { setLogSink, type LogLevel } from './logger';

@@ -6,7 +6,7 @@ let errors: string[];
 let restoreSink: () => void;
 
 beforeEach(() => {
-  setEnvironmentForTests({});
+  setEnvironmentForTests({ APP_DEBUG: 'true' });
   errors = [];
   restoreSink = setLogSink((level, line) => {
     if (level === 'error') errors.push(line);

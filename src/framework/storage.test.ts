@@ -1,21 +1,17 @@
-import { secureStorage } from '@/platform/secure_storage';
-
 import { setEnvironmentForTests } from './env';
 import { setLogSink } from './logger';
 import { memory } from './memory';
 import { storage } from './storage';
-import type { MemorySecureStorage } from './test_support';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
-
-const device = secureStorage as unknown as MemorySecureStorage;
+const device = { entries: secureStoreContents() };
 let errors: string[];
 let restoreSink: () => void;
 
 beforeEach(() => {
   device.entries.clear();
   memory.clear();
-  setEnvironmentForTests({});
+  setEnvironmentForTests({ APP_DEBUG: 'true' });
   errors = [];
   restoreSink = setLogSink((level, line) => level === 'error' && errors.push(line));
 });

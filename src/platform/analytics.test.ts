@@ -1,5 +1,5 @@
 import { analytics } from './analytics';
-import { captureLog } from './test_support';
+import { captureLog } from '@/framework/logger.test_support';
 
 describe('screen views', () => {
   it('go to the installed sink, and back to the log sink once it is removed', () => {

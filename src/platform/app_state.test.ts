@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { appLifecycle } from './app_state';
-import { captureLog } from './test_support';
+import { captureLog } from '@/framework/logger.test_support';
 
 describe('resume of the app', () => {
   let emit: (next: AppStateStatus) => void;

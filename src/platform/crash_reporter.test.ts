@@ -2,7 +2,7 @@ import { startCrashReporter } from './crash_reporter';
 import { notifierOf, startWith, type BugsnagNotifier } from './crash_reporter_shared';
 import { deviceInfo } from './device_info';
 import { formatAppVersionText } from './device_info_shared';
-import { captureLog, type CapturedLog } from './test_support';
+import { captureLog, type CapturedLog } from '@/framework/logger.test_support';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '2.0.1',
@@ -90,7 +90,9 @@ describe('starting the crash reporter with the notifier installed', () => {
     jest.resetModules();
     jest.doMock('@bugsnag/expo', () => ({ __esModule: true, default: { start } }), { virtual: true });
     const fresh = jest.requireActual<typeof import('./crash_reporter')>('./crash_reporter');
-    const freshLog = jest.requireActual<typeof import('./test_support')>('./test_support').captureLog();
+    const freshLog = jest
+      .requireActual<typeof import('@/framework/logger.test_support')>('@/framework/logger.test_support')
+      .captureLog();
     await expect(fresh.startCrashReporter({ apiKey: KEY, appVersion: '2.0.1 (105)' })).resolves.toBe(
       'started',
     );

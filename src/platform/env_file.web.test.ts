@@ -1,5 +1,5 @@
 import { EnvFileFetchError, readEnvFile as readWebEnvFile } from './env_file.web';
-import { captureLog, type CapturedLog } from './test_support';
+import { captureLog, type CapturedLog } from '@/framework/logger.test_support';
 
 describe('the environment file in the browser', () => {
   const global = globalThis as { fetch?: unknown };

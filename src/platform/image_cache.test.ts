@@ -1,5 +1,5 @@
 import { imageCache } from './image_cache';
-import { captureLog } from './test_support';
+import { captureLog } from '@/framework/logger.test_support';
 
 jest.mock('expo-image', () => ({ Image: { clearMemoryCache: jest.fn(async () => true) } }));
 

@@ -44,7 +44,9 @@ describe('keep-awake holders', () => {
   });
 
   it('ignores a release by a tag that holds nothing, so it cannot free another holder', async () => {
-    const log = jest.requireActual<typeof import('./test_support')>('./test_support').captureLog();
+    const log = jest
+      .requireActual<typeof import('@/framework/logger.test_support')>('@/framework/logger.test_support')
+      .captureLog();
     keepAwake.acquire('camera');
     keepAwake.release('otp');
     keepAwake.release('otp');
@@ -63,7 +65,9 @@ describe('keep-awake holders', () => {
   });
 
   it('keeps counting when the device switch fails', async () => {
-    const log = jest.requireActual<typeof import('./test_support')>('./test_support').captureLog();
+    const log = jest
+      .requireActual<typeof import('@/framework/logger.test_support')>('@/framework/logger.test_support')
+      .captureLog();
     activate.mockRejectedValueOnce(new Error('wake lock refused'));
     keepAwake.acquire('otp');
     await new Promise((resolve) => setImmediate(resolve));

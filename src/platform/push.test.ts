@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { messageOf, push } from './push';
-import { captureLog, type CapturedLog } from './test_support';
+import { captureLog, type CapturedLog } from '@/framework/logger.test_support';
 
 jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),

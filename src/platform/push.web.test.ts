@@ -1,5 +1,5 @@
 import { push as webPush } from './push.web';
-import { captureLog } from './test_support';
+import { captureLog } from '@/framework/logger.test_support';
 
 describe('push in the browser', () => {
   it('says there is no push: no permission, no token, no message', async () => {

@@ -1,29 +1,8 @@
-import * as SecureStore from 'expo-secure-store';
-
 import { secureStorage } from './secure_storage';
 import { decodeStorageKey, encodeStorageKey, InvalidStorageKeyError } from './secure_storage_shared';
+import { secureStoreContents } from './secure_storage.test_support';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  const checkKey = (key: string) => {
-    // The device store's own rule: anything else is rejected.
-    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
-  };
-  return {
-    values,
-    getItemAsync: jest.fn(async (key: string) => (checkKey(key), values.get(key) ?? null)),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      checkKey(key);
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      checkKey(key);
-      values.delete(key);
-    }),
-  };
-});
-
-const deviceValues = (SecureStore as unknown as { values: Map<string, string> }).values;
+const deviceValues = secureStoreContents();
 
 beforeEach(() => deviceValues.clear());
 

@@ -22,7 +22,9 @@ describe('secure storage in the browser', () => {
   let log: { text(): string; restore(): void } | null = null;
   async function loadWebStorage() {
     jest.resetModules();
-    log = jest.requireActual<typeof import('./test_support')>('./test_support').captureLog();
+    log = jest
+      .requireActual<typeof import('@/framework/logger.test_support')>('@/framework/logger.test_support')
+      .captureLog();
     return jest.requireActual<typeof import('./secure_storage.web')>('./secure_storage.web');
   }
 

@@ -1,5 +1,5 @@
 import { shareSheet } from './share.web';
-import { captureLog, type CapturedLog } from './test_support';
+import { captureLog, type CapturedLog } from '@/framework/logger.test_support';
 
 type FakeNavigator = { share?: jest.Mock; clipboard?: { writeText: jest.Mock } };
 

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { captureLog, type CapturedLog } from './test_support';
+import { captureLog, type CapturedLog } from '@/framework/logger.test_support';
 import { urlLauncher } from './url_launcher';
 import { checkLaunchUrl } from './url_launcher_shared';
 

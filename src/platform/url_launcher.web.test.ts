@@ -1,4 +1,4 @@
-import { captureLog, type CapturedLog } from './test_support';
+import { captureLog, type CapturedLog } from '@/framework/logger.test_support';
 import { urlLauncher as webUrlLauncher } from './url_launcher.web';
 
 let log: CapturedLog;

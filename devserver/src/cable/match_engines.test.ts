@@ -6,7 +6,7 @@
  * that do not fit the match change nothing.
  */
 import { DevStore } from '../store';
-import { call } from '../test_helpers';
+import { call } from '../server.test_support';
 import { ScoreBook, type ScoreEventData } from './score_events';
 import { MATCHES, type ScoringServer, backendState, startScoringServer } from './scoring_test_support';
 

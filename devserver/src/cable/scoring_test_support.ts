@@ -35,7 +35,7 @@ import { reversePlayers } from '@/resources/pages/scoring_pickle/models/pickleba
 import { PickleballMatch } from '@/resources/pages/scoring_pickle/models/pickleball_match';
 
 import { createDevServer, type DevServer } from '../server';
-import { call, request } from '../test_helpers';
+import { call, request } from '../server.test_support';
 
 process.env.DEVSERVER_QUIET = '1';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { DevServer } from '../server';
-import { call, signIn, startTestServer } from '../test_helpers';
+import { call, signIn, startTestServer } from '../server.test_support';
 
 let dev: DevServer;
 beforeAll(async () => {

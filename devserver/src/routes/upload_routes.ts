@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type http from 'node:http';
-import { sendEmpty, COMMON_HEADERS } from '../http_utils';
+import { sendEmpty, COMMON_HEADERS, HttpError } from '../http_utils';
 import { multipartBoundary, parseMultipart } from '../multipart';
-import type { RequestContext, Router } from '../router';
+import { checkQueryEncoding, decodeUrlPart, type RequestContext, type Router } from '../router';
 import type { DevStore, PendingUpload } from '../store';
 import { invalid, isObject, validateQuery, type Json } from '../validate';
 
@@ -127,8 +127,13 @@ function rememberUpload(store: DevStore, upload: PendingUpload): void {
   store.pendingUploads.set(upload.key, upload);
 }
 
+// A message may quote what the client sent.
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
 function s3Error(res: http.ServerResponse, status: number, code: string, message: string): number {
-  const xml = `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`;
+  const xml = `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${escapeXml(message)}</Message></Error>`;
   res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': 'application/xml', 'Content-Length': Buffer.byteLength(xml) });
   res.end(xml);
   return status;
@@ -150,7 +155,16 @@ export async function handleStorage(r: StorageRequest): Promise<number> {
   if (r.path !== bucketPath && !r.path.startsWith(`${bucketPath}/`)) {
     return s3Error(r.res, 404, 'NoSuchBucket', 'The bucket does not exist');
   }
-  const key = decodeURIComponent(r.path.slice(bucketPath.length + 1));
+  // Malformed percent-encoding in the object key or the query (a signed address) is the client's
+  // mistake, answered the store's way.
+  let key: string;
+  try {
+    checkQueryEncoding(new URL(r.req.url ?? '/', 'http://storage.invalid').search);
+    key = decodeUrlPart(r.path.slice(bucketPath.length + 1), 'The object key');
+  } catch (error) {
+    if (error instanceof HttpError) return s3Error(r.res, 400, 'InvalidURI', error.message);
+    throw error;
+  }
 
   if (r.method === 'POST' && key === '') return formPost(r);
   if (r.method === 'PUT' && key !== '') return signedPut(r, key);

@@ -3,15 +3,13 @@ import { authStore } from '@/framework/auth';
 import { freezeClock } from '@/framework/clock';
 import { setEnvironmentForTests } from '@/framework/env';
 import { routeTo } from '@/framework/navigation';
-import type { MemorySecureStorage } from '@/framework/test_support';
-import { secureStorage } from '@/platform/secure_storage';
 
 import { AuthController } from './auth_controller';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
 
-const stored = (secureStorage as unknown as MemorySecureStorage).entries;
+const stored = secureStoreContents();
 const NOW = Date.UTC(2026, 11, 21, 9, 30, 0);
 
 function user(onboarded: boolean): User {

@@ -1,6 +1,7 @@
 import { LeaderboardType } from '@/app/enums/leaderboard_type';
 import { readStoredCountry, readStoredSport, StorageKey } from '@/app/networking/stored_keys';
-import { startNetworkingTest, type NetworkingTest } from '@/app/networking/test_kit';
+import { startNetworkingTest, type NetworkingTest } from '@/app/networking/networking.test_support';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { storage } from '@/framework/storage';
 
 import {
@@ -9,14 +10,13 @@ import {
   type LeaderboardFilters,
 } from './leaderboard_controller';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
 
 let net: NetworkingTest;
 beforeEach(() => {
   net = startNetworkingTest();
+  // Services are made afresh, over the fake network of this test.
+  resetApiDecodersForTests();
 });
 afterEach(() => net.done());
 

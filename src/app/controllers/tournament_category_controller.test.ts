@@ -1,12 +1,10 @@
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { JsonReadError } from '@/app/models/utils/json';
-import type { FakeAnswer, SentRequest } from '@/app/networking/fake_http';
-import { startNetworkingTest, type NetworkingTest } from '@/app/networking/test_kit';
+import type { FakeAnswer, SentRequest } from '@/app/networking/fake_http.test_support';
+import { startNetworkingTest, type NetworkingTest } from '@/app/networking/networking.test_support';
 
 import { CATEGORY_EXPAND, TournamentCategoryController } from './tournament_category_controller';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
 
 const ROUNDS_A = [
@@ -33,6 +31,7 @@ let controller: TournamentCategoryController;
 
 beforeEach(() => {
   net = startNetworkingTest();
+  resetApiDecodersForTests();
   controller = new TournamentCategoryController();
   net.http.answer((request) => {
     const rounds = roundsOf(request);

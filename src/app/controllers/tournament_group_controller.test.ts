@@ -1,13 +1,11 @@
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { TournamentMatchesStatus as S } from '@/app/enums/tournament_matches_status';
 import { TournamentGroup } from '@/app/models/tournament_group';
-import type { FakeAnswer } from '@/app/networking/fake_http';
-import { startNetworkingTest, type NetworkingTest } from '@/app/networking/test_kit';
+import type { FakeAnswer } from '@/app/networking/fake_http.test_support';
+import { startNetworkingTest, type NetworkingTest } from '@/app/networking/networking.test_support';
 
 import { TournamentGroupController } from './tournament_group_controller';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
 
 const GROUP = TournamentGroup.fromJson({ id: 901, title: 'A' });
@@ -16,6 +14,7 @@ let net: NetworkingTest;
 
 beforeEach(() => {
   net = startNetworkingTest();
+  resetApiDecodersForTests();
 });
 afterEach(() => net.done());
 

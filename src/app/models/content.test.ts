@@ -1,5 +1,5 @@
 import { AnnouncementKind } from '@/app/enums/announcement_kind';
-import { setLogSink } from '@/framework/logger';
+import { captureLog as captureLogLines } from '@/framework/logger.test_support';
 
 import { Announcement } from './announcement';
 import { Article } from './article';
@@ -13,14 +13,13 @@ import { UserStoryCollection } from './user_story_collection';
 import { parseJson } from './utils/json';
 
 function captureLog(run: () => void): string[] {
-  const lines: string[] = [];
-  const restore = setLogSink((_level, line) => lines.push(line));
+  const log = captureLogLines();
   try {
     run();
   } finally {
-    restore();
+    log.restore();
   }
-  return lines;
+  return log.lines.map((l) => l.line);
 }
 
 describe('Story', () => {

@@ -12,10 +12,6 @@ import { TournamentGroupTeam } from './tournament_group_team';
 import { Placement, sortPlacement, TournamentResult } from './tournament_result';
 import { JsonReadError, parseJson } from './utils/json';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
-
 // The expected instants assume Hồ Chí Minh City time; `npm run jest` sets it.
 beforeAll(() => {
   if (new Date(2025, 0, 1).getTimezoneOffset() !== -420) {

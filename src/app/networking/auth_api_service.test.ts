@@ -1,18 +1,16 @@
 import { SocketService } from '@/app/services/socket_service';
-import { api } from '@/config/api_decoders';
+import { api, resetApiDecodersForTests } from '@/config/api_decoders';
 import { DataManagement } from '@/config/data/data_management';
 import { routeTo } from '@/framework/navigation';
 import { memory } from '@/framework/memory';
 import { deviceInfo } from '@/platform/device_info';
 
 import { AuthApiService } from './auth_api_service';
-import { header } from './fake_http';
+import { header } from './fake_http.test_support';
 import { MatchesApiService } from './matches_api_service';
-import { settle, startNetworkingTest, type NetworkingTest } from './test_kit';
+import { settle, startNetworkingTest, type NetworkingTest } from './networking.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/platform/device_info', () => jest.requireActual('@/app/networking/test_kit').deviceInfoMock());
 jest.mock('@/app/services/socket_service', () => ({
   SocketService: { instance: { reconnect: jest.fn(() => Promise.resolve()) } },
 }));
@@ -22,6 +20,7 @@ const reconnect = SocketService.instance.reconnect as jest.Mock;
 let t: NetworkingTest;
 beforeEach(() => {
   t = startNetworkingTest();
+  resetApiDecodersForTests();
   reconnect.mockClear();
   (routeTo as jest.Mock).mockClear();
 });
@@ -55,7 +54,7 @@ describe('AuthApiService.requestOtp', () => {
   });
 
   it('still asks for a code when the device cannot be read, without the three device fields', async () => {
-    (deviceInfo.readDevice as jest.Mock).mockRejectedValueOnce(new Error('no device'));
+    jest.spyOn(deviceInfo, 'readDevice').mockRejectedValueOnce(new Error('no device'));
     await expect(new AuthApiService().requestOtp('+84901234567')).resolves.toBe(true);
     expect(t.http.only().query.map(([key]) => key)).toEqual(['phone_number', 'device_platform', 'app_version']);
     expect(t.logText()).toContain('Error getting device info: no device');

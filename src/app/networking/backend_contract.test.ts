@@ -26,7 +26,6 @@ import { setLogSink } from '@/framework/logger';
 import { memory } from '@/framework/memory';
 import { routeTo } from '@/framework/navigation';
 import { RestError } from '@/framework/rest';
-import { secureStorage } from '@/platform/secure_storage';
 import { SocketService } from '@/app/services/socket_service';
 
 import { createDevServer, type DevServer } from '../../../devserver/src/server';
@@ -52,18 +51,15 @@ import { OnboardingApiService } from './onboarding_api_service';
 import { PhotoAPIService } from './photo_api_service';
 import { RecordingDevicesApiService } from './recording_devices_api_service';
 import { StoryApiService } from './story_api_service';
-import { signIn as putSignedInUser } from './test_kit';
+import { signIn as putSignedInUser } from './networking.test_support';
 import { TournamentsApiService } from './tournaments_api_service';
 import { UsersApiService } from './users_api_service';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/framework/navigation', () => ({
   routeTo: jest.fn(() => Promise.resolve()),
   currentRoutePath: () => null,
 }));
-jest.mock('@/platform/device_info', () => jest.requireActual('@/app/networking/test_kit').deviceInfoMock());
 // The sign-in reopens the socket; that road has its own suite.
 jest.mock('@/app/services/socket_service', () => ({
   SocketService: { instance: { reconnect: jest.fn(() => Promise.resolve()) } },
@@ -77,7 +73,7 @@ const LAN = '+84987654321'; // u1003: player
 const NGOC = '+84905666777'; // u1021: pickleball referee
 const CODE = '123456';
 
-const stored = (secureStorage as unknown as { entries: Map<string, string> }).entries;
+const stored = secureStoreContents();
 const routeToMock = routeTo as jest.Mock;
 
 let dev: DevServer;

@@ -3,23 +3,22 @@
  * answers that cannot be read, the screen context and the service registry.
  */
 import { User } from '@/app/models/user';
-import { api, apiDecoders, SERVICE_TABLE } from '@/config/api_decoders';
+import { api, apiDecoders, resetApiDecodersForTests, SERVICE_TABLE } from '@/config/api_decoders';
 import { authStore } from '@/framework/auth';
+import { setEnvironmentForTests } from '@/framework/env';
 import { routeTo } from '@/framework/navigation';
 
 import { AuthApiService } from './auth_api_service';
-import { header } from './fake_http';
+import { header } from './fake_http.test_support';
 import { HttpAPIService } from './http_api_service';
 import { LeaderboardApiService } from './leaderboard_api_service';
 import { MatchesApiService } from './matches_api_service';
 import { NotificationsApiService } from './notifications_api_service';
 import { RecordingDevicesApiService } from './recording_devices_api_service';
-import { settle, signIn, startNetworkingTest, type NetworkingTest } from './test_kit';
+import { settle, signIn, startNetworkingTest, TEST_ENV, type NetworkingTest } from './networking.test_support';
 import { UsersApiService } from './users_api_service';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/platform/device_info', () => jest.requireActual('@/app/networking/test_kit').deviceInfoMock());
 jest.mock('@/app/services/socket_service', () => ({
   SocketService: { instance: { reconnect: jest.fn(() => Promise.resolve()) } },
 }));
@@ -27,6 +26,7 @@ jest.mock('@/app/services/socket_service', () => ({
 let t: NetworkingTest;
 beforeEach(() => {
   t = startNetworkingTest();
+  resetApiDecodersForTests();
   (routeTo as jest.Mock).mockClear();
 });
 afterEach(() => t.done());
@@ -199,6 +199,7 @@ describe('request logging', () => {
   it('is on only while APP_DEBUG is "true", and only for services that have the logger', async () => {
     t.done();
     t = startNetworkingTest({ APP_DEBUG: 'true' });
+    resetApiDecodersForTests();
     t.stored.set('USER_TOKEN', 'secret-token-1');
     await new MatchesApiService().fetchAll({ status: 'ongoing' });
     await new LeaderboardApiService().fetchUserRankingStat('5');
@@ -208,10 +209,17 @@ describe('request logging', () => {
     expect(t.logText()).not.toContain('secret-token-1');
   });
 
-  it('is off without APP_DEBUG, while the operations still write their own lines', async () => {
+  it.each([
+    ['absent', {}],
+    ['false', { APP_DEBUG: 'false' }],
+  ])('is off, with every other line, when APP_DEBUG is %s', async (_label, env) => {
+    t.done();
+    t = startNetworkingTest(env);
+    if (!('APP_DEBUG' in env)) setEnvironmentForTests(TEST_ENV);
+    resetApiDecodersForTests();
     t.http.answer({ status: 500 });
-    await new MatchesApiService().fetchAll({});
-    expect(t.logs.filter((l) => l.level === 'debug')).toEqual([]);
-    expect(t.logText()).toContain('Error fetching all matches');
+    await expect(new MatchesApiService().fetchAll({})).resolves.toEqual([]);
+    expect(t.http.only().path).toBe(`${TEST_ENV.API_BASE_URL}/matches`);
+    expect(t.logs).toEqual([]);
   });
 });

@@ -1,13 +1,12 @@
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { S3Params } from '@/app/models/s3_params';
 import { files } from '@/platform/files';
 
-import { header, type SentRequest } from './fake_http';
+import { header, type SentRequest } from './fake_http.test_support';
 import { galleryImageReference, uploadChatAttachment, uploadGalleryImage, uploadImage, uploadStoryMedia } from './media_uploads';
-import { startNetworkingTest, TEST_ENV, type NetworkingTest } from './test_kit';
+import { startNetworkingTest, TEST_ENV, type NetworkingTest } from './networking.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/platform/device_info', () => jest.requireActual('@/app/networking/test_kit').deviceInfoMock());
 jest.mock('@/platform/files', () => ({
   ...jest.requireActual('@/platform/files_shared'),
   files: { readBytes: jest.fn() },
@@ -39,6 +38,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   t = startNetworkingTest();
+  resetApiDecodersForTests();
   t.stored.set('USER_TOKEN', 'tok');
   (files.readBytes as jest.Mock).mockResolvedValue(new Uint8Array([1, 2, 3, 4, 5]));
 });

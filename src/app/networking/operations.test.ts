@@ -2,6 +2,7 @@
  * Every REST operation against the fake network edge: what it sends (method, address, query and body
  * keys in order, session headers) and what its caller gets when the call fails.
  */
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { TournamentMatchesStatus } from '@/app/enums/tournament_matches_status';
 import { ImageUploadMetadata, MediaUpload } from '@/app/models/media_upload';
 import { MatchesIndexResponse } from '@/app/models/matches_index_response';
@@ -11,7 +12,7 @@ import { authStore } from '@/framework/auth';
 import { AnnouncementsApiService } from './announcements_api_service';
 import { ChatApiService } from './chat_api_service';
 import { ClaimProfileApiService } from './claim_profile_api_service';
-import { header, type SentRequest } from './fake_http';
+import { header, type SentRequest } from './fake_http.test_support';
 import { FeedbackAPIService } from './feedback_api_service';
 import { HttpAPIService } from './http_api_service';
 import { ImageAPIService } from './image_api_service';
@@ -28,13 +29,11 @@ import { OnboardingApiService } from './onboarding_api_service';
 import { PhotoAPIService } from './photo_api_service';
 import { RecordingDevicesApiService } from './recording_devices_api_service';
 import { StoryApiService } from './story_api_service';
-import { signIn, startNetworkingTest, TEST_ENV, type NetworkingTest } from './test_kit';
+import { signIn, startNetworkingTest, TEST_ENV, type NetworkingTest } from './networking.test_support';
 import { TournamentsApiService } from './tournaments_api_service';
 import { UsersApiService } from './users_api_service';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/platform/device_info', () => jest.requireActual('@/app/networking/test_kit').deviceInfoMock());
 jest.mock('@/app/services/socket_service', () => ({
   SocketService: { instance: { reconnect: jest.fn(() => Promise.resolve()) } },
 }));
@@ -177,6 +176,7 @@ const rows: Row[] = [
 let t: NetworkingTest;
 beforeEach(async () => {
   t = startNetworkingTest();
+  resetApiDecodersForTests();
   await signIn('me-1');
 });
 afterEach(() => t.done());

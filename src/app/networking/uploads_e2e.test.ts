@@ -16,11 +16,10 @@ import { setEnvironmentForTests } from '@/framework/env';
 import { setLogSink } from '@/framework/logger';
 import { memory } from '@/framework/memory';
 import { files } from '@/platform/files';
-import { secureStorage } from '@/platform/secure_storage';
 
 import { createDevServer, type DevServer } from '../../../devserver/src/server';
 import type { RecordedRequest } from '../../../devserver/src/store';
-import { request } from '../../../devserver/src/test_helpers';
+import { request } from '../../../devserver/src/server.test_support';
 import { AuthApiService } from './auth_api_service';
 import { resetSignOutGuard } from './interceptors/bearer_auth_interceptor';
 import { uploadChatAttachment, uploadGalleryImage, uploadImage, uploadStoryMedia } from './media_uploads';
@@ -28,15 +27,12 @@ import { PhotoAPIService } from './photo_api_service';
 import { StoryApiService } from './story_api_service';
 import { Taggable } from '@/app/models/taggable';
 import { UsersApiService } from './users_api_service';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/framework/navigation', () => ({
   routeTo: jest.fn(() => Promise.resolve()),
   currentRoutePath: () => null,
 }));
-jest.mock('@/platform/device_info', () => jest.requireActual('@/app/networking/test_kit').deviceInfoMock());
 jest.mock('@/app/services/socket_service', () => ({
   SocketService: { instance: { reconnect: jest.fn(() => Promise.resolve()) } },
 }));
@@ -47,7 +43,7 @@ jest.mock('@/platform/files', () => ({
 
 process.env.DEVSERVER_QUIET = '1';
 
-const stored = (secureStorage as unknown as { entries: Map<string, string> }).entries;
+const stored = secureStoreContents();
 const SESSION_HEADERS = ['authorization', 'session', 'sport-type', 'country'];
 const PRESIGNED_FIELDS = [
   'key',
@@ -80,6 +76,7 @@ afterAll(async () => {
 beforeEach(async () => {
   dev.store.reset();
   setEnvironmentForTests({
+    APP_DEBUG: 'true',
     API_BASE_URL: `${dev.url}/api/v1`,
     APP_URL: dev.url,
     WS_URL: `${dev.url.replace('http', 'ws')}/cable`,

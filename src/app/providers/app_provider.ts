@@ -13,10 +13,11 @@ import { localization } from '@/config/localization';
 import { LocalStorage } from '@/config/storage_keys';
 import { appThemes } from '@/config/theme';
 import { authStore } from '@/framework/auth';
-import { initTranslations, readLanguageChoice } from '@/framework/i18n';
+import { initTranslations, onLanguageActivated, readLanguageChoice } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import type { AppInstance, Provider } from '@/framework/providers';
 import { installRelativeTimeTexts } from '@/helpers/date_time_utils';
+import { setDocumentLanguage } from '@/platform/document_language';
 import { registerThemes } from '@/resources/themes/theme_color';
 
 /** The app's own form validation rules: none beyond the kit's. */
@@ -26,16 +27,25 @@ export const ERROR_PAGE_ENABLED = 'errorPageEnabled';
 
 type FindUser = (id: string) => Promise<User | null | undefined>;
 
+// The page declares the language in use (the web build's document language); set up once.
+let stopDeclaringLanguage: (() => void) | null = null;
+
 export class AppProvider implements Provider {
   constructor(private readonly findUser: FindUser = (id) => api(UsersApiService).find(id)) {}
 
   async boot(app: AppInstance): Promise<AppInstance> {
     const defaultCode = localization.languageCode;
     const chosen = await readLanguageChoice();
+    stopDeclaringLanguage?.();
+    stopDeclaringLanguage = onLanguageActivated(setDocumentLanguage);
     await initTranslations(chosen ?? defaultCode, { fallbackCode: defaultCode });
     registerThemes(appThemes());
     installApiDecoders();
-    authStore.configure({ decode: (json) => decodeModel<AuthUser>('AuthUser', json), parse: parseJson, stringify: stringifyJson });
+    authStore.configure({
+      decode: (json) => decodeModel<AuthUser>('AuthUser', json),
+      parse: parseJson,
+      stringify: stringifyJson,
+    });
     app.extras.set(ERROR_PAGE_ENABLED, true);
     installRelativeTimeTexts();
     return app;
@@ -49,7 +59,9 @@ export class AppProvider implements Provider {
       const code = await readLanguageChoice();
       DataManagement.instance.language = code ?? 'vi';
       if (fresh) {
-        authStore.setUser(toAuthUser(fresh)).catch((error: unknown) => logger.error('Failed to store the user', error));
+        authStore
+          .setUser(toAuthUser(fresh))
+          .catch((error: unknown) => logger.error('Failed to store the user', error));
       }
     } catch (error) {
       // The wipe keeps the signed-in user record, so the app still starts as signed in.

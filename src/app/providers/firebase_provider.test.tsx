@@ -3,9 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setEnvironmentForTests } from '@/framework/env';
 import { createAppInstance } from '@/framework/providers';
 import { routeTo } from '@/framework/navigation';
-import type { MemorySecureStorage } from '@/framework/test_support';
 import type { Push, PushMessage, PushMessageListener } from '@/platform/push';
-import { secureStorage } from '@/platform/secure_storage';
 import { resetMockedToasts } from '@/resources/toasts/sonner_native.test_support';
 import { ToastOutlet } from '@/resources/toasts/toast_outlet';
 import { dismissToasts } from '@/resources/toasts/toast_store';
@@ -13,11 +11,11 @@ import { showPushMessageToast } from '@/resources/widgets/notifications/push_mes
 import { NotificationHelper } from '@/utils/notification_helper';
 
 import { FirebaseProvider, messageRoute } from './firebase_provider';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
 
-const stored = (secureStorage as unknown as MemorySecureStorage).entries;
+const stored = secureStoreContents();
 
 function message(data: Record<string, string>, part: Partial<PushMessage> = {}): PushMessage {
   return { title: null, body: null, data, hasAndroidNotification: true, ...part };

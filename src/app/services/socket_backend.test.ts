@@ -32,11 +32,10 @@ import { memory } from '@/framework/memory';
 import { currentRoutePath } from '@/framework/navigation';
 import { createAppInstance } from '@/framework/providers';
 import { resetStateBusForTests, startStateBus, updateState } from '@/framework/state';
-import { secureStorage } from '@/platform/secure_storage';
 
 import { broadcast } from '../../../devserver/src/cable/server';
 import { createDevServer, type DevServer } from '../../../devserver/src/server';
-import { signIn as backendSignIn } from '../../../devserver/src/test_helpers';
+import { signIn as backendSignIn } from '../../../devserver/src/server.test_support';
 import {
   clientSockets,
   NodeWebSocket,
@@ -45,15 +44,12 @@ import {
   waitFor,
   type ServerTap,
 } from './socket_backend.test_support';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/framework/navigation', () => ({
   routeTo: jest.fn(() => Promise.resolve()),
   currentRoutePath: jest.fn(() => null),
 }));
-jest.mock('@/platform/device_info', () => jest.requireActual('@/app/networking/test_kit').deviceInfoMock());
 jest.mock('@/platform/files', () => ({
   ...jest.requireActual('@/platform/files_shared'),
   files: {
@@ -78,7 +74,7 @@ const mockLocalFiles = new Map<string, Uint8Array>();
 const MINH = '+84901234567'; // u1001: admin and referee
 const LAN = '+84987654321'; // u1003: player
 const FAST_BACKOFF = { initialDelayMs: 20, maxDelayMs: 100, multiplier: 2 };
-const stored = (secureStorage as unknown as { entries: Map<string, string> }).entries;
+const stored = secureStoreContents();
 const updates = updateState as jest.Mock;
 const routeMock = currentRoutePath as jest.Mock;
 

@@ -21,7 +21,7 @@ import { resetStateBusForTests, startStateBus } from '@/framework/state';
 import { attachCable, type CableServer } from '../../../devserver/src/cable/server';
 import { createDevServer, type DevServer } from '../../../devserver/src/server';
 import { DevStore } from '../../../devserver/src/store';
-import { call, signIn } from '../../../devserver/src/test_helpers';
+import { call, signIn } from '../../../devserver/src/server.test_support';
 import { NodeWebSocket, pause, waitFor } from './socket_backend.test_support';
 
 jest.mock('@/framework/navigation', () => ({

@@ -18,7 +18,7 @@ import { resetStateBusForTests, startStateBus } from '@/framework/state';
 import { resetSocketProviderForTests, SocketProvider } from '@/app/providers/socket_provider';
 
 import { createDevServer, type DevServer } from '../../../devserver/src/server';
-import { signIn as backendSignIn } from '../../../devserver/src/test_helpers';
+import { signIn as backendSignIn } from '../../../devserver/src/server.test_support';
 import {
   clientSockets,
   countClientTimers,

@@ -15,9 +15,6 @@ import { NotificationHelper } from '@/utils/notification_helper';
 import { tabPages } from './index/tab_pages';
 import { MainView } from './main_view_page';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/app_state', () => ({ appLifecycle: { onResume: jest.fn(() => () => undefined) } }));
 jest.mock('@/utils/notification_helper', () => ({

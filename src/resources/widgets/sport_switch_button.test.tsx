@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DataManagement } from '@/config/data/data_management';
-import type { MemorySecureStorage } from '@/framework/test_support';
 import { listenState, resetStateBusForTests, startStateBus } from '@/framework/state';
-import { secureStorage } from '@/platform/secure_storage';
 
 import { SportSwitchButton } from './sport_switch_button';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
 jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() } }));
 
-const stored = () => (secureStorage as unknown as MemorySecureStorage).entries;
+const stored = () => secureStoreContents();
 let updates: [string, unknown][] = [];
 
 beforeEach(() => {

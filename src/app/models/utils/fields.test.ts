@@ -1,5 +1,5 @@
 import { BEST_HAND_WIRE, BestHand } from '@/app/enums/best_hand';
-import { setLogSink } from '@/framework/logger';
+import { captureLog } from '@/framework/logger.test_support';
 
 import { isUtcDate } from './dates';
 import { objectAt, rootPath, type FieldReader } from './fields';
@@ -175,14 +175,13 @@ describe('the four date rules', () => {
     ['[]', null, false],
     ['null', null, false],
   ])('logged date %s reads %p (logged: %p)', (text, expected, logged) => {
-    const lines: string[] = [];
-    const restore = setLogSink((_level, line) => lines.push(line));
+    const log = captureLog();
     try {
       expect(iso(reader(text).loggedDate('v'))).toBe(expected);
     } finally {
-      restore();
+      log.restore();
     }
-    expect(lines.some((l) => l.includes(`Error parsing date: ${JSON.parse(text)}`))).toBe(logged);
+    expect(log.lines.some((l) => l.line.includes(`Error parsing date: ${JSON.parse(text)}`))).toBe(logged);
   });
 
   it('logged date takes an already built date unchanged', () => {

@@ -15,7 +15,7 @@ import {
   setUpPages,
   StubPage,
   topRoute,
-} from '@/resources/pages/tournaments/page_test_support';
+} from '@/resources/pages/tournaments/pages.test_support';
 
 import { LeaderboardPage } from './leaderboard_page';
 
@@ -32,9 +32,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
 }));
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 
 type Query = {
   gender: unknown;

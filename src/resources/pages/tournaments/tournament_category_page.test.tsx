@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
+import { resetControllersForTests } from '@/config/controllers';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { TournamentCategoryFormat as F } from '@/app/enums/tournament_category_format';
 import { MatchEvent } from '@/app/models/match_event';
 import { ParticipantResponse } from '@/app/models/participant_response';
@@ -14,13 +16,10 @@ import { routeTo } from '@/framework/navigation';
 import { openUrl } from '@/platform/url_launcher';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 
-import { openPage, settle, setUpPages } from './page_test_support';
+import { openPage, settle, setUpPages } from './pages.test_support';
 import { TournamentCategoryFormatHelper } from './tournament_category_format_helper';
 import { TournamentCategoryPage } from './tournament_category_page';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/platform/url_launcher', () => ({ openUrl: jest.fn(async () => true) }));
 
 const ROUNDS = [
@@ -68,6 +67,8 @@ let restoreLogs = () => {};
 
 beforeEach(async () => {
   restoreLogs = await setUpPages();
+  resetApiDecodersForTests();
+  resetControllersForTests();
   memory.clear();
   roundsAsked = [];
   jest.spyOn(TournamentsApiService.prototype, 'getRoundMatches').mockImplementation(async (categoryId) => {

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { resetControllersForTests } from '@/config/controllers';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { TournamentMatchesStatus as S } from '@/app/enums/tournament_matches_status';
 import { MatchEvent } from '@/app/models/match_event';
 import { TournamentGroup } from '@/app/models/tournament_group';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
 
-import { openPage, settle, setUpPages } from './page_test_support';
+import { openPage, settle, setUpPages } from './pages.test_support';
 import { TournamentGroupPage } from './tournament_group_page';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 jest.mock('@/platform/share', () => ({ shareSheet: { shareText: jest.fn(async () => 'shared') } }));
 
 const GROUP = TournamentGroup.fromJson({
@@ -41,6 +40,8 @@ let restoreLogs = () => {};
 
 beforeEach(async () => {
   restoreLogs = await setUpPages();
+  resetApiDecodersForTests();
+  resetControllersForTests();
   pending = [];
   jest
     .spyOn(MatchesApiService.prototype, 'fetchGroupMatches')

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { resetControllersForTests } from '@/config/controllers';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { MatchEvent } from '@/app/models/match_event';
 import { Province } from '@/app/models/province';
 import { Tournament } from '@/app/models/tournament';
@@ -13,7 +15,7 @@ import { updateState } from '@/framework/state';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
 
 import { FinalMatchesPage } from './final_matches_page';
-import { openPage, settle, setUpPages, StubPage, topRoute } from './page_test_support';
+import { openPage, settle, setUpPages, StubPage, topRoute } from './pages.test_support';
 import { SearchTournamentsPage } from './search_tournaments_page';
 import { TournamentPage } from './tournament_page';
 
@@ -31,9 +33,6 @@ jest.mock('@/platform/share', () => ({ shareSheet: { shareText: jest.fn(async ()
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
 }));
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 
 const NOW = '2025-03-10T12:00:00';
 
@@ -63,6 +62,8 @@ let unfreeze = () => {};
 beforeEach(async () => {
   unfreeze = freezeClock(NOW);
   restoreLogs = await setUpPages();
+  resetApiDecodersForTests();
+  resetControllersForTests();
 });
 
 afterEach(() => {

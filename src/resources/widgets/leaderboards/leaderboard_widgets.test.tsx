@@ -16,9 +16,6 @@ import {
 } from './leaderboard_rules';
 import { ProvinceSelectorBottomSheet } from './province_selector_bottom_sheet';
 
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 
 const player = (json: Record<string, unknown>) => User.fromJson({ id: 7, full_name: 'Lê Văn An', ...json });
 const { classicOrDoubles: FIRST, modernOrSingles: SECOND } = LeaderboardType;

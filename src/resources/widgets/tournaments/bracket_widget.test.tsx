@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { resetControllersForTests } from '@/config/controllers';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { TournamentCategoryFormat } from '@/app/enums/tournament_category_format';
 import { MatchEvent } from '@/app/models/match_event';
 import { JsonReadError, parseJson } from '@/app/models/utils/json';
@@ -8,14 +10,10 @@ import { handleSocketFrame } from '@/app/services/socket_frame_handler';
 import { setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { sw } from '@/framework/scale';
 import { updateState } from '@/framework/state';
-import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/page_test_support';
+import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/pages.test_support';
 
 import { BracketMatchCard } from './bracket_match_card';
 import { Bracket } from './bracket_widget';
-
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 
 function player(id: string) {
   return { id, full_name: `Player ${id}` };
@@ -95,6 +93,8 @@ let restoreLogs = () => {};
 beforeEach(async () => {
   socket = setUpSocket();
   restoreLogs = await setUpPages();
+  resetApiDecodersForTests();
+  resetControllersForTests();
   await socket.open();
 });
 

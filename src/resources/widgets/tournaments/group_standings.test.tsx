@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { resetControllersForTests } from '@/config/controllers';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { parseJson } from '@/app/models/utils/json';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
-import { openPage, settle, setUpPages, StubPage } from '@/resources/pages/tournaments/page_test_support';
+import { openPage, settle, setUpPages, StubPage } from '@/resources/pages/tournaments/pages.test_support';
 
 import { Groups } from './group_standings_groups';
 import { GroupRanking } from './group_standings_ranking';
 import { TeamGroupWidget } from './group_standings_team_group';
-
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 
 function row(id: string, name: string, figures: Record<string, number>) {
   return {
@@ -74,6 +72,8 @@ function names(container: ReturnType<typeof within>): string[] {
 let restoreLogs = () => {};
 beforeEach(async () => {
   restoreLogs = await setUpPages();
+  resetApiDecodersForTests();
+  resetControllersForTests();
 });
 afterEach(() => {
   jest.restoreAllMocks();

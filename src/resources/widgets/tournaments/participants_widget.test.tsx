@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { resetControllersForTests } from '@/config/controllers';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { ParticipantResponse } from '@/app/models/participant_response';
 import { JsonReadError } from '@/app/models/utils/json';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
-import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/page_test_support';
+import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/pages.test_support';
 
 import { TournamentParticipantsWidget } from './participants_widget';
-
-jest.mock('@/platform/secure_storage', () =>
-  jest.requireActual('@/framework/test_support').secureStorageMock(),
-);
 
 function entry(id: number, players: Record<string, unknown>[] | null): ParticipantResponse {
   return ParticipantResponse.fromMap(players === null ? { id } : { id, team: { id: `t${id}`, players } });
@@ -36,6 +34,8 @@ function background(number: number): string | undefined {
 let restoreLogs = () => {};
 beforeEach(async () => {
   restoreLogs = await setUpPages();
+  resetApiDecodersForTests();
+  resetControllersForTests();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { initTranslations, trans } from '@/framework/i18n';
-import { setLogSink } from '@/framework/logger';
+import { captureLog } from '@/framework/logger.test_support';
 import { sw } from '@/framework/scale';
 
 import { CustomAppbar } from './custom_appbar';
@@ -40,17 +40,16 @@ describe('StatusChip', () => {
   });
 
   it.each(['no_date', 'noShow', '', 'cancelled'])('draws nothing for %p and reports it', (status) => {
-    const lines: string[] = [];
-    const restore = setLogSink((_level, line) => lines.push(line));
+    const log = captureLog();
     const { toJSON } = render(
       <View testID="holder">
         <StatusChip status={status} />
       </View>,
     );
-    restore();
+    log.restore();
     expect(screen.queryByTestId(/^status-chip/)).toBeNull();
     expect(toJSON()).toMatchObject({ props: { testID: 'holder' }, children: null });
-    expect(lines.join('\n')).toContain(`Invalid status: ${status}`);
+    expect(log.text()).toContain(`Invalid status: ${status}`);
   });
 });
 

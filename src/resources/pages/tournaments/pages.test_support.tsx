@@ -1,14 +1,13 @@
 /**
- * Test set-up of the tournament pages: a navigator over the pages under test and plain pages for
+ * Test support for the tournament pages: a navigator over the pages under test and plain pages for
  * the routes they open (each shows its path and route data), the settings the services read, a
- * started state bus and English texts. Only tests import it.
+ * started state bus and English texts. It imports no registry; each test resets the service and
+ * controller registries itself (`resetApiDecodersForTests()`, `resetControllersForTests()`).
  */
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { resetApiDecodersForTests } from '@/config/api_decoders';
-import { resetControllersForTests } from '@/config/controllers';
 import { setEnvironmentForTests } from '@/framework/env';
 import { initTranslations } from '@/framework/i18n';
 import { setLogSink } from '@/framework/logger';
@@ -36,8 +35,6 @@ export async function setUpPages(): Promise<() => void> {
     APP_URL: 'http://127.0.0.1:4010',
     WS_URL: 'ws://127.0.0.1:4010/cable',
   });
-  resetApiDecodersForTests();
-  resetControllersForTests();
   await initTranslations('en');
   return setLogSink(() => {});
 }

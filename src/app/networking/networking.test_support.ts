@@ -1,23 +1,20 @@
 /**
- * Shared set-up of the REST service tests: the settings, the fake network edge, captured log lines,
- * an empty secure storage and fresh registries. The device facilities themselves are mocked in each
- * test file (jest.mock is hoisted per file):
- *
- *   jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
- *   jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
- *   jest.mock('@/platform/device_info', () => jest.requireActual('@/app/networking/test_kit').deviceInfoMock());
+ * Test support for the REST service tests: the settings (logging on), the fake network edge,
+ * captured log lines and an empty secure storage. The native modules under the device facilities
+ * are mocked once for every test (jest.setup.ts). It imports no registry: a test that looks services
+ * up calls `resetApiDecodersForTests()` itself, so no test support import can load the service
+ * table ahead of the test's own mocks.
  */
 import { AuthUser, User } from '@/app/models/user';
-import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { DataManagement } from '@/config/data/data_management';
 import { authStore } from '@/framework/auth';
 import { setEnvironmentForTests } from '@/framework/env';
 import { setLogSink, type LogLevel } from '@/framework/logger';
 import { memory } from '@/framework/memory';
-import { secureStorage } from '@/platform/secure_storage';
 
-import { installFakeHttp, type FakeHttp } from './fake_http';
+import { installFakeHttp, type FakeHttp } from './fake_http.test_support';
 import { resetSignOutGuard } from './interceptors/bearer_auth_interceptor';
+import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
 export const TEST_ENV = {
   API_BASE_URL: 'https://api.vornic.test/api/v1',
@@ -40,27 +37,14 @@ export interface NetworkingTest {
   done(): void;
 }
 
-/** The mocked device information (a module shape for jest.mock). */
-export function deviceInfoMock() {
-  return {
-    deviceInfo: {
-      readDevice: jest.fn(async () => ({ model: 'Pixel 8', osRelease: '14', deviceId: 'android-id-1' })),
-      readPackage: () => ({ version: '1.4.0', buildNumber: '27' }),
-      appVersionText: () => '1.4.0 (27)',
-    },
-  };
-}
-
 export function startNetworkingTest(env: Record<string, string> = {}): NetworkingTest {
-  setEnvironmentForTests({ ...TEST_ENV, ...env });
+  setEnvironmentForTests({ ...TEST_ENV, APP_DEBUG: 'true', ...env });
   const logs: LogLine[] = [];
-  // APP_DEBUG is absent: the logger prints (to this sink) and no service logs requests.
   const restoreSink = setLogSink((level, line) => logs.push({ level, line }));
-  const stored = (secureStorage as unknown as { entries: Map<string, string> }).entries;
+  const stored = secureStoreContents();
   stored.clear();
   memory.clear();
   DataManagement.resetForTests();
-  resetApiDecodersForTests();
   resetSignOutGuard();
   const http = installFakeHttp();
   return {
