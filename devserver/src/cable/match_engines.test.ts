@@ -8,7 +8,7 @@
 import { DevStore } from '../store';
 import { call } from '../test_helpers';
 import { ScoreBook, type ScoreEventData } from './score_events';
-import { MATCHES, type ScoringServer, backendState, startScoringServer } from './scoring_test_support';
+import { MATCHES, type ScoringServer, backendState, startScoringServer } from './scoring.test_support';
 
 const servers: ScoringServer[] = [];
 

@@ -1,7 +1,7 @@
 import { CornersDirection } from '@/app/enums/corners_direction';
 
 import type { MatchClass } from './match_scoring';
-import { game, games, setScores, tennisMatch } from './tennis_test_fixtures';
+import { game, games, setScores, tennisMatch } from './tennis_fixtures.test_support';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 

@@ -7,7 +7,7 @@ import { setEnvironmentForTests } from '@/framework/env';
 import { MatchClass } from './match_scoring';
 import type { MatchSocketState } from './socket_state_frame';
 import { tennisSocketState } from './tennis_socket_state';
-import { games, makeTeam, tennisMatch } from './tennis_test_fixtures';
+import { games, makeTeam, tennisMatch } from './tennis_fixtures.test_support';
 
 const { topLeft, bottomLeft, topRight } = CornersDirection;
 const order = { team1Id: 'A', team2Id: 'B' };

@@ -6,7 +6,7 @@ import { setEnvironmentForTests } from '@/framework/env';
 
 import { pickleballSocketState } from './pickle_socket_state';
 import { PickleballMatch } from './pickleball_match';
-import { matchSource, pickleMatch, shownCourt, type PickleOptions } from './pickle_test_fixtures';
+import { matchSource, pickleMatch, shownCourt, type PickleOptions } from './pickle_fixtures.test_support';
 
 const { topLeft, topRight, bottomLeft } = CornersDirection;
 const order = { team1Id: 'A', team2Id: 'B' };
