@@ -394,7 +394,11 @@ export class MatchClass {
         ? this.team1.id
         : this.team2.id;
     }
-    const fromSet = this.currentSet?.getFirstServeTeamId() ?? null;
+    if (this.currentSet === null) {
+      // Before the first point: the pair of the first server the referee picked.
+      return this.matchFirstServerId === null ? null : this.teamContainsPlayer(this.matchFirstServerId).id;
+    }
+    const fromSet = this.currentSet.getFirstServeTeamId();
     if (fromSet !== null) return fromSet;
     if (this.sets.length >= 2) {
       const server = this.sets[this.sets.length - 2].lastGame?.servingPlayerId ?? null;
@@ -411,7 +415,8 @@ export class MatchClass {
 
   private get currentServerId(): string | null {
     const game = this.currentGame;
-    return game !== null ? game.servingPlayerId : (this.currentSet?.firstServerId ?? null);
+    if (game !== null) return game.servingPlayerId;
+    return this.currentSet === null ? this.matchFirstServerId : this.currentSet.firstServerId;
   }
 
   get currentServingPlayer(): User | null {
@@ -557,7 +562,7 @@ export class MatchClass {
    * pair's right-hand court at an even point total and in the left-hand court at an odd one; the
    * receiving pair with its deuce-court receiver of the set in its right-hand court.
    */
-  private placeTiebreakPlayers(): void {
+  placeTiebreakPlayers(): void {
     const server = this.currentServingPlayer;
     if (server === null) return;
     const even = (this.currentGame?.pointTotal ?? 0) % 2 === 0;
@@ -590,11 +595,39 @@ export class MatchClass {
       game.tiebreakRotation = first ? [first] : [];
     }
     const r = game.tiebreakRotation[0] ?? playersOf(servingPair)[place];
+    const order = game.isSuperTiebreak ? null : this.setServiceOrder(set);
+    const at = order?.findIndex((p) => p.id === r.id) ?? -1;
+    if (order !== null && at >= 0) {
+      game.tiebreakRotation = [...order.slice(at + 1), ...order.slice(0, at + 1)];
+      game.servingPlayerId = game.tiebreakRotation[0].id;
+      return;
+    }
     const servingOther = playersOf(servingPair).find((p) => p.id !== r.id);
     const receivingOther = playersOf(receivingPair).find((p) => p.id !== newServer.id);
     if (servingOther === undefined || receivingOther === undefined) return;
     game.tiebreakRotation = [newServer, servingOther, receivingOther, r];
     game.servingPlayerId = newServer.id;
+  }
+
+  /**
+   * The set's service order, A1, B1, A2, B2: its first server, the server of its game 2 and their
+   * partners. A set whose tiebreak is its first game has no game-2 server: there the receiving
+   * pair's player who did not receive the first point serves second. Null when it is not known.
+   */
+  setServiceOrder(set: MatchSet): User[] | null {
+    if (!this.isDoubles || set.firstServerId === null) return null;
+    const first = this.playerById(set.firstServerId);
+    if (first === null) return null;
+    const firstPair = this.teamContainsPlayer(first.id);
+    let second: User | null = null;
+    if (set.secondGameServerId !== null) second = this.playerById(set.secondGameServerId);
+    else if (set.games.every((g) => g.isTiebreak || g.gameNumber === 0) && set.firstGameReceiverId !== null)
+      second = this.findByPartnerId(set.firstGameReceiverId);
+    if (second === null || firstPair.hasPlayer(second.id)) return null;
+    const firstPartner = this.findByPartnerId(first.id);
+    const secondPartner = this.findByPartnerId(second.id);
+    if (firstPartner === null || secondPartner === null) return null;
+    return [first, second, firstPartner, secondPartner];
   }
 
   /** After points 3, 5, 7, ...: the serve passes to the next player of the rotation. */
@@ -639,7 +672,9 @@ export class MatchClass {
       if (game !== null) game.servingPlayerId = serverId;
       if (set !== null) set.firstServerId = serverId;
     }
-    if (this.matchFirstServerId === null) this.matchFirstServerId = serverId;
+    if (this.matchFirstServerId === null || (!options.secondGame && this.inFirstSetUp)) {
+      this.matchFirstServerId = serverId;
+    }
 
     if (this.isDoubles && game !== null && game.isSuperTiebreak && set !== null) {
       const second = set.secondGameServerId === null ? null : this.playerById(set.secondGameServerId);
@@ -649,7 +684,30 @@ export class MatchClass {
       if (second && first && firstPartner && secondPartner) {
         game.tiebreakRotation = [second, firstPartner, secondPartner, first];
       }
+      if (options.secondGame && server !== null && game.pointTotal % 2 === 1) this.placeSecondServer(server);
     }
+  }
+
+  /**
+   * Set 1 before its first point: the referee may still change his pick of the first server, and
+   * the latest pick is the one the match starts with.
+   */
+  private get inFirstSetUp(): boolean {
+    if (this.sets.length === 0) return true;
+    return this.sets.length === 1 && this.sets[0].games.every((g) => g.pointTotal === 0);
+  }
+
+  /**
+   * The second server of a super tiebreak serves point 2 from his pair's left-hand court; his
+   * pair's deuce-court player is the receiver the pair keeps in its right-hand court.
+   */
+  private placeSecondServer(server: User): void {
+    const servingPair = this.teamContainsPlayer(server.id);
+    const leftHand = servingPair === this.team1 ? 0 : 1;
+    if (playersOf(servingPair)[leftHand]?.id !== server.id) servingPair.players?.reverse();
+    const receivingPair = servingPair === this.team1 ? this.team2 : this.team1;
+    const rightHand = receivingPair === this.team1 ? 1 : 0;
+    this.currentSet!.secondGameReceiverId = playersOf(receivingPair)[rightHand]?.id ?? null;
   }
 
   getPlayerIdBasedOnPosition(corner: CornersDirection): string | null {

@@ -62,13 +62,74 @@ export function applySocketMatchUpdate(engine: MatchClass, update: SocketMatchUp
     else game.isTiebreak = message.isTiebreakGame;
     const server = message.currentServer?.player ?? null;
     if (server !== null) game.updateServingPlayer(server);
+    const setNumber = engine.currentSet?.setNumber ?? 1;
+    const carriesOrder = order !== null && setNumber <= 3 && order[`set${setNumber}` as 'set1'] != null;
+    if (engine.isDoubles && server !== null && !carriesOrder)
+      inferSetOrder(engine, game, server, message.currentServer?.receivingPlayer ?? null);
     if (engine.isDoubles && game.isTiebreak) {
       if (game.servingPlayerId === null && game.isSuperTiebreak) return true;
       rebuildTiebreakRotation(engine, game);
     }
   }
-  engine.checkAndSetPositions();
+  // Inside a doubles tiebreak the receiving pair keeps its deuce-court player in its right-hand court.
+  if (engine.isDoubles && game !== null && game.isTiebreak && game.pointTotal > 0)
+    engine.placeTiebreakPlayers();
+  else engine.checkAndSetPositions();
+  if (engine.isDoubles) faceReceiver(engine, message.currentServer?.receivingPlayer ?? null);
   return true;
+}
+
+/**
+ * A receiving pair whose deuce-court player the set does not name (a set opened by a tiebreak, or
+ * the other pair's choices not yet made) stands as the frame says: the receiver it names diagonally
+ * opposite the server.
+ */
+function faceReceiver(engine: MatchClass, receiverId: string | null): void {
+  const server = engine.currentServingPlayer;
+  const set = engine.currentSet;
+  if (server === null || receiverId === null || set === null) return;
+  const servingPair = engine.teamContainsPlayer(server.id);
+  const receivingPair = servingPair === engine.team1 ? engine.team2 : engine.team1;
+  const players = receivingPair.players ?? [];
+  if (players.some((p) => p.id === set.firstGameReceiverId || p.id === set.secondGameReceiverId)) return;
+  const at = players.findIndex((p) => p.id === receiverId);
+  if (at < 0) return;
+  const serverAt = (servingPair.players ?? []).findIndex((p) => p.id === server.id);
+  if (at !== 1 - serverAt) engine.swapInReceivingTeam();
+}
+
+/**
+ * A doubles set whose serving order the frame does not carry (sets 4 and 5): what the engine does
+ * not know yet is read off the current server and receiver. The set goes A1, B1, A2, B2 by game
+ * number (in a tiebreak one step per two points after the first), and the receiver stands in his
+ * pair's right-hand court at an even point total. What the frame cannot tell (the other pair's
+ * choices) follows the rule of a set opened by a tiebreak: the player of a pair who did not receive
+ * its first point serves its first game, and his partner receives. Game 1 leaves the game-2
+ * choices to the referee, as a new set does.
+ */
+function inferSetOrder(
+  engine: MatchClass,
+  game: MatchGame,
+  serverId: string,
+  receiverId: string | null,
+): void {
+  const set = engine.currentSet;
+  if (set === null || game.gameNumber < 1 || engine.playerById(serverId) === null) return;
+  const partner = (id: string | null) => (id === null ? null : (engine.findByPartnerId(id)?.id ?? null));
+  const t = game.pointTotal;
+  const step = game.isTiebreak ? Math.ceil(t / 2) : 0;
+  const place = (((game.gameNumber - 1 + step) % 4) + 4) % 4;
+  const serverOf = place % 2 === 0 ? 'firstServerId' : 'secondGameServerId';
+  set[serverOf] ??= place < 2 ? serverId : partner(serverId);
+  if (receiverId !== null && engine.playerById(receiverId) !== null) {
+    const deuce = t % 2 === 0 ? receiverId : partner(receiverId);
+    set[place % 2 === 0 ? 'firstGameReceiverId' : 'secondGameReceiverId'] ??= deuce;
+  }
+  if (game.gameNumber === 1 && !game.isTiebreak) return;
+  set.secondGameServerId ??= partner(set.firstGameReceiverId);
+  set.firstGameReceiverId ??= partner(set.secondGameServerId);
+  set.firstServerId ??= partner(set.secondGameReceiverId);
+  set.secondGameReceiverId ??= partner(set.firstServerId);
 }
 
 /** Sets scores of both pairs, each list paired with the pair whose id its record carries. */
@@ -154,9 +215,10 @@ function pairScoreRecords(
   return [a, b];
 }
 
+/** The servers and first receivers of games 1 and 2 of a set, past or current, as the frame names them. */
 function applySetOrder(engine: MatchClass, setNumber: number, order: SetOrder): void {
-  const set = engine.currentSet;
-  if (set === null || set.setNumber !== setNumber) return;
+  const set = engine.sets[setNumber - 1];
+  if (set === undefined) return;
   set.firstServerId = setNumber === 1 ? engine.matchFirstServerId : (order.game1?.player ?? null);
   set.secondGameServerId = order.game2?.player ?? null;
   set.firstGameReceiverId = order.game1?.receivingPlayer ?? null;
@@ -164,23 +226,22 @@ function applySetOrder(engine: MatchClass, setNumber: number, order: SetOrder): 
 }
 
 /**
- * A doubles tiebreak taken from the socket gets its service order from the set's serving order
- * (first server, second-game server, their partners), turned to start at the current server.
+ * A doubles tiebreak taken from the socket gets its service order from the set's (first server,
+ * second server, their partners), turned to start at the current server. A rotation the engine
+ * already holds with the current server in it is its own and stays.
  */
 function rebuildTiebreakRotation(engine: MatchClass, game: MatchGame): void {
   const serverId = game.servingPlayerId;
   if (serverId === null) return;
   const total = game.pointTotal;
-  if (game.isSuperTiebreak ? total <= 1 : total < 1 || game.tiebreakRotation.some((p) => p.id === serverId))
+  if (game.isSuperTiebreak ? total <= 1 : total < 1) return;
+  if (game.tiebreakRotation.length === 4 && game.tiebreakRotation.some((p) => p.id === serverId)) {
+    const at = game.tiebreakRotation.findIndex((p) => p.id === serverId);
+    game.tiebreakRotation = [...game.tiebreakRotation.slice(at), ...game.tiebreakRotation.slice(0, at)];
     return;
-  const set = engine.currentSet!;
-  const first = set.firstServerId === null ? null : engine.playerById(set.firstServerId);
-  const second = set.secondGameServerId === null ? null : engine.playerById(set.secondGameServerId);
-  const firstPartner = first ? engine.findByPartnerId(first.id) : null;
-  const secondPartner = second ? engine.findByPartnerId(second.id) : null;
-  if (!first || !second || !firstPartner || !secondPartner) return;
-  const order = [first, second, firstPartner, secondPartner];
-  const at = order.findIndex((p) => p.id === serverId);
-  if (at < 0) return;
+  }
+  const order = engine.setServiceOrder(engine.currentSet!);
+  const at = order?.findIndex((p) => p.id === serverId) ?? -1;
+  if (order === null || at < 0) return;
   game.tiebreakRotation = [...order.slice(at), ...order.slice(0, at)];
 }
