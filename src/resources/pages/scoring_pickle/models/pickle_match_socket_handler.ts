@@ -26,10 +26,9 @@ export class PickleballStateError extends Error {
 
 type ScoreEntry = WebSocketMatchScoreMessageScoresTeam1;
 
+/** How a game began: its first server and receiver. */
 interface GameStart {
   initial: InitialServing;
-  /** Not in the serving order: taken from where the game before left the players. */
-  derived: boolean;
 }
 
 /** Puts whichever of these players the team holds into its right-hand court. */
@@ -146,7 +145,7 @@ export class PickleballMatchSocketHandler {
     for (let n = 1; n <= count; n++) {
       const initial = byNumber[n - 1]?.initial;
       if (initial?.player && initial.teamId && initial.receivingPlayer) {
-        starts.push({ initial, derived: false });
+        starts.push({ initial });
         continue;
       }
       const before = starts[n - 2];
@@ -159,7 +158,6 @@ export class PickleballMatchSocketHandler {
           teamId: before.initial.teamId,
           receivingPlayer: endOf(before.initial.receivingPlayer!),
         }),
-        derived: true,
       });
     }
     return starts;
