@@ -667,6 +667,9 @@ export class MatchClass {
       if (set !== null && options.secondGame) {
         set.secondGameServerId = serverId;
         set.secondGameReceiverId = receiverId;
+        // Game 2 is played from the right-hand courts, as every new game: the pairs turn to it now.
+        if (game !== null && !game.isTiebreak && game.gameNumber === 2 && game.pointTotal === 0)
+          this.checkAndSetPositions();
       }
     } else {
       if (game !== null) game.servingPlayerId = serverId;

@@ -45,15 +45,21 @@ export function applySocketMatchUpdate(engine: MatchClass, update: SocketMatchUp
   const [left, right] = pairScoreRecords(engine, scores);
   const gameNumber = left.currentGame ?? 1;
   const current = engine.currentGame;
-  if (current !== null && current.gameNumber === gameNumber) {
+  if (current !== null && current.gameNumber === gameNumber && current.winnerTeamId !== null) {
+    // The game that decided the match: its points stay as the set scores gave them.
+  } else if (current !== null && current.gameNumber === gameNumber) {
     current.updatePointsFromString(left.points ?? '0', right.points ?? '0', current.isTiebreak);
   } else {
+    // A decided match still shows its last game: the game is made as if the match were open.
+    const finished = engine.isFinished;
+    engine.isFinished = false;
     engine.createNewGame({
       gameNumber: left.currentGame ?? undefined,
       team1Points: left.points ?? undefined,
       team2Points: right.points ?? undefined,
       isTiebreak: message.isTiebreakGame ?? false,
     });
+    engine.isFinished = finished;
   }
 
   const game = engine.currentGame;
@@ -61,11 +67,31 @@ export function applySocketMatchUpdate(engine: MatchClass, update: SocketMatchUp
     if (message.isTiebreakGame === null) game.setTiebreakGame();
     else game.isTiebreak = message.isTiebreakGame;
     const server = message.currentServer?.player ?? null;
-    if (server !== null) game.updateServingPlayer(server);
+    // No server in the state: nobody is named yet (game 2 of a doubles set before the choice).
+    game.updateServingPlayer(server);
     const setNumber = engine.currentSet?.setNumber ?? 1;
     const carriesOrder = order !== null && setNumber <= 3 && order[`set${setNumber}` as 'set1'] != null;
     if (engine.isDoubles && server !== null && !carriesOrder)
       inferSetOrder(engine, game, server, message.currentServer?.receivingPlayer ?? null);
+    const set = engine.currentSet;
+    if (engine.isDoubles && server === null && !carriesOrder && set !== null && set.firstServerId === null) {
+      // Nobody named to serve and no order for the set: the pair the state marks as serving takes
+      // the game, and so the set's odd games went to the other pair when this game is even.
+      const serving = [left, right].find((r) => r.isServe === true);
+      const pair = serving ? engine.teamById(serving.id ?? null) : null;
+      const firstPair =
+        pair === null
+          ? null
+          : game.gameNumber % 2 === 1
+            ? pair
+            : engine.teamNotContainsPlayer(pair.players?.[0]?.id ?? null);
+      set.firstServerId = firstPair?.players?.[0]?.id ?? null;
+    }
+    if (engine.isDoubles && game.isTiebreak && game.pointTotal === 0) {
+      // A tiebreak not begun: its rotation starts at the server the state names.
+      const first = server === null ? null : engine.playerById(server);
+      game.tiebreakRotation = first === null ? [] : [first];
+    }
     if (engine.isDoubles && game.isTiebreak) {
       if (game.servingPlayerId === null && game.isSuperTiebreak) return true;
       rebuildTiebreakRotation(engine, game);
@@ -164,7 +190,8 @@ export function applySetScores(
       engine.checkMatchCompletion();
     }
   }
-  for (let i = 0; i < engine.sets.length - 1; i++)
+  // Past sets, and the last set of a decided match.
+  for (let i = 0; i < engine.sets.length; i++)
     keepTiebreakOfPastSet(engine, engine.sets[i], first[i], second[i]);
 }
 
