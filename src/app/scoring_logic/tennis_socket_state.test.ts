@@ -281,6 +281,24 @@ describe('a doubles rebuild plays on as the live engine', () => {
     },
   );
 
+  it.each([
+    ['game 2', games('A') + 'AB'],
+    ['game 4', games('ABA') + 'BBA'],
+  ])('in set 4 of five, rebuilt in place in %s, keeps the order the phone had', (_name, setFour) => {
+    const settings = { sets: 5, goldenPoint: false } as Partial<MatchSettings>;
+    const [live, phone] = [doubles(settings).match, doubles(settings).match];
+    for (const p of games('AAAAAA') + games('BBBBBB') + games('AAAAAA') + setFour) {
+      for (const m of [live, phone]) {
+        choose(m);
+        m.recordPointForTeam(p, 'x');
+      }
+    }
+    phone.updateFromSocketMatchUpdate(read(tennisSocketState(live, order)));
+    expect(tennisSocketState(phone, order)).toEqual(tennisSocketState(live, order));
+    const next = games('BABAB');
+    expect(playOn(phone, next)).toEqual(playOn(live, next));
+  });
+
   // The frame carries the serving order of sets 1 to 3 only: in set 4 the rebuild reads what it can
   // off the current server and receiver, which holds for the game in play; the other pair's choice
   // of its server is not in the frame, so later games only keep the order of the pairs.
