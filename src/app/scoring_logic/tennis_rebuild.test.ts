@@ -57,9 +57,11 @@ function frameText(engine: MatchClass): string {
 }
 
 /**
- * The frame as compared. Not yet recovered: in doubles, which player of the receiving pair stands
- * diagonally opposite the server after the referee's court picks of a set's first games is not
- * always the rebuilt engine's; the comparison leaves the current receiver out in doubles.
+ * The frame as compared. Not yet recovered: in doubles, the receiver the frame names is not always
+ * the rebuilt engine's (after the point that decides the match, for one, the live court keeps the
+ * layout of the point before, which a rebuild at 0-0 of that game cannot know); the comparison
+ * leaves the current receiver out in doubles. Who serves, the score, the sides and the serving
+ * order are compared in full.
  */
 function compared(text: string, doubles: boolean): string {
   if (!doubles) return text;
