@@ -56,17 +56,23 @@ function frameText(engine: MatchClass): string {
   return JSON.stringify(tennisSocketState(engine, order));
 }
 
+interface FrameShape {
+  current_server: { receiving_player?: unknown } | null;
+  scores: { team1: { sets: { set_won: boolean }[] }; team2: { sets: { set_won: boolean }[] } };
+}
+
 /**
- * The frame as compared. Not yet recovered: in doubles, the receiver the frame names is not always
- * the rebuilt engine's (after the point that decides the match, for one, the live court keeps the
- * layout of the point before, which a rebuild at 0-0 of that game cannot know); the comparison
- * leaves the current receiver out in doubles. Who serves, the score, the sides and the serving
- * order are compared in full.
+ * The frame as compared. After the point that decides a doubles match the live court keeps the
+ * layout of the point before, which the frame (its points read 0-0 once the game has a winner)
+ * does not carry: for a decided doubles match the receiver it names is left out.
  */
-function compared(text: string, doubles: boolean): string {
+function compared(text: string, doubles: boolean, sets: number): string {
   if (!doubles) return text;
-  const frame = JSON.parse(text) as { current_server: { receiving_player?: unknown } | null };
-  if (frame.current_server) frame.current_server.receiving_player = '(any)';
+  const frame = JSON.parse(text) as FrameShape;
+  const won = (t: FrameShape['scores']['team1']) => t.sets.filter((x) => x.set_won).length;
+  const decided = Math.max(won(frame.scores.team1), won(frame.scores.team2)) >= Math.ceil(sets / 2);
+  if (!decided || frame.current_server === null) return text;
+  frame.current_server.receiving_player = '(any)';
   return JSON.stringify(frame);
 }
 
@@ -224,7 +230,8 @@ function failure(doubles: boolean, settings: Partial<MatchSettings>, steps: Step
   for (let i = 0; i <= steps.length; i++) {
     const rebuilt = rebuild(doubles, settings, frames[i]);
     if (!places[i].started) continue;
-    const same = (a: string, b: string) => compared(a, doubles) === compared(b, doubles);
+    const sets = settings.sets ?? 1;
+    const same = (a: string, b: string) => compared(a, doubles, sets) === compared(b, doubles, sets);
     if (!same(frameText(rebuilt), frames[i]))
       return `after step ${i}: the rebuilt engine writes another frame: ${difference(frameText(rebuilt), frames[i])}`;
     if (!same(frameText(rebuild(doubles, settings, frameText(rebuilt))), frames[i]))
