@@ -8,7 +8,13 @@
 import { DevStore } from '../store';
 import { call } from '../server.test_support';
 import { ScoreBook, type ScoreEventData } from './score_events';
-import { MATCHES, type ScoringServer, backendState, startScoringServer } from './scoring_test_support';
+import {
+  MATCHES,
+  type ScoringServer,
+  backendState,
+  seededRandom,
+  startScoringServer,
+} from './scoring.test_support';
 
 const servers: ScoringServer[] = [];
 
@@ -298,5 +304,43 @@ describe('a match the channel has not followed', () => {
     expect(m.send('undo', { ulid: 'P1' })).toContain('not the last point');
     expect(m.send('point', { team_id: 'A' })).toBeNull();
     expect(m.state().scores.team1.points).toBe('40');
+  });
+});
+
+describe('frames after the backend forgets its engines', () => {
+  /**
+   * The same events played twice: once on engines followed throughout, once with the engines
+   * forgotten before every event (as after a restart), so each event is applied to an engine
+   * rebuilt from the stored state. Both must store the same frame after every event.
+   */
+  it.each([
+    ['pickleball side-out doubles', MATCHES.pickleSideOut],
+    ['pickleball rally doubles with freeze', MATCHES.pickleRally],
+    ['pickleball rally USAP doubles', MATCHES.pickleUsap],
+  ])('%s', async (_name, matchId) => {
+    const followed = await startedMatch(matchId, startBody('E', 'E', 'F', 'e1', 'f1'));
+    const rebuilt = await startedMatch(matchId, startBody('E', 'E', 'F', 'e1', 'f1'));
+    const teams = [followed.state().scores.team1.id, followed.state().scores.team2.id];
+    const random = seededRandom(11);
+    let games = 1;
+    for (let k = 0; k < 160; k++) {
+      const state = followed.state();
+      if (state.current_server === null) {
+        // Between games: the next game's first server from his right-hand court, as the phone sends it.
+        const team = teams[Math.floor(random() * 2)];
+        const event = { player_id: `${team.toLowerCase()}1`, team_id: team, game_number: ++games };
+        expect(followed.send('record_server', event)).toBeNull();
+        rebuilt.book.clear();
+        expect(rebuilt.send('record_server', event)).toBeNull();
+      } else {
+        const event = { team_id: teams[random() < 0.55 ? 0 : 1] };
+        const answer = followed.send('point', event);
+        rebuilt.book.clear();
+        expect(rebuilt.send('point', event)).toBe(answer);
+      }
+      expect(rebuilt.state()).toEqual(followed.state());
+      if (followed.server.dev.store.match(matchId)?.status !== 'ongoing') break;
+    }
+    expect(games).toBeGreaterThan(1);
   });
 });

@@ -26,7 +26,7 @@ import {
   startScoringServer,
   until,
   watchMatch,
-} from './scoring_test_support';
+} from './scoring.test_support';
 
 const TIME_SCALE = 10;
 const RESEND_MS = 500 / TIME_SCALE;

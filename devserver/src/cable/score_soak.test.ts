@@ -20,7 +20,7 @@ import {
   sleep,
   startScoringServer,
   until,
-} from './scoring_test_support';
+} from './scoring.test_support';
 
 const EVENTS = 2000;
 const SEED = Number(process.env.SOAK_SEED ?? 20240917);

@@ -1,5 +1,5 @@
 import { mapMatchClassToMatchResult } from './match_result';
-import { games, tennisMatch } from './tennis_test_fixtures';
+import { games, tennisMatch } from './tennis_fixtures.test_support';
 
 function bodyOf(points: string, settings = {}, teamId?: string) {
   const { match, play } = tennisMatch({ settings });

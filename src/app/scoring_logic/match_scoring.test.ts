@@ -2,7 +2,7 @@ import { MatchSettings } from '@/app/models/match_settings';
 
 import { LocalMatchSettings } from './local_match_settings';
 import { MatchClass, UnknownTeamError } from './match_scoring';
-import { game, gamePoints, games, makeTeam, setScores, tennisMatch } from './tennis_test_fixtures';
+import { game, gamePoints, games, makeTeam, setScores, tennisMatch } from './tennis_fixtures.test_support';
 
 describe('tennis match model', () => {
   it('applies every default when the match has no settings, and each missing key on its own', () => {

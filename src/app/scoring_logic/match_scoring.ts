@@ -6,12 +6,7 @@
 import { CornersDirection } from '@/app/enums/corners_direction';
 import type { MatchEvent } from '@/app/models/match_event';
 import type { SetScore } from '@/app/models/team_score';
-import type {
-  SetOrder,
-  SocketMatchUpdate,
-  WebSocketMatchScoreMessageScores,
-  WebSocketMatchScoreMessageScoresTeam1,
-} from '@/app/models/socket_match_update';
+import type { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { Team } from '@/app/models/team';
 import type { User } from '@/app/models/user';
 
@@ -19,6 +14,7 @@ import { diagonalCorner, isLeftCorner } from './corners';
 import { LocalMatchSettings } from './local_match_settings';
 import { MatchGame, regularPointText } from './match_game';
 import { MatchSet } from './match_set';
+import { applySetScores, applySocketMatchUpdate } from './tennis_rebuild';
 
 /** What the engine needs of a match record. */
 export type TennisMatchSource = Pick<MatchEvent, 'id' | 'team1' | 'team2' | 'settings'>;
@@ -82,7 +78,7 @@ export class MatchClass {
   matchFirstServerId: string | null = null;
   readonly isDoubles: boolean;
   winnerTeamId: string | null = null;
-  private readonly now: () => number;
+  readonly now: () => number;
   private history: TennisUndoEntry[] = [];
 
   constructor(
@@ -398,7 +394,11 @@ export class MatchClass {
         ? this.team1.id
         : this.team2.id;
     }
-    const fromSet = this.currentSet?.getFirstServeTeamId() ?? null;
+    if (this.currentSet === null) {
+      // Before the first point: the pair of the first server the referee picked.
+      return this.matchFirstServerId === null ? null : this.teamContainsPlayer(this.matchFirstServerId).id;
+    }
+    const fromSet = this.currentSet.getFirstServeTeamId();
     if (fromSet !== null) return fromSet;
     if (this.sets.length >= 2) {
       const server = this.sets[this.sets.length - 2].lastGame?.servingPlayerId ?? null;
@@ -415,7 +415,8 @@ export class MatchClass {
 
   private get currentServerId(): string | null {
     const game = this.currentGame;
-    return game !== null ? game.servingPlayerId : (this.currentSet?.firstServerId ?? null);
+    if (game !== null) return game.servingPlayerId;
+    return this.currentSet === null ? this.matchFirstServerId : this.currentSet.firstServerId;
   }
 
   get currentServingPlayer(): User | null {
@@ -561,7 +562,7 @@ export class MatchClass {
    * pair's right-hand court at an even point total and in the left-hand court at an odd one; the
    * receiving pair with its deuce-court receiver of the set in its right-hand court.
    */
-  private placeTiebreakPlayers(): void {
+  placeTiebreakPlayers(): void {
     const server = this.currentServingPlayer;
     if (server === null) return;
     const even = (this.currentGame?.pointTotal ?? 0) % 2 === 0;
@@ -594,11 +595,39 @@ export class MatchClass {
       game.tiebreakRotation = first ? [first] : [];
     }
     const r = game.tiebreakRotation[0] ?? playersOf(servingPair)[place];
+    const order = game.isSuperTiebreak ? null : this.setServiceOrder(set);
+    const at = order?.findIndex((p) => p.id === r.id) ?? -1;
+    if (order !== null && at >= 0) {
+      game.tiebreakRotation = [...order.slice(at + 1), ...order.slice(0, at + 1)];
+      game.servingPlayerId = game.tiebreakRotation[0].id;
+      return;
+    }
     const servingOther = playersOf(servingPair).find((p) => p.id !== r.id);
     const receivingOther = playersOf(receivingPair).find((p) => p.id !== newServer.id);
     if (servingOther === undefined || receivingOther === undefined) return;
     game.tiebreakRotation = [newServer, servingOther, receivingOther, r];
     game.servingPlayerId = newServer.id;
+  }
+
+  /**
+   * The set's service order, A1, B1, A2, B2: its first server, the server of its game 2 and their
+   * partners. A set whose tiebreak is its first game has no game-2 server: there the receiving
+   * pair's player who did not receive the first point serves second. Null when it is not known.
+   */
+  setServiceOrder(set: MatchSet): User[] | null {
+    if (!this.isDoubles || set.firstServerId === null) return null;
+    const first = this.playerById(set.firstServerId);
+    if (first === null) return null;
+    const firstPair = this.teamContainsPlayer(first.id);
+    let second: User | null = null;
+    if (set.secondGameServerId !== null) second = this.playerById(set.secondGameServerId);
+    else if (set.games.every((g) => g.isTiebreak || g.gameNumber === 0) && set.firstGameReceiverId !== null)
+      second = this.findByPartnerId(set.firstGameReceiverId);
+    if (second === null || firstPair.hasPlayer(second.id)) return null;
+    const firstPartner = this.findByPartnerId(first.id);
+    const secondPartner = this.findByPartnerId(second.id);
+    if (firstPartner === null || secondPartner === null) return null;
+    return [first, second, firstPartner, secondPartner];
   }
 
   /** After points 3, 5, 7, ...: the serve passes to the next player of the rotation. */
@@ -638,12 +667,17 @@ export class MatchClass {
       if (set !== null && options.secondGame) {
         set.secondGameServerId = serverId;
         set.secondGameReceiverId = receiverId;
+        // Game 2 is played from the right-hand courts, as every new game: the pairs turn to it now.
+        if (game !== null && !game.isTiebreak && game.gameNumber === 2 && game.pointTotal === 0)
+          this.checkAndSetPositions();
       }
     } else {
       if (game !== null) game.servingPlayerId = serverId;
       if (set !== null) set.firstServerId = serverId;
     }
-    if (this.matchFirstServerId === null) this.matchFirstServerId = serverId;
+    if (this.matchFirstServerId === null || (!options.secondGame && this.inFirstSetUp)) {
+      this.matchFirstServerId = serverId;
+    }
 
     if (this.isDoubles && game !== null && game.isSuperTiebreak && set !== null) {
       const second = set.secondGameServerId === null ? null : this.playerById(set.secondGameServerId);
@@ -653,7 +687,30 @@ export class MatchClass {
       if (second && first && firstPartner && secondPartner) {
         game.tiebreakRotation = [second, firstPartner, secondPartner, first];
       }
+      if (options.secondGame && server !== null && game.pointTotal % 2 === 1) this.placeSecondServer(server);
     }
+  }
+
+  /**
+   * Set 1 before its first point: the referee may still change his pick of the first server, and
+   * the latest pick is the one the match starts with.
+   */
+  private get inFirstSetUp(): boolean {
+    if (this.sets.length === 0) return true;
+    return this.sets.length === 1 && this.sets[0].games.every((g) => g.pointTotal === 0);
+  }
+
+  /**
+   * The second server of a super tiebreak serves point 2 from his pair's left-hand court; his
+   * pair's deuce-court player is the receiver the pair keeps in its right-hand court.
+   */
+  private placeSecondServer(server: User): void {
+    const servingPair = this.teamContainsPlayer(server.id);
+    const leftHand = servingPair === this.team1 ? 0 : 1;
+    if (playersOf(servingPair)[leftHand]?.id !== server.id) servingPair.players?.reverse();
+    const receivingPair = servingPair === this.team1 ? this.team2 : this.team1;
+    const rightHand = receivingPair === this.team1 ? 1 : 0;
+    this.currentSet!.secondGameReceiverId = playersOf(receivingPair)[rightHand]?.id ?? null;
   }
 
   getPlayerIdBasedOnPosition(corner: CornersDirection): string | null {
@@ -668,67 +725,20 @@ export class MatchClass {
     return players[top ? 0 : 1] ?? null;
   }
 
-  private playerById(playerId: string): User | null {
+  playerById(playerId: string): User | null {
     return [...playersOf(this.team1), ...playersOf(this.team2)].find((p) => p.id === playerId) ?? null;
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Rebuilding from the socket
+  // Rebuilding from the socket (the reading itself is in tennis_rebuild)
 
   /**
-   * Applies a full match state from the socket to this engine. Score records are paired with the
-   * pairs by their ids. Points recorded here before it can no longer be taken back locally.
-   * `fromSocketMatchUpdate` builds a fresh engine instead, which is what a resync should use.
+   * Applies a full match state from the socket to this engine. Points recorded here before it can
+   * no longer be taken back locally. `fromSocketMatchUpdate` builds a fresh engine instead, which is
+   * what a resync should use.
    */
   updateFromSocketMatchUpdate(update: SocketMatchUpdate): void {
-    const message = update.message;
-    const scores = message?.scores;
-    if (!message || !scores?.team1 || !scores.team2) return;
-    this.history = [];
-
-    const setCount = scores.team1.currentSet ?? 1;
-    while (this.sets.length < setCount) this.createNewSet();
-    const [ofTeam1, ofTeam2] = this.pairScoreRecords(scores);
-    this.updateSetsFromSocketUpdate(ofTeam1.sets, ofTeam2.sets);
-
-    const order = message.servingOrder;
-    if (order?.set1) {
-      this.matchFirstServerId = order.set1.game1?.player ?? null;
-      this.applySetOrder(1, order.set1);
-    }
-    if (order?.set2) this.applySetOrder(2, order.set2);
-    if (order?.set3) this.applySetOrder(3, order.set3);
-
-    const positions = message.teamPositions;
-    if (positions?.leftOfChair && positions.rightOfChair && this.team1.id !== positions.leftOfChair)
-      this.swapSides();
-
-    const [left, right] = this.pairScoreRecords(scores);
-    const gameNumber = left.currentGame ?? 1;
-    const current = this.currentGame;
-    if (current !== null && current.gameNumber === gameNumber) {
-      current.updatePointsFromString(left.points ?? '0', right.points ?? '0', current.isTiebreak);
-    } else {
-      this.createNewGame({
-        gameNumber: left.currentGame ?? undefined,
-        team1Points: left.points ?? undefined,
-        team2Points: right.points ?? undefined,
-        isTiebreak: message.isTiebreakGame ?? false,
-      });
-    }
-
-    const game = this.currentGame;
-    if (game !== null) {
-      if (message.isTiebreakGame === null) game.setTiebreakGame();
-      else game.isTiebreak = message.isTiebreakGame;
-      const server = message.currentServer?.player ?? null;
-      if (server !== null) game.updateServingPlayer(server);
-      if (this.isDoubles && game.isTiebreak) {
-        if (game.servingPlayerId === null && game.isSuperTiebreak) return;
-        this.rebuildTiebreakRotation(game);
-      }
-    }
-    this.checkAndSetPositions();
+    applySocketMatchUpdate(this, update);
   }
 
   /** Sets scores of both pairs, each list paired with the pair whose id its record carries. */
@@ -736,105 +746,11 @@ export class MatchClass {
     team1Sets: SetScore[] | null | undefined,
     team2Sets: SetScore[] | null | undefined,
   ): void {
-    if (!team1Sets || !team2Sets) return;
-    const bySetNumber = (a: SetScore, b: SetScore) => (a.setNumber ?? 0) - (b.setNumber ?? 0);
-    const first = [...team1Sets].sort(bySetNumber);
-    const second = [...team2Sets].sort(bySetNumber);
-    const count = Math.max(first.length, second.length);
-    for (let i = 0; i < count; i++) {
-      if (this.sets[i] === undefined) this.createNewSet();
-      const set = this.sets[i];
-      const a = first[i];
-      const b = second[i];
-      if (a) {
-        set.team1Winning.teamId = this.team1.id;
-        set.team1Winning.gamesWon = a.gamesWon ?? 0;
-        this.markSuperTiebreak(set, a.isSuperTiebreak ?? false);
-      }
-      if (b) {
-        set.team2Winning.teamId = this.team2.id;
-        set.team2Winning.gamesWon = b.gamesWon ?? 0;
-        this.markSuperTiebreak(set, b.isSuperTiebreak ?? false);
-      }
-      // The server's word decides a set it reports as won: a rebuilt set has no games to show it.
-      if (a?.setWon || b?.setWon) {
-        set.winnerTeamId = a?.setWon ? this.team1.id : this.team2.id;
-        this.checkMatchCompletion();
-      }
-    }
-    for (let i = 0; i < this.sets.length - 1; i++)
-      this.keepTiebreakOfPastSet(this.sets[i], first[i], second[i]);
+    applySetScores(this, team1Sets, team2Sets);
   }
 
-  /**
-   * A past set that the server reports decided by a tiebreak keeps that tiebreak as its last game,
-   * so the result body and the score rows still carry its points.
-   */
-  private keepTiebreakOfPastSet(set: MatchSet, a: SetScore | undefined, b: SetScore | undefined): void {
-    if (set.winnerTeamId === null || a?.tiebreakScore == null || b?.tiebreakScore == null) return;
-    if (set.games.some((g) => g.isTiebreak && g.winnerTeamId !== null)) return;
-    const game = new MatchGame(this, set, {
-      createdAt: String(this.now()),
-      gameNumber: set.totalGames,
-      isTiebreak: true,
-      servingPlayerId: null,
-      isGoldenPoint: this.settings.goldenPoint,
-      isSuperTiebreak: set.isSuperTiebreak,
-      tiebreakRotation: [],
-    });
-    game.isTiebreak = true;
-    game.team1Points = set.team1Winning.teamId === this.team1.id ? a.tiebreakScore : b.tiebreakScore;
-    game.team2Points = set.team1Winning.teamId === this.team1.id ? b.tiebreakScore : a.tiebreakScore;
-    game.winnerTeamId = set.winnerTeamId;
-    set.games.push(game);
-  }
-
-  private markSuperTiebreak(set: MatchSet, flag: boolean): void {
-    set.isSuperTiebreak = flag;
-    for (const game of set.games) {
-      game.isSuperTiebreak = flag;
-      game.setTiebreakGame();
-    }
-  }
-
-  /** The score record of `team1` first, then that of `team2`; by position when neither id matches. */
-  private pairScoreRecords(
-    scores: WebSocketMatchScoreMessageScores,
-  ): [WebSocketMatchScoreMessageScoresTeam1, WebSocketMatchScoreMessageScoresTeam1] {
-    const a = scores.team1!;
-    const b = scores.team2!;
-    if (a.id !== this.team1.id && b.id === this.team1.id) return [b, a];
-    return [a, b];
-  }
-
-  private applySetOrder(setNumber: number, order: SetOrder): void {
-    const set = this.currentSet;
-    if (set === null || set.setNumber !== setNumber) return;
-    set.firstServerId = setNumber === 1 ? this.matchFirstServerId : (order.game1?.player ?? null);
-    set.secondGameServerId = order.game2?.player ?? null;
-    set.firstGameReceiverId = order.game1?.receivingPlayer ?? null;
-    set.secondGameReceiverId = order.game2?.receivingPlayer ?? null;
-  }
-
-  /**
-   * A doubles tiebreak taken from the socket gets its service order from the set's serving order
-   * (first server, second-game server, their partners), turned to start at the current server.
-   */
-  private rebuildTiebreakRotation(game: MatchGame): void {
-    const serverId = game.servingPlayerId;
-    if (serverId === null) return;
-    const total = game.pointTotal;
-    if (game.isSuperTiebreak ? total <= 1 : total < 1 || game.tiebreakRotation.some((p) => p.id === serverId))
-      return;
-    const set = this.currentSet!;
-    const first = set.firstServerId === null ? null : this.playerById(set.firstServerId);
-    const second = set.secondGameServerId === null ? null : this.playerById(set.secondGameServerId);
-    const firstPartner = first ? this.findByPartnerId(first.id) : null;
-    const secondPartner = second ? this.findByPartnerId(second.id) : null;
-    if (!first || !second || !firstPartner || !secondPartner) return;
-    const order = [first, second, firstPartner, secondPartner];
-    const at = order.findIndex((p) => p.id === serverId);
-    if (at < 0) return;
-    game.tiebreakRotation = [...order.slice(at), ...order.slice(0, at)];
+  /** Points recorded here can no longer be taken back (the score was replaced from outside). */
+  forgetLocalHistory(): void {
+    this.history = [];
   }
 }

@@ -3,7 +3,7 @@ import type { MatchSettings } from '@/app/models/match_settings';
 
 import { mapMatchClassToMatchResult } from './match_result';
 import type { MatchClass } from './match_scoring';
-import { gamePoints, games, setScores, tennisMatch, tennisView } from './tennis_test_fixtures';
+import { gamePoints, games, setScores, tennisMatch, tennisView } from './tennis_fixtures.test_support';
 
 /** A small seeded generator (mulberry32): the same seed gives the same walk. */
 function seeded(seed: number): () => number {

@@ -1,7 +1,7 @@
 import { CornersDirection } from '@/app/enums/corners_direction';
 
 import type { MatchClass } from './match_scoring';
-import { game, games, setScores, tennisMatch } from './tennis_test_fixtures';
+import { game, games, setScores, tennisMatch } from './tennis_fixtures.test_support';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 
@@ -226,4 +226,90 @@ describe('tennis court positions', () => {
     expect(match.currentGame!.tiebreakRotation.map((p) => p.id)).toEqual(['b1', 'a1', 'b2', 'a2']);
     expect(match.currentGame!.servingPlayerId).toBe('b1');
   });
+});
+
+describe('the doubles tiebreak follows the set service order', () => {
+  it('runs a2, b1, b1, a1, a1, b2, b2, a2, a2 at 6-6 after a2 served game 1 and b1 game 2', () => {
+    const { match, play } = tennisMatch({ doubles: true, settings: { sets: 3, goldenPoint: false } });
+    match.updateServingPositionAndSide(bottomLeft, { firstGame: true });
+    expect(match.matchFirstServerId).toBe('a2');
+    play(game('A'));
+    chooseB1ForGame2(match);
+    play(games('BABABABABAB'));
+    expect(match.currentGame!.isTiebreak).toBe(true);
+    const servers: (string | null)[] = [];
+    for (let point = 0; point < 9; point++) {
+      servers.push(match.currentGame!.servingPlayerId);
+      play(point % 2 === 0 ? 'A' : 'B');
+    }
+    expect(servers).toEqual(['a2', 'b1', 'b1', 'a1', 'a1', 'b2', 'b2', 'a2', 'a2']);
+  });
+});
+
+describe('the referee picks the first server before the first point', () => {
+  it.each([
+    ['singles', false, 'b1', 'B'],
+    ['doubles', true, 'b1', 'B'],
+  ])('%s: the latest of two picks serves the first point', (_name, doubles, server, pair) => {
+    const { match, play } = tennisMatch({ doubles, settings: { sets: 3 } });
+    match.updateServingPositionAndSide(topLeft, { firstGame: true });
+    match.updateServingPositionAndSide(topRight, { firstGame: true });
+    expect(match.matchFirstServerId).toBe(server);
+    play('A');
+    expect(match.currentGame!.servingPlayerId).toBe(server);
+    expect(match.currentSet!.firstServerId).toBe(server);
+    expect(match.currentServingTeamId).toBe(pair);
+  });
+
+  it('keeps the match first server once set 1 has a point', () => {
+    const { match, play } = tennisMatch({ settings: { sets: 3 } });
+    match.updateServingPositionAndSide(topLeft, { firstGame: true });
+    play('A');
+    match.updateServingPositionAndSide(topRight, { firstGame: true });
+    expect(match.matchFirstServerId).toBe('a1');
+  });
+
+  it.each([
+    ['singles, top-right', false, topRight, 'b1', 'B', topRight],
+    ['singles, bottom-left', false, bottomLeft, 'a1', 'A', topLeft],
+    ['doubles, top-left', true, topLeft, 'a1', 'A', topLeft],
+    ['doubles, bottom-right', true, bottomRight, 'b2', 'B', bottomRight],
+  ] as [string, boolean, CornersDirection, string, string, CornersDirection][])(
+    'names the serving pair, server and corner before any set exists: %s',
+    (_name, doubles, corner, server, pair, from) => {
+      const { match } = tennisMatch({ doubles, settings: { sets: 3 } });
+      match.updateServingPositionAndSide(corner, { firstGame: true });
+      expect(match.sets).toHaveLength(0);
+      expect(match.currentServingTeamId).toBe(pair);
+      expect(match.currentReceivingTeamId).toBe(pair === 'A' ? 'B' : 'A');
+      expect(match.currentServingPlayer?.id).toBe(server);
+      expect(match.currentServingPosition).toBe(from);
+    },
+  );
+});
+
+describe('the second server of a doubles super tiebreak', () => {
+  it.each([
+    ['from the right-hand court', topRight],
+    ['from the left-hand court', bottomRight],
+  ] as [string, CornersDirection][])(
+    'serves point 2 from his left-hand court to the player facing him diagonally, chosen %s',
+    (_name, corner) => {
+      const { match, play } = tennisMatch({ doubles: true, settings: { sets: 1, superTiebreakSet: true } });
+      match.updateServingPositionAndSide(bottomLeft, { firstGame: true });
+      play('A');
+      match.updateServingPositionAndSide(corner, { secondGame: true });
+      const chosen = corner === topRight ? 'b1' : 'b2';
+      expect(match.currentGame!.servingPlayerId).toBe(chosen);
+      expect(match.currentServingPosition).toBe(bottomRight);
+      expect(match.getPlayerIdBasedOnPosition(bottomRight)).toBe(chosen);
+      expect(match.getPlayerIdBasedOnPosition(match.currentReceivingPosition)).toBe('a1');
+      // The pair keeps its deuce-court player in its right-hand court for the points after.
+      expect(match.currentSet!.secondGameReceiverId).toBe('a2');
+      play('B');
+      expect(match.currentGame!.servingPlayerId).toBe(chosen);
+      expect(match.currentServingPosition).toBe(topRight);
+      expect(match.getPlayerIdBasedOnPosition(match.currentReceivingPosition)).toBe('a2');
+    },
+  );
 });

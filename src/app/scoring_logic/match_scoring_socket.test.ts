@@ -11,7 +11,7 @@ import {
   socketUpdate,
   tennisMatch,
   tennisView,
-} from './tennis_test_fixtures';
+} from './tennis_fixtures.test_support';
 
 interface TeamState {
   id: string;

@@ -10,7 +10,7 @@ import {
   socketUpdate,
   tennisMatch,
   tennisView,
-} from './tennis_test_fixtures';
+} from './tennis_fixtures.test_support';
 
 /**
  * What the referee does between points in doubles: name the server of game 2 and, in a new set,

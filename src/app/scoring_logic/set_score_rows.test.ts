@@ -1,5 +1,5 @@
 import { allSetScoreCells, finishedSetScoreCells, rowPairIsWinner } from './set_score_rows';
-import { games, tennisMatch } from './tennis_test_fixtures';
+import { games, tennisMatch } from './tennis_fixtures.test_support';
 
 describe('tennis set score rows', () => {
   it('shows no finished set during set 1, then set 1 from set 2 on', () => {

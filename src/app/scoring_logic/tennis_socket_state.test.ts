@@ -7,7 +7,7 @@ import { setEnvironmentForTests } from '@/framework/env';
 import { MatchClass } from './match_scoring';
 import type { MatchSocketState } from './socket_state_frame';
 import { tennisSocketState } from './tennis_socket_state';
-import { games, makeTeam, tennisMatch } from './tennis_test_fixtures';
+import { games, makeTeam, tennisMatch } from './tennis_fixtures.test_support';
 
 const { topLeft, bottomLeft, topRight } = CornersDirection;
 const order = { team1Id: 'A', team2Id: 'B' };
@@ -215,4 +215,136 @@ describe('a rebuild from the frame', () => {
       expect(points).toBeGreaterThan(40);
     },
   );
+});
+
+describe('a doubles rebuild plays on as the live engine', () => {
+  const fourPlayers = () => ({
+    id: 'm1',
+    team1: makeTeam('A', ['a1', 'a2']),
+    team2: makeTeam('B', ['b1', 'b2']),
+  });
+
+  /** The referee's doubles choices, each from the right-hand court of the pair that serves. */
+  function choose(match: MatchClass): void {
+    const set = match.currentSet;
+    const game = match.currentGame;
+    if (set === null || game === null) return;
+    const court = (teamId: string) => (match.team1.id === teamId ? bottomLeft : topRight);
+    const first = match.teamContainsPlayer(set.firstServerId).id;
+    const other = first === 'A' ? 'B' : 'A';
+    if (game.gameNumber === 0 && set.setNumber > 1)
+      match.updateServingPositionAndSide(court(first), { firstGame: true });
+    else if (
+      game.gameNumber === 2 &&
+      game.pointTotal === 0 &&
+      set.secondGameServerId === null &&
+      !game.isTiebreak
+    )
+      match.updateServingPositionAndSide(court(other), { secondGame: true });
+  }
+
+  /** Servers, receivers and frames of the next points, played the same on both engines. */
+  function playOn(match: MatchClass, winners: string) {
+    const seen: unknown[] = [];
+    for (const w of winners) {
+      if (match.isFinished) break;
+      choose(match);
+      match.recordPointForTeam(w, 'x');
+      seen.push(tennisSocketState(match, order));
+    }
+    return seen;
+  }
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'in a tiebreak that opens a set, rebuilt after point %i of set 2',
+    (points) => {
+      const settings = {
+        sets: 3,
+        games: 1,
+        tiebreakAt: 'early',
+        goldenPoint: false,
+      } as Partial<MatchSettings>;
+      const { match, play } = doubles(settings);
+      play('AAAAAAA');
+      expect(match.currentSet!.setNumber).toBe(2);
+      choose(match);
+      play('ABABABAB'.slice(0, points));
+      expect(match.currentGame!.isTiebreak).toBe(true);
+      const rebuilt = MatchClass.fromSocketMatchUpdate(
+        { ...fourPlayers(), settings: new MatchSettings(settings) },
+        read(tennisSocketState(match, order)),
+        { now: () => 0 },
+      );
+      expect(tennisSocketState(rebuilt, order)).toEqual(tennisSocketState(match, order));
+      const next = 'BBAABABBAA';
+      expect(playOn(rebuilt, next)).toEqual(playOn(match, next));
+    },
+  );
+
+  it.each([
+    ['game 2', games('A') + 'AB'],
+    ['game 4', games('ABA') + 'BBA'],
+  ])('in set 4 of five, rebuilt in place in %s, keeps the order the phone had', (_name, setFour) => {
+    const settings = { sets: 5, goldenPoint: false } as Partial<MatchSettings>;
+    const [live, phone] = [doubles(settings).match, doubles(settings).match];
+    for (const p of games('AAAAAA') + games('BBBBBB') + games('AAAAAA') + setFour) {
+      for (const m of [live, phone]) {
+        choose(m);
+        m.recordPointForTeam(p, 'x');
+      }
+    }
+    phone.updateFromSocketMatchUpdate(read(tennisSocketState(live, order)));
+    expect(tennisSocketState(phone, order)).toEqual(tennisSocketState(live, order));
+    const next = games('BABAB');
+    expect(playOn(phone, next)).toEqual(playOn(live, next));
+  });
+
+  // The frame carries the serving order of sets 1 to 3 only: in set 4 the rebuild reads what it can
+  // off the current server and receiver, which holds for the game in play; the other pair's choice
+  // of its server is not in the frame, so later games only keep the order of the pairs.
+  it.each([
+    ['game 1', ''],
+    ['game 2', games('A') + 'AB'],
+    ['game 3', games('AB') + 'A'],
+    ['game 4', games('ABA') + 'BBA'],
+    ['game 7', games('ABABAB') + 'A'],
+  ])('in set 4 of five, rebuilt in %s', (_name, setFour) => {
+    const settings = { sets: 5, goldenPoint: false } as Partial<MatchSettings>;
+    const { match } = doubles(settings);
+    const points = games('AAAAAA') + games('BBBBBB') + games('AAAAAA') + setFour;
+    for (const p of points) {
+      choose(match);
+      match.recordPointForTeam(p, 'x');
+    }
+    choose(match);
+    expect(match.currentSet!.setNumber).toBe(4);
+    const rebuilt = MatchClass.fromSocketMatchUpdate(
+      { ...fourPlayers(), settings: new MatchSettings(settings) },
+      read(tennisSocketState(match, order)),
+      { now: () => 0 },
+    );
+    expect(tennisSocketState(rebuilt, order)).toEqual(tennisSocketState(match, order));
+    const gameNumber = match.currentGame!.gameNumber;
+    // The game in play is played on the same to its end; the next game has its score and its
+    // serving pair, while which player serves and receives is a choice the frame did not carry.
+    const withoutReceiver = (frames: unknown[]) =>
+      frames.map((f) => {
+        const frame = f as MatchSocketState;
+        const server = frame.current_server as { team_id: string } | null;
+        return { ...frame, current_server: server && server.team_id };
+      });
+    while (match.currentGame!.gameNumber === gameNumber) {
+      const [live, again] = [playOn(match, 'B'), playOn(rebuilt, 'B')];
+      if (match.currentGame!.gameNumber === gameNumber) expect(again).toEqual(live);
+      else expect(withoutReceiver(again)).toEqual(withoutReceiver(live));
+    }
+    expect(rebuilt.currentGame!.gameNumber).toBe(gameNumber + 1);
+    choose(match);
+    choose(rebuilt);
+    const next = rebuilt.currentGame!.servingPlayerId;
+    expect(next).not.toBeNull();
+    expect(rebuilt.teamContainsPlayer(next).id).toBe(
+      match.teamContainsPlayer(match.currentGame!.servingPlayerId).id,
+    );
+  });
 });

@@ -63,19 +63,17 @@ function servingPlayerId(engine: MatchClass): string | null {
 
 /**
  * The pair due to serve. A game whose server is not chosen yet (doubles game 2 before the referee
- * names him) is served by the pair that received the game before.
+ * names him) is served by the pair whose turn it is: the pairs take the games of a set in turn,
+ * from the set's first server.
  */
 function servingTeamIdOf(engine: MatchClass, serverId: string | null): string | null {
   if (serverId !== null) return pairOf(engine, serverId)?.id ?? null;
   const set = engine.currentSet;
   const game = engine.currentGame;
   if (set === null || game === null) return null;
-  const before = set.games[set.games.indexOf(game) - 1];
-  const previousServer = before?.gameNumber ? before.servingPlayerId : null;
-  if (previousServer === null) return set.getFirstServeTeamId();
-  const pair = pairOf(engine, previousServer);
-  if (pair === null) return null;
-  return pair === engine.team1 ? engine.team2.id : engine.team1.id;
+  const first = set.getFirstServeTeamId();
+  if (first === null || game.gameNumber % 2 === 1 || game.gameNumber === 0) return first;
+  return first === engine.team1.id ? engine.team2.id : engine.team1.id;
 }
 
 function pairOf(engine: MatchClass, playerId: string): Team | null {
@@ -94,7 +92,14 @@ function currentServer(engine: MatchClass, serverId: string | null): SocketServe
   if (pair === null) return null;
   const receivers = playersOf(pair === engine.team1 ? engine.team2 : engine.team1);
   const place = playersOf(pair).findIndex((p) => p.id === serverId);
-  const receiver = engine.isDoubles ? receivers[1 - place] : receivers[0];
+  // Before the first point the first server may stand in any court: he serves it from his
+  // right-hand court, to the receiving pair's player in its right-hand court.
+  const receiver =
+    engine.sets.length === 0 && engine.isDoubles
+      ? { id: firstReceiverOfMatch(engine) }
+      : engine.isDoubles
+        ? receivers[1 - place]
+        : receivers[0];
   return { team_id: pair.id, player: serverId, receiving_player: receiver?.id ?? null };
 }
 
@@ -147,10 +152,15 @@ function tiebreakScore(set: MatchSet, teamId: string): number | null {
  */
 function servingOrder(engine: MatchClass): Record<string, unknown> | null {
   const order: Record<string, unknown> = {};
+  // In singles the receiver is always the other player, whether or not the set noted him.
   const entry = (player: string | null, receiver: string | null) =>
     player === null
       ? null
-      : { team_id: pairOf(engine, player)?.id ?? null, player, receiving_player: receiver };
+      : {
+          team_id: pairOf(engine, player)?.id ?? null,
+          player,
+          receiving_player: engine.isDoubles ? receiver : singlesReceiver(engine, player),
+        };
   if (engine.sets.length === 0) {
     const first = entry(engine.matchFirstServerId, firstReceiverOfMatch(engine));
     if (first !== null) order.set1 = { game1: first };
@@ -163,6 +173,11 @@ function servingOrder(engine: MatchClass): Record<string, unknown> | null {
     order[`set${k + 1}`] = { ...(game1 && { game1 }), ...(game2 && { game2 }) };
   });
   return Object.keys(order).length === 0 ? null : order;
+}
+
+function singlesReceiver(engine: MatchClass, server: string): string | null {
+  const receiving = pairOf(engine, server) === engine.team1 ? engine.team2 : engine.team1;
+  return playersOf(receiving)[0]?.id ?? null;
 }
 
 function firstReceiverOfMatch(engine: MatchClass): string | null {

@@ -8,7 +8,7 @@ import {
   shownCourt,
   socketUpdate,
   type PickleOptions,
-} from './pickle_test_fixtures';
+} from './pickle_fixtures.test_support';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 

@@ -6,7 +6,14 @@ import { setEnvironmentForTests } from '@/framework/env';
 
 import { pickleballSocketState } from './pickle_socket_state';
 import { PickleballMatch } from './pickleball_match';
-import { matchSource, pickleMatch, shownCourt, type PickleOptions } from './pickle_test_fixtures';
+import {
+  continueAfterGame,
+  matchSource,
+  pickleMatch,
+  pickleView,
+  shownCourt,
+  type PickleOptions,
+} from './pickle_fixtures.test_support';
 
 const { topLeft, topRight, bottomLeft } = CornersDirection;
 const order = { team1Id: 'A', team2Id: 'B' };
@@ -135,6 +142,93 @@ describe('a rebuild from the frame', () => {
         }
       }
       expect(match.games.length).toBeGreaterThan(1);
+    },
+  );
+});
+
+describe('a rebuilt engine plays on as the live one', () => {
+  const rebuild = (match: PickleballMatch, options: PickleOptions) =>
+    PickleballMatch.rebuildFromSocket(matchSource(options), read(pickleballSocketState(match, order))).match;
+
+  it.each([
+    ['doubles side-out', { settings: { games: 3 } }],
+    ['doubles rally', { rally: {}, settings: { games: 3 } }],
+    ['singles', { doubles: false, settings: { games: 3 } }],
+  ] as [string, PickleOptions][])(
+    'between games, the set-up change of ends and the next game: %s',
+    (_name, options) => {
+      const { match, play } = pickleMatch(options);
+      match.startNewGame(match.isDoubles ? bottomLeft : topLeft);
+      play(match.settings.isRally ? 'ABAAAAAAAAAAA' : 'PPFPPPPPPPPPPP');
+      expect(match.currentGame!.isGameFinished()).toBe(true);
+      const again = rebuild(match, options);
+      for (const engine of [match, again]) {
+        engine.switchEndsAndSwitchSides();
+        engine.switchEnds();
+        engine.startNewGame(engine.isDoubles ? topRight : topRight);
+      }
+      expect(shownCourt(again)).toEqual(shownCourt(match));
+      expect(pickleballSocketState(again, order)).toEqual(pickleballSocketState(match, order));
+    },
+  );
+
+  it('a change of ends at 0-0 before the first rally leaves the game as it began', () => {
+    const options: PickleOptions = { settings: { games: 3 } };
+    const { match, play } = pickleMatch(options);
+    match.startNewGame(bottomLeft);
+    match.switchEnds();
+    play('PPFP');
+    const frame = pickleballSocketState(match, order);
+    expect(frame.serving_order).toEqual({
+      game1: { initial: { player: 'a2', team_id: 'A', receiving_player: 'b1' } },
+    });
+    const again = rebuild(match, options);
+    expect(pickleView(again).wristbands).toEqual(pickleView(match).wristbands);
+    expect(shownCourt(again)).toEqual(shownCourt(match));
+    expect(pickleballSocketState(again, order)).toEqual(frame);
+  });
+
+  it.each([
+    ['side-out', {}],
+    ['rally', { rally: {} }],
+  ] as [string, PickleOptions][])('in games 4 and 5 of a best-of-5 doubles match: %s', (_name, base) => {
+    const options: PickleOptions = { ...base, settings: { games: 5 } };
+    const { match, play } = pickleMatch(options);
+    const win = (team: 'A' | 'B') => {
+      for (let step = 0; step < 60 && !match.currentGame!.isGameFinished(); step++) {
+        if (match.settings.isRally) play(team);
+        else if (match.getServingTeamId === team) play('P');
+        else play('F');
+      }
+      expect(match.currentGame!.winnerTeamId).toBe(team);
+    };
+    match.startNewGame(bottomLeft);
+    for (const team of ['A', 'B', 'A', 'B'] as const) {
+      win(team);
+      continueAfterGame(match, match.getTeam1.id === team ? bottomLeft : topRight);
+    }
+    expect(match.currentGame!.gameNumber).toBe(5);
+    play(match.settings.isRally ? 'ABBA' : 'PPFPFF');
+    const again = rebuild(match, options);
+    expect(pickleView(again).wristbands).toEqual(pickleView(match).wristbands);
+    expect(shownCourt(again)).toEqual(shownCourt(match));
+    expect(pickleballSocketState(again, order)).toEqual(pickleballSocketState(match, order));
+  });
+
+  it.each([
+    ['doubles side-out in game 1', {}, 'PPFPF'],
+    ['doubles rally USAP in game 1', { rally: { usap: true } }, 'AABAB'],
+    ['singles in game 1', { doubles: false }, 'PFPP'],
+  ] as [string, PickleOptions, string][])(
+    'writes the frame it was built from: %s',
+    (_name, options, steps) => {
+      const { match, play } = pickleMatch(options);
+      match.startNewGame(match.isDoubles ? topRight : topLeft);
+      play(steps);
+      const frame = pickleballSocketState(match, order);
+      const again = rebuild(match, options);
+      expect(pickleballSocketState(again, order)).toEqual(frame);
+      expect(pickleballSocketState(rebuild(again, options), order)).toEqual(frame);
     },
   );
 });

@@ -87,8 +87,7 @@ function rightHandPlayer(team: Team, onLeft: boolean): User | null {
  * who now stands in its left-hand court has swapped.
  */
 function wristbandPlayerLeftRightHandCourt(game: PickleballGame, teamId: string): boolean {
-  const start = game.actions[0];
-  if (start === undefined) return false;
+  const start = game.start;
   const startedLeft = start.team1.id === teamId;
   const wristband = rightHandPlayer(startedLeft ? start.team1 : start.team2, startedLeft);
   if (wristband === null) return false;
@@ -96,13 +95,11 @@ function wristbandPlayerLeftRightHandCourt(game: PickleballGame, teamId: string)
   return rightHandPlayer(nowLeft ? game.team1 : game.team2, nowLeft)?.id !== wristband.id;
 }
 
-/** Each game's first server and the player he served to, from the game's first snapshot. */
+/** Each game's first server and the player he served to, as the game began. */
 function servingOrder(match: PickleballMatch): Record<string, unknown> | null {
   const order: Record<string, unknown> = {};
   match.games.slice(0, GAMES_WITH_SERVING_ORDER).forEach((game, k) => {
-    const start = game.actions[0];
-    if (start === undefined) return;
-    const initial = initialServing(match, start);
+    const initial = initialServing(match, game.start);
     if (initial !== null) order[`game${k + 1}`] = { initial };
   });
   return Object.keys(order).length === 0 ? null : order;

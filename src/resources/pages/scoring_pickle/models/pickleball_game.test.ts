@@ -6,7 +6,7 @@ import {
   pickleView,
   shownCourt,
   type PickleOptions,
-} from './pickle_test_fixtures';
+} from './pickle_fixtures.test_support';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 

@@ -29,6 +29,22 @@ export function reversePlayers(team: Team): void {
   if (team.players) team.players = [...team.players].reverse();
 }
 
+/** A snapshot with team records of its own. */
+export function copyAction(a: PickleballAction): PickleballAction {
+  return new PickleballAction(
+    a.servingTeamId,
+    a.servingCorner,
+    a.isSecondServer,
+    a.team1Score,
+    a.team2Score,
+    a.team1Faults,
+    a.team2Faults,
+    a.actionId,
+    a.team1.copy(),
+    a.team2.copy(),
+  );
+}
+
 /** Everything a game holds, for putting it back on undo. */
 export interface PickleballGameState {
   team1Score: number;
@@ -71,6 +87,11 @@ export class PickleballGame {
   team1: Team;
   team2: Team;
   actions: PickleballAction[] = [];
+  /**
+   * How the game began: its first snapshot as it was made, with its own team records. A change of
+   * ends before the first rally rewrites the first snapshot for the court, not this.
+   */
+  start: PickleballAction;
   /** Made by the rebuild from the server's state. */
   takeOverCase: boolean;
   onEndSwap: (() => void) | null;
@@ -98,6 +119,7 @@ export class PickleballGame {
       else this.team2Faults = 1;
     }
     this._recordActionState('');
+    this.start = copyAction(this.actions[0]);
   }
 
   private get isDoubles(): boolean {

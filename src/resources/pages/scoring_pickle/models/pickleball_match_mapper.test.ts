@@ -2,7 +2,7 @@ import { CornersDirection } from '@/app/enums/corners_direction';
 import { Team } from '@/app/models/team';
 
 import { PickleballMatchMapper, PickleballResultError } from './pickleball_match_mapper';
-import { continueAfterGame, pickleMatch } from './pickle_test_fixtures';
+import { continueAfterGame, pickleMatch } from './pickle_fixtures.test_support';
 
 /** Plays a side-out game to the given score, A serving first: B's points come after a side-out. */
 function playGame(play: (steps: string) => void, a: number, b: number, aWins: boolean) {

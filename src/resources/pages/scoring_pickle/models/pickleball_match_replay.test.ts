@@ -1,7 +1,7 @@
 import { CornersDirection } from '@/app/enums/corners_direction';
 
 import { PickleballMatch } from './pickleball_match';
-import { matchSource, pickleMatch, pickleView, type PickleOptions } from './pickle_test_fixtures';
+import { matchSource, pickleMatch, pickleView, type PickleOptions } from './pickle_fixtures.test_support';
 
 const { topLeft, topRight, bottomLeft } = CornersDirection;
 
