@@ -22,10 +22,10 @@ export function MatchToast({ title, body, onTap }: MatchToastProps) {
         <Icon name="table-tennis-paddle-ball" size={18} color={COURT_ORANGE} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID="match-toast-title">
           {title}
         </Text>
-        <Text style={styles.body} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.body} numberOfLines={2} ellipsizeMode="tail" testID="match-toast-body">
           {body}
         </Text>
       </View>
