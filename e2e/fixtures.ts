@@ -108,14 +108,15 @@ export { expect } from '@playwright/test';
 
 /**
  * A first run through the UI up to the main view: the language page, the welcome page, the login
- * page with the demo number of the onboarded admin (+84 901 234 567) and the dev backend's code.
+ * page with the demo number of the onboarded admin (+84 901 234 567) unless another is given, and the
+ * dev backend's code.
  */
-export async function signIn(page: Page, code = '123456'): Promise<void> {
+export async function signIn(page: Page, code = '123456', phone = '090 123 4567'): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('set-language-page')).toBeVisible();
   await page.getByTestId('set-language-next').click();
   await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone-input').fill('090 123 4567');
+  await page.getByTestId('phone-input').fill(phone);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('otp-page')).toBeVisible();
   await page.getByTestId('otp-input').pressSequentially(code);

@@ -10,6 +10,7 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(),
   addNotificationReceivedListener: jest.fn(),
   setNotificationHandler: jest.fn(),
+  IosAuthorizationStatus: { PROVISIONAL: 3 },
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
@@ -28,11 +29,17 @@ function notification(id: string, data: Record<string, unknown>) {
 }
 
 describe('push on the device', () => {
-  it('reports permission as granted or denied', async () => {
-    mocked.requestPermissionsAsync.mockResolvedValueOnce({ granted: true } as never);
-    await expect(push.requestPermission()).resolves.toBe('granted');
-    mocked.requestPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
-    await expect(push.requestPermission()).resolves.toBe('denied');
+  it.each([
+    ['a full grant', { granted: true }, 'granted'],
+    ['a refusal', { granted: false }, 'denied'],
+    ['a provisional grant', { granted: false, ios: { status: 3 } }, 'provisional'],
+    ['a provisional grant reported as granted', { granted: true, ios: { status: 3 } }, 'provisional'],
+  ])('reports %s as %s, asking for alerts, badges and sounds', async (_label, answer, expected) => {
+    mocked.requestPermissionsAsync.mockResolvedValueOnce(answer as never);
+    await expect(push.requestPermission()).resolves.toBe(expected);
+    expect(mocked.requestPermissionsAsync).toHaveBeenLastCalledWith({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
   });
 
   it('gives the FCM token, or null when the build cannot read one', async () => {

@@ -58,7 +58,10 @@ export const push: Push = {
 
   async requestPermission(): Promise<PushPermission> {
     try {
-      const answer = await Notifications.requestPermissionsAsync();
+      const answer = await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+      if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
       return answer.granted ? 'granted' : 'denied';
     } catch (error) {
       logger.warn('Push permission could not be asked', error);

@@ -3,7 +3,8 @@
  * message that opened the app, messages opened from the background and messages received in the
  * foreground. A message's data fields "route" and "id" decide which screen it opens.
  */
-export type PushPermission = 'granted' | 'denied' | 'unavailable';
+/** 'provisional': notifications may be delivered quietly, without the user's full grant. */
+export type PushPermission = 'granted' | 'provisional' | 'denied' | 'unavailable';
 
 export interface PushMessage {
   title: string | null;
@@ -25,6 +26,7 @@ export interface ForegroundPresentation {
 export interface Push {
   /** Whether this build can receive push messages at all. */
   isAvailable(): boolean;
+  /** Asks for alerts, badges and sounds. */
   requestPermission(): Promise<PushPermission>;
   /** How a message received while the app is open is shown. */
   setForegroundPresentation(options: ForegroundPresentation): Promise<void>;

@@ -19,6 +19,8 @@ import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tour
 import { TournamentCategoryPage } from '@/resources/pages/tournaments/tournament_category_page';
 import { TournamentGroupPage } from '@/resources/pages/tournaments/tournament_group_page';
 import { TournamentPage } from '@/resources/pages/tournaments/tournament_page';
+import { NotificationsPage } from '@/resources/pages/notifications/notifications_page';
+import { ArticleDetailPage } from '@/resources/pages/news/article_detail_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
@@ -46,5 +48,7 @@ export function appRouter(): RouteTable {
       { path: '/select-country', component: SelectCountryPage },
     ]),
     { path: '/search-province', component: SearchProvincePage },
+    { path: '/notifications', component: NotificationsPage },
+    { path: '/news-detail', component: ArticleDetailPage },
   ]);
 }

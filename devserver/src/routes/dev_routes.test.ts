@@ -94,3 +94,76 @@ describe('failing a request once', () => {
     expect((await call(dev, 'GET', '/matches/m5003', { headers: signed.headers })).status).toBe(200);
   });
 });
+
+describe('push messages for the web build', () => {
+  const DEVICE = 'browser-device-1';
+  const device = { device: DEVICE };
+  const TOKEN = `dev-fcm-${DEVICE}`;
+
+  async function register(phone: string, token = TOKEN) {
+    const signed = await signIn(dev, phone);
+    const res = await call(dev, 'POST', '/notification_tokens', {
+      headers: signed.headers,
+      body: { token, platform: 'fcm' },
+    });
+    expect(res.status).toBe(200);
+  }
+
+  it('hands each device its token and the permission answer the test chose', async () => {
+    const first = await call(dev, 'GET', '/__dev/push/device', { query: device });
+    expect(first.body).toEqual({ permission: 'granted', token: TOKEN });
+    for (const answer of ['denied', 'provisional', 'granted']) {
+      expect((await call(dev, 'POST', '/__dev/push/permission', { body: { answer } })).status).toBe(200);
+      expect((await call(dev, 'GET', '/__dev/push/device', { query: device })).body.permission).toBe(answer);
+    }
+    await call(dev, 'POST', '/__dev/push/permission', { body: { answer: 'denied' } });
+    dev.store.reset();
+    expect((await call(dev, 'GET', '/__dev/push/device', { query: device })).body.permission).toBe('granted');
+  });
+
+  it('delivers opened and foreground messages once, oldest first, to the token the user registered', async () => {
+    await register('+84901234567');
+    const send = (kind: string, data: Record<string, string>, notification?: unknown) =>
+      call(dev, 'POST', '/__dev/push', { body: { user: 'u1001', kind, data, notification } });
+    expect((await send('foreground', { route: '/tournament', id: 'tn301' }, { title: 'Giải mới', body: 'Mở đăng ký' })).body.delivered).toBe(1);
+    await send('opened', { route: '/match', id: 'm5003' });
+    const events = await call(dev, 'GET', '/__dev/push/events', { query: device });
+    expect(events.body.data).toEqual([
+      { kind: 'foreground', data: { route: '/tournament', id: 'tn301' }, notification: { title: 'Giải mới', body: 'Mở đăng ký' } },
+      { kind: 'opened', data: { route: '/match', id: 'm5003' }, notification: null },
+    ]);
+    expect((await call(dev, 'GET', '/__dev/push/events', { query: device })).body.data).toEqual([]);
+  });
+
+  it('keeps a launch message until the next start asks for it, once', async () => {
+    await register('+84901234567');
+    await call(dev, 'POST', '/__dev/push', { body: { user: 'u1001', kind: 'launch', data: { route: '/notifications' } } });
+    expect((await call(dev, 'GET', '/__dev/push/events', { query: device })).body.data).toEqual([]);
+    const launch = await call(dev, 'GET', '/__dev/push/initial', { query: device });
+    expect(launch.body.message).toMatchObject({ kind: 'launch', data: { route: '/notifications' } });
+    expect((await call(dev, 'GET', '/__dev/push/initial', { query: device })).body.message).toBeNull();
+  });
+
+  it('stops delivering to an account once another account registered the same token', async () => {
+    await register('+84901234567');
+    await register('+84987654321');
+    const toFirst = await call(dev, 'POST', '/__dev/push', { body: { user: 'u1001', kind: 'opened', data: { route: '/match' } } });
+    expect(toFirst.body.delivered).toBe(0);
+    const toSecond = await call(dev, 'POST', '/__dev/push', { body: { user: 'u1003', kind: 'opened', data: { route: '/match' } } });
+    expect(toSecond.body.delivered).toBe(1);
+  });
+
+  it.each([
+    ['POST', '/__dev/push', { user: 'u1001', kind: 'silent', data: {} }, undefined, 'kind'],
+    ['POST', '/__dev/push', { user: 'u1001', kind: 'opened', data: { id: 42 } }, undefined, 'data.id'],
+    ['POST', '/__dev/push', { user: 'u1001', kind: 'opened', notification: { title: 3 } }, undefined, 'notification.title'],
+    ['POST', '/__dev/push', { kind: 'opened' }, undefined, 'user'],
+    ['POST', '/__dev/push/permission', { answer: 'maybe' }, undefined, 'answer'],
+    ['GET', '/__dev/push/events', undefined, { device: '../../etc' }, 'device'],
+    ['GET', '/__dev/push/device', undefined, {}, 'device'],
+  ])('%s %s refuses a malformed request', async (method, path, body, query, field) => {
+    const res = await call(dev, method, path, { body, query });
+    expect(res.status).toBe(422);
+    expect(JSON.stringify(res.body)).toContain(field);
+  });
+});

@@ -2,7 +2,8 @@ import { CHANNELS, type ChannelName, setCommandOvertaking } from '../cable/serve
 import { forbidden } from '../http_utils';
 import type { RequestContext, Router } from '../router';
 import type { FailureKind } from '../store';
-import { invalid, requireNoBody, validate, validateQuery } from '../validate';
+import { DEVICE_ID, type DevPushMessage, type PushKind, type PushPermissionAnswer } from '../store/push';
+import { invalid, isObject, requireNoBody, validate, validateQuery, type JsonObject } from '../validate';
 
 /** Test control is for the machine itself only. */
 function requireLoopback(ctx: RequestContext): void {
@@ -114,4 +115,100 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
     },
     { auth: false },
   );
+
+  // ---- push messages for the web build ----
+  // The browser has no push service; the app's dev-only push facility asks these routes for its
+  // permission answer and token, and picks up the messages a test sends to a user.
+
+  // Sets the permission answer every device gets from now on (per test; reset gives "granted").
+  root.post(
+    '/__dev/push/permission',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, {
+        answer: { kind: 'text', required: true, oneOf: ['granted', 'denied', 'provisional'] },
+      });
+      ctx.store.push.permission = body.answer as PushPermissionAnswer;
+      return { json: { success: true } };
+    },
+    { auth: false },
+  );
+
+  // The permission answer and the token of a device.
+  root.get(
+    '/__dev/push/device',
+    (ctx) => {
+      requireLoopback(ctx);
+      const device = deviceOf(ctx);
+      return { json: { permission: ctx.store.push.permission, token: ctx.store.push.tokenOf(device) } };
+    },
+    { auth: false },
+  );
+
+  // Sends a message to the device whose token the user registered last: "launch" is kept until the
+  // app next starts and asks for it, "opened" and "foreground" wait for the device to pick them up.
+  root.post(
+    '/__dev/push',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, {
+        user: { kind: 'nonEmptyText', required: true },
+        kind: { kind: 'text', required: true, oneOf: ['launch', 'opened', 'foreground'] },
+        data: { kind: 'object' },
+        notification: { kind: 'object' },
+      });
+      const data: Record<string, string> = {};
+      for (const [key, value] of Object.entries((body.data as JsonObject | undefined) ?? {})) {
+        if (typeof value !== 'string') throw invalid(`data.${key}`, 'must be a text (push data are texts)');
+        data[key] = value;
+      }
+      const notification = body.notification as JsonObject | undefined;
+      if (notification && !isObject(notification)) throw invalid('notification', 'must be an object');
+      const part = (key: string): string | null => {
+        const value = notification?.[key];
+        if (value === undefined || value === null) return null;
+        if (typeof value !== 'string') throw invalid(`notification.${key}`, 'must be a text');
+        return value;
+      };
+      const message: DevPushMessage = {
+        kind: body.kind as PushKind,
+        data,
+        notification: notification ? { title: part('title'), body: part('body') } : null,
+      };
+      const tokens = ctx.store.notificationTokens.filter((t) => t.user_id === body.user).map((t) => t.token);
+      for (const token of tokens) ctx.store.push.deliver(token, message);
+      return { json: { success: true, delivered: tokens.length } };
+    },
+    { auth: false },
+  );
+
+  // The message that launched the app, once; null when there is none.
+  root.get(
+    '/__dev/push/initial',
+    (ctx) => {
+      requireLoopback(ctx);
+      const token = ctx.store.push.tokenOf(deviceOf(ctx));
+      return { json: { message: ctx.store.push.takeLaunch(token) } };
+    },
+    { auth: false },
+  );
+
+  // The messages waiting for a device, oldest first, each handed out once (the device polls).
+  root.get(
+    '/__dev/push/events',
+    (ctx) => {
+      requireLoopback(ctx);
+      const token = ctx.store.push.tokenOf(deviceOf(ctx));
+      return { json: { data: ctx.store.push.takeEvents(token) } };
+    },
+    { auth: false },
+  );
+}
+
+/** The "device" query value, checked. */
+function deviceOf(ctx: RequestContext): string {
+  const q = validateQuery(ctx.query, { device: { kind: 'text', required: true } });
+  const device = q.device as string;
+  if (!DEVICE_ID.test(device)) throw invalid('device', 'is 8 to 64 letters, digits or dashes');
+  return device;
 }

@@ -14,6 +14,7 @@ import {
   type MatchRow,
 } from './matches';
 import type { PendingUpload, PhotoRow, StoredObject, StoryRow } from './media';
+import { DevPush } from './push';
 import {
   socialMethods,
   type AchievementRow,
@@ -150,6 +151,8 @@ export class DevStore {
   readonly requests: RecordedRequest[] = [];
   /** Requests told to fail once (a test hook): each rule is used by the first request it matches. */
   readonly failures: FailureRule[] = [];
+  /** The push service's stand-in (test hooks under /__dev/push). */
+  readonly push = new DevPush();
 
   private readonly matchListeners = new Set<MatchEventListener>();
   /** Told after every session of a user ended (a channel server closes that user's sockets). */
@@ -223,6 +226,7 @@ export class DevStore {
     this.pendingUploads.clear();
     this.requests.length = 0;
     this.failures.length = 0;
+    this.push.reset();
     this.nextIds = new Map();
     for (const listener of this.resetListeners) listener();
   }

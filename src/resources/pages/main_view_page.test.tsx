@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AuthUser, User } from '@/app/models/user';
+import { pushLaunchHold } from '@/app/providers/push_launch_hold';
 import { authStore } from '@/framework/auth';
 import { setEnvironmentForTests } from '@/framework/env';
 import { routeTo } from '@/framework/navigation';
@@ -97,6 +98,19 @@ describe('the main view', () => {
     await act(async () => undefined);
     expect(routeTo).toHaveBeenCalledWith('/claim-welcome', { navigationType: 'pushReplace' });
     expect(NotificationHelper).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an onboarded user', true, true],
+    ['a user who is not onboarded', false, false],
+  ])('tells the launching-message hold whether it stays, for %s', async (_label, onboarded, stays) => {
+    const started = jest.spyOn(pushLaunchHold, 'mainViewStarted');
+    await signIn(onboarded);
+    renderMainView();
+    await act(async () => undefined);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(started).toHaveBeenCalledWith(stays);
+    started.mockRestore();
   });
 
   it('asks the home tab to refresh when the app comes back to the foreground', async () => {

@@ -9,6 +9,7 @@ import { createContext, useContext, useEffect, useState, type ComponentType } fr
 import { StyleSheet, View } from 'react-native';
 
 import type { AuthUser } from '@/app/models/user';
+import { pushLaunchHold } from '@/app/providers/push_launch_hold';
 import { NotificationHelper } from '@/utils/notification_helper';
 import { authStore } from '@/framework/auth';
 import { readLanguageChoice } from '@/framework/i18n';
@@ -73,6 +74,8 @@ export function MainView() {
       const code = await readLanguageChoice();
       if (active) setLanguageCode(code ?? 'vi');
       const signedIn = authStore.user<AuthUser>();
+      // The push message that launched the app opens above the main view, and only when it stays.
+      pushLaunchHold.mainViewStarted(signedIn?.user.onboarded === true);
       if (!signedIn) return;
       if (signedIn.user.onboarded === true) {
         void new NotificationHelper().requestPermissionAndHandleToken();

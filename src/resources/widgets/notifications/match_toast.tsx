@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sr, sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
+import { NotificationColors } from '@/resources/themes/notification_colors';
 import { interFamily } from '@/resources/themes/text_styles';
-import { Icon } from '@/resources/widgets/utils/icon';
-import { MatchToastColors } from '@/resources/themes/spot_colors';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
 
-const COURT_ORANGE = MatchToastColors.courtOrange;
-const COURT_DISC = MatchToastColors.courtDisc;
+import { NotificationAssets } from './notification_assets';
 
 export interface MatchToastProps {
   title: string;
@@ -20,13 +19,13 @@ export function MatchToast({ title, body, onTap }: MatchToastProps) {
   return (
     <Pressable style={styles.card} onPress={onTap} accessibilityRole="button" testID="match-toast">
       <View style={styles.disc}>
-        <Icon name="table-tennis-paddle-ball" size={18} color={COURT_ORANGE} />
+        <AssetImage source={NotificationAssets.courtTennis} width={20} height={20} tintColor={NotificationColors.courtOrange} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID="match-toast-title">
           {title}
         </Text>
-        <Text style={styles.body} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.body} numberOfLines={2} ellipsizeMode="tail" testID="match-toast-body">
           {body}
         </Text>
       </View>
@@ -42,7 +41,7 @@ const styles = StyleSheet.create({
     padding: sw(12),
     borderRadius: sr(12),
     backgroundColor: Palette.white,
-    shadowColor: Palette.black,
+    shadowColor: NotificationColors.cardShadow,
     shadowOpacity: 0.1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -52,7 +51,7 @@ const styles = StyleSheet.create({
     width: sr(36),
     height: sr(36),
     borderRadius: sr(18),
-    backgroundColor: COURT_DISC,
+    backgroundColor: NotificationColors.courtDisc,
     alignItems: 'center',
     justifyContent: 'center',
   },
