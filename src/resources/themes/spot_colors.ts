@@ -44,12 +44,6 @@ export const TournamentColors = {
   headerAmberFill: argb(0xfffffaeb),
 } as const;
 
-/** The court badge of a match notification toast. */
-export const MatchToastColors = {
-  courtOrange: '#F97316',
-  courtDisc: '#FFEDD5',
-} as const;
-
 /** The toast notification cards, light and dark. */
 export const ToastCardColors = {
   light: {
