@@ -3,6 +3,8 @@
  * ranking, pickleball doubles and singles rating, both genders, Việt Nam and Malaysia) has several
  * pages. Made from a fixed seed: the same players on every start and reset.
  */
+import { seededRandom } from '@/utils/seeded_random';
+
 import type { DuprRatingRow, UserRow } from './store';
 
 const FAMILY = ['Nguyễn', 'Lê', 'Phạm', 'Hoàng', 'Huỳnh', 'Phan', 'Vũ', 'Võ', 'Đặng', 'Bùi', 'Đỗ'];
@@ -49,18 +51,6 @@ const MALAYSIAN = [
 const VN_PROVINCES = ['ha-noi', 'ho-chi-minh', 'da-nang', 'hai-phong', 'can-tho', 'khanh-hoa', 'lam-dong'];
 const MY_STATES = ['johor', 'selangor', 'pulau-pinang', 'wilayah-persekutuan-kuala-lumpur', 'sabah'];
 
-/** A small seeded generator (mulberry32), so the players are the same on every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function pick<T>(random: () => number, list: readonly T[]): T {
   return list[Math.floor(random() * list.length)];
 }
@@ -74,7 +64,7 @@ function rating(random: () => number, missing: number): string | null {
 export const RANKED_PLAYER_COUNT = 150;
 
 export function rankedPlayers(): (Partial<UserRow> & { id: string })[] {
-  const random = seeded(20261226);
+  const random = seededRandom(20261226);
   const players: (Partial<UserRow> & { id: string })[] = [];
   for (let i = 0; i < RANKED_PLAYER_COUNT; i += 1) {
     const gender = i % 2 === 0 ? 'male' : 'female';

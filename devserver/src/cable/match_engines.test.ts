@@ -12,9 +12,9 @@ import {
   MATCHES,
   type ScoringServer,
   backendState,
-  seededRandom,
   startScoringServer,
 } from './scoring.test_support';
+import { seededRandom } from '@/utils/seeded_random';
 
 const servers: ScoringServer[] = [];
 

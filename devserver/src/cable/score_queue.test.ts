@@ -21,12 +21,12 @@ import {
   connectApp,
   fetchMatch,
   scaledTimers,
-  seededRandom,
   sleep,
   startScoringServer,
   until,
   watchMatch,
 } from './scoring.test_support';
+import { seededRandom } from '@/utils/seeded_random';
 
 const TIME_SCALE = 10;
 const RESEND_MS = 500 / TIME_SCALE;

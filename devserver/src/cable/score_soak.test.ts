@@ -16,11 +16,11 @@ import {
   backendState,
   connectApp,
   scaledTimers,
-  seededRandom,
   sleep,
   startScoringServer,
   until,
 } from './scoring.test_support';
+import { seededRandom } from '@/utils/seeded_random';
 
 const EVENTS = 2000;
 const SEED = Number(process.env.SOAK_SEED ?? 20240917);

@@ -4,18 +4,7 @@ import type { MatchSettings } from '@/app/models/match_settings';
 import { mapMatchClassToMatchResult } from './match_result';
 import type { MatchClass } from './match_scoring';
 import { gamePoints, games, setScores, tennisMatch, tennisView } from './tennis_fixtures.test_support';
-
-/** A small seeded generator (mulberry32): the same seed gives the same walk. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '@/utils/seeded_random';
 
 /**
  * The referee's choices before a doubles point: the server of game 2, the first server of a new
@@ -66,7 +55,7 @@ describe('tennis undo over a random walk', () => {
   ] as [string, boolean, Partial<MatchSettings>, number][])(
     'takes back any run of points to exactly the state before each, then everything to the start: %s',
     (_name, doubles, settings, seed) => {
-      const random = seeded(seed);
+      const random = seededRandom(seed);
       const { match, play, ulids } = tennisMatch({ doubles, settings, now: () => 7 });
       match.updateServingPositionAndSide(doubles ? CornersDirection.bottomLeft : CornersDirection.topLeft, {
         firstGame: true,
@@ -140,7 +129,7 @@ describe('doubles serving order across sets', () => {
     ['6-3 (odd): the pair that received first', games('AAABBBAAA'), 'B'],
     ['6-4 (even): the pair that served first', games('AAAABBBBAA'), 'A'],
   ])('opens set 2, after %s, and serves its games in turn', (_name, set1, firstPair) => {
-    const random = seeded(1);
+    const random = seededRandom(1);
     const { match, play } = tennisMatch({ doubles: true, settings: { sets: 3 } });
     match.team1.players!.reverse();
     match.updateServingPositionAndSide(CornersDirection.bottomLeft, { firstGame: true });

@@ -3,18 +3,6 @@
  * shortest failing run of steps (shorter prefixes first, then single steps left out).
  */
 
-/** mulberry32: the same seed gives the same walk. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The shortest run of steps found that still fails: first the shortest failing prefix, then steps
  * left out one at a time (those `droppable` allows) while the run keeps failing. `fails` answers the failure or null.

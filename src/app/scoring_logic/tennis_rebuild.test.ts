@@ -11,7 +11,9 @@ import { parseJson } from '@/app/models/utils/json';
 import { setEnvironmentForTests } from '@/framework/env';
 
 import { MatchClass } from './match_scoring';
-import { checkWalk, seeded } from './property.test_support';
+import { seededRandom } from '@/utils/seeded_random';
+
+import { checkWalk } from './property.test_support';
 import { makeTeam } from './tennis_fixtures.test_support';
 import { tennisSocketState } from './tennis_socket_state';
 
@@ -153,7 +155,7 @@ function choices(match: MatchClass, random: () => number): Step[] {
 
 /** A random match to its end: the referee's choices, points (pair A a little stronger) and undos. */
 function walk(doubles: boolean, settings: Partial<MatchSettings>, seed: number): Step[] {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const match = engineFor(doubles, settings);
   const steps: Step[] = [];
   let n = 0;

@@ -8,7 +8,8 @@
 import { CornersDirection } from '@/app/enums/corners_direction';
 import { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { parseJson } from '@/app/models/utils/json';
-import { checkWalk, seeded } from '@/app/scoring_logic/property.test_support';
+import { checkWalk } from '@/app/scoring_logic/property.test_support';
+import { seededRandom } from '@/utils/seeded_random';
 import { setEnvironmentForTests } from '@/framework/env';
 
 import { matchSource, type PickleOptions } from './pickle_fixtures.test_support';
@@ -100,7 +101,7 @@ function stepFor(match: PickleballMatch, random: () => number): Step {
 }
 
 function walk(options: PickleOptions, seed: number, firstLeft: boolean): Step[] {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const match = PickleballMatch.fromMatchEvent(matchSource(options));
   match.startNewGame(cornerFor(match, firstLeft));
   const steps: Step[] = [];

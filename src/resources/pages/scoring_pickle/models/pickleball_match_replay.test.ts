@@ -2,20 +2,9 @@ import { CornersDirection } from '@/app/enums/corners_direction';
 
 import { PickleballMatch } from './pickleball_match';
 import { matchSource, pickleMatch, pickleView, type PickleOptions } from './pickle_fixtures.test_support';
+import { seededRandom } from '@/utils/seeded_random';
 
 const { topLeft, topRight, bottomLeft } = CornersDirection;
-
-/** A small seeded generator (mulberry32): the same seed gives the same walk. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Entry = { kind: 'step' | 'game'; before: ReturnType<typeof pickleView> };
 
@@ -25,7 +14,7 @@ type Entry = { kind: 'step' | 'game'; before: ReturnType<typeof pickleView> };
  * the state before the step it takes back. Answers the walk's history, still to be undone.
  */
 function walk(options: PickleOptions, seed: number, length: number) {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const match = PickleballMatch.fromMatchEvent(matchSource(options));
   const history: Entry[] = [];
   const start = () =>
