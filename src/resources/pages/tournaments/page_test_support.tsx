@@ -16,6 +16,7 @@ import { navigationRef, resetNavigationForTests, routeTo, useRouteData, useRoute
 import { AppNavigator } from '@/framework/navigator';
 import { buildRouteTable } from '@/framework/router';
 import { resetStateBusForTests, startStateBus } from '@/framework/state';
+import { DialogLayer } from '@/resources/widgets/utils/dialog_layer';
 
 /** A destination page: its path and its route data's keys. */
 export function StubPage() {
@@ -56,7 +57,12 @@ export async function openPage(
     ...Object.entries(routes).map(([p, component]) => ({ path: p, component })),
     ...STUB_ROUTES.filter((p) => !(p in routes)).map((p) => ({ path: p, component: StubPage })),
   ]);
-  render(<AppNavigator table={table} initialRoute="/start" />);
+  render(
+    <>
+      <AppNavigator table={table} initialRoute="/start" />
+      <DialogLayer />
+    </>,
+  );
   await screen.findByTestId('stub:/start');
   let result!: Promise<unknown>;
   await act(async () => {

@@ -49,7 +49,7 @@ export function UpdateStatusDialog({ match, close }: { match: MatchEvent; close:
   const [winningTeam, setWinningTeam] = useState<Team | null>(null);
   const [isLoading, setLoading] = useState(false);
   const running = useRef(false);
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
 
   const select = (option: StatusOption) => {
     const next = toggleChoice(selected, option, (a, b) => a === b);

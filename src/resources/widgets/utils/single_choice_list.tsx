@@ -4,7 +4,7 @@
  * border and a hollow grey ring. The look changes over 200 ms. Tapping the chosen option again
  * clears the choice.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/resources/themes/colors';
@@ -27,7 +27,7 @@ export interface ChoiceRowProps {
 
 /** One option: the round mark, then its content. */
 export function ChoiceRow({ chosen, onPress, children, testID }: ChoiceRowProps) {
-  const progress = useRef(new Animated.Value(chosen ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: chosen ? 1 : 0,
