@@ -37,7 +37,7 @@ async function openMatchFromGroupPage(page: Page, backend: DevBackend, matchId: 
   await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
   await page.getByTestId('tournament-page').getByTestId('category-c403').click();
   await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
-  await page.getByTestId('tournament-group-page').getByTestId(`match-card-${matchId}`).click();
+  await page.getByTestId('tournament-group-page').getByTestId(`match-card-${matchId}`).getByTestId('match-card-details').click({ position: { x: 40, y: 8 } });
   await expect(page.getByTestId('match-page')).toBeVisible();
 }
 
@@ -76,7 +76,7 @@ test("from a tournament's live tab to an ongoing match whose card follows the sc
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
   await page.getByTestId('tournament-page').getByTestId('tournament-tab-1').click();
-  await page.getByTestId('tournament-page').getByTestId(`match-card-${LIVE_MATCH}`).click();
+  await page.getByTestId('tournament-page').getByTestId(`match-card-${LIVE_MATCH}`).getByTestId('match-card-details').click({ position: { x: 40, y: 8 } });
   const matchPage = page.getByTestId('match-page');
   await expect(matchPage).toBeVisible();
   const card = matchPage.getByTestId(`match-card-${LIVE_MATCH}`);
@@ -190,7 +190,7 @@ test('a next-match fetch that the backend fails once shows its error text, the r
   await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
   // The next-match block fetches its match by id: the first such fetch fails.
   await backend.post('/__dev/fail_next', { path: '/matches/m5016', method: 'GET', kind: 'malformed' });
-  await page.getByTestId('tournament-group-page').getByTestId(`match-card-${SCHEDULED}`).click();
+  await page.getByTestId('tournament-group-page').getByTestId(`match-card-${SCHEDULED}`).getByTestId('match-card-details').click({ position: { x: 40, y: 8 } });
   await expect(page.getByTestId('next-match-winner-error')).toBeVisible();
   await expect(page.getByTestId('next-match-loser')).toBeVisible();
 });

@@ -37,6 +37,8 @@ describe('fetching one match', () => {
     ['a server error', { status: 500, body: { error: 'boom' } }],
     ['a body that is not a match', { status: 200, body: ['m5'] }],
     ['a missing match', { status: 404, body: { error: 'not_found' } }],
+    ['an object that is not the asked match', { status: 200, body: { data: 'not a match' } }],
+    ['another match', { status: 200, body: { id: 'm3' } }],
   ])('rejects after %s and keeps the last match', async (_case, answer) => {
     net.http.answer({ status: 200, body: { id: 'm1' } });
     const first = await controller.getMatch('m1');

@@ -20,11 +20,14 @@ export class MatchController {
 
   constructor(private readonly matches: () => MatchesApiService = () => api(MatchesApiService)) {}
 
-  /** The match with its court, teams, tournament, category and camera; rejects when none came back. */
+  /**
+   * The match with its court, teams, tournament, category and camera; rejects when none came back or
+   * the answer is not that match (a body without the asked id reads as an empty record).
+   */
   async getMatch(matchId: string): Promise<MatchEvent> {
     logger.info('getMatch');
     const match = await this.matches().find(String(matchId), { expand: MATCH_DEVICE_EXPAND });
-    if (match === null) throw new MatchNotFetchedError(String(matchId));
+    if (match === null || match.id !== String(matchId)) throw new MatchNotFetchedError(String(matchId));
     this.match = match;
     return match;
   }
