@@ -4,7 +4,7 @@
  * match's new status, or with none when the call failed or the dialog was closed. While the call
  * runs, further taps on the button are ignored.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MatchStatus } from '@/app/enums/match_status';
@@ -50,6 +50,7 @@ export function UpdateStatusDialog({ match, close }: { match: MatchEvent; close:
   const [isLoading, setLoading] = useState(false);
   const running = useRef(false);
   const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => () => fade.stopAnimation(), [fade]);
 
   const select = (option: StatusOption) => {
     const next = toggleChoice(selected, option, (a, b) => a === b);
