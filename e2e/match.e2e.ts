@@ -194,3 +194,25 @@ test('a next-match fetch that the backend fails once shows its error text, the r
   await expect(page.getByTestId('next-match-winner-error')).toBeVisible();
   await expect(page.getByTestId('next-match-loser')).toBeVisible();
 });
+
+test('going back onto a category page hands the match page record to its bracket card', async ({ page, backend }) => {
+  await signInAs(page, '090 123 4567');
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
+  await page.getByTestId('tournament-page').getByTestId('category-c401').click();
+  const category = page.getByTestId('tournament-category-page');
+  const bracketCard = category.getByTestId(`bracket-card-${LIVE_MATCH}`);
+  await expect(bracketCard.getByTestId('bracket-status')).toHaveText('Đang diễn ra');
+  await category.getByTestId(`bracket-card-tap-${LIVE_MATCH}`).click();
+  const matchPage = page.getByTestId('match-page');
+  await expect(matchPage.getByTestId('match-status-badge')).toHaveText('Đang diễn ra');
+
+  // The match page is subscribed through its card; the frame may need a moment to find it.
+  await expect(async () => {
+    expect((await backend.post('/__dev/broadcast', { channel: 'MatchChannel', id: LIVE_MATCH, message: { action: 'finished' } })).ok).toBe(true);
+    await expect(matchPage.getByTestId('match-status-badge')).toHaveText('Đã kết thúc', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.goBack();
+  await expect(matchPage).toHaveCount(0);
+  await expect(bracketCard.getByTestId('bracket-status')).toHaveText('Đã kết thúc');
+});
