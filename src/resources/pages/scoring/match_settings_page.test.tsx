@@ -4,6 +4,7 @@ import { Court } from '@/app/models/court';
 import { MatchEvent } from '@/app/models/match_event';
 import { RecordingDevice } from '@/app/models/recording_device';
 import { AuthUser, User } from '@/app/models/user';
+import { installFakeHttp } from '@/app/networking/fake_http';
 import { HttpAPIService } from '@/app/networking/http_api_service';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
@@ -19,6 +20,9 @@ import { MatchSettingsPage } from './match_settings_page';
 jest.mock('@/platform/secure_storage', () =>
   jest.requireActual('@/framework/test_support').secureStorageMock(),
 );
+jest.mock('@/platform/device_info', () => ({
+  deviceInfo: { readPackage: () => ({ version: '2.3.0', buildNumber: '41' }) },
+}));
 
 const ROUTES = {
   '/match-settings': MatchSettingsPage,
@@ -162,4 +166,28 @@ it('holds the match channel while open and lets it go when closed', async () => 
   await act(async () => pop());
   await settle();
   expect(MatchSubscriptions.holderCount('m1')).toBe(0);
+});
+
+describe('the assignment as sent', () => {
+  it.each([
+    ['with the camera', {}, { court_id: 701, referee_id: 'u-ref', recording_device_id: 1001, app_version: '2.3.0(41)' }],
+    ['without a camera', { recording_device_id: null }, { court_id: 701, referee_id: 'u-ref', app_version: '2.3.0(41)' }],
+    ['with a court given by id', { court: 703, recording_device_id: null }, { court_id: 703, referee_id: 'u-ref', app_version: '2.3.0(41)' }],
+  ])('%s', async (_case, json, body) => {
+    patch.mockRestore();
+    const http = installFakeHttp();
+    try {
+      http.answer({ status: 200, body: { id: 'm1', status: 'scheduled', sport_type: 'tennis' } });
+      await openSettings(record(json));
+      await press('settings-start');
+      const sent = http.requests.filter((r) => r.method === 'PATCH');
+      expect(sent).toHaveLength(1);
+      expect(sent[0].path).toMatch(/\/matches\/m1\/$/);
+      expect(sent[0].query).toEqual([['expand', 'court,team1,team2,tournament,tournament_category']]);
+      expect(sent[0].json).toEqual(body);
+      expect(sent[0].bodyKeys).toEqual(Object.keys(body));
+    } finally {
+      http.restore();
+    }
+  });
 });
