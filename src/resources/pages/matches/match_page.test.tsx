@@ -7,8 +7,10 @@ import { AuthUser, User } from '@/app/models/user';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { authStore } from '@/framework/auth';
+import { setEnvironmentForTests } from '@/framework/env';
 import { pop, routeTo } from '@/framework/navigation';
 import { listenState, updateState } from '@/framework/state';
+import { openUrl } from '@/platform/url_launcher';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pages/tournaments/page_test_support';
 import { closeAllDialogs } from '@/resources/widgets/utils/dialog_layer';
@@ -55,6 +57,7 @@ let restoreLog: () => void;
 
 beforeEach(async () => {
   restoreLog = await setUpPages();
+  (openUrl as jest.Mock).mockClear();
   find = jest.spyOn(MatchesApiService.prototype, 'find');
   jest.spyOn(MatchSocketWrapper, 'getState').mockImplementation(() => {});
   jest.spyOn(MatchSocketWrapper, 'subscribeToMatch').mockImplementation(() => {});
@@ -269,5 +272,51 @@ describe('leaving', () => {
     stop();
     expect(received).toHaveLength(1);
     expect((received[0] as MatchEvent).status).toBe(MatchStatus.finished);
+  });
+});
+
+describe('the app-bar actions', () => {
+  it.each([
+    ['the default scorecard page', null, 'http://127.0.0.1:4010/reports/scorecard/m1?type=html'],
+    ['a web address of its own', 'https://cdn.vornic.vn/s/m1.pdf', 'https://cdn.vornic.vn/s/m1.pdf'],
+    ['a script link is not opened', 'javascript:alert(1)', null],
+  ])('the scorecard opens %s', async (_case, url, opened) => {
+    await signIn({ admin: true });
+    await openMatch({ match: record({ status: 'finished', scorecard_url: url }) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('match-scorecard-button'));
+    });
+    if (opened === null) expect(openUrl).not.toHaveBeenCalled();
+    else expect((openUrl as jest.Mock).mock.calls).toEqual([[opened]]);
+  });
+
+  it('staging offers the reset of scoring: the reset call, then the reload a second later', async () => {
+    setEnvironmentForTests({
+      API_BASE_URL: 'http://127.0.0.1:4010/api/v1',
+      APP_URL: 'http://127.0.0.1:4010',
+      WS_URL: 'ws://127.0.0.1:4010/cable',
+      APP_ENV: 'staging',
+    });
+    await signIn({});
+    const reset = jest.spyOn(MatchesApiService.prototype, 'reset').mockResolvedValue(null);
+    find.mockResolvedValue(record({ status: 'scheduled', match_code: 'AFTER' }));
+    await openMatch({ match: record({ status: 'ongoing' }) });
+    jest.useFakeTimers();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('match-reset-scoring'));
+    });
+    expect(reset).toHaveBeenCalledWith('m1');
+    expect(find).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(RELOAD_WAIT_MS);
+    });
+    expect(find).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('match-status-badge')).toHaveTextContent('Scheduled');
+  });
+
+  it('outside staging there is no reset', async () => {
+    await signIn({ admin: true });
+    await openMatch({ match: record({ status: 'ongoing' }) });
+    expect(screen.queryByTestId('match-reset-scoring')).toBeNull();
   });
 });
