@@ -2,10 +2,10 @@
  * Dialogs as overlays above the navigator: opening one leaves the current route as it is (a page
  * under a dialog still receives the named updates of its route). `showDialog` resolves with the
  * value the dialog closes with, or undefined when it is dismissed (a tap on the dimmed barrier, or
- * `closeAllDialogs`). Several dialogs stack; the newest is on top.
+ * `closeAllDialogs`, the back button closing the top one). Several dialogs stack; the newest is on top.
  */
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChoiceColors } from '@/resources/themes/choice_colors';
 
@@ -63,9 +63,21 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The back button closes the top dialog (without a result) before it may close a page. */
+function closeTopDialog(): boolean {
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.close(undefined);
+  return true;
+}
+
 /** The overlay of open dialogs; rendered once, after the navigator. */
 export function DialogLayer() {
   const dialogs = useSyncExternalStore(subscribe, () => open);
+  useEffect(() => {
+    const listener = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
+    return () => listener.remove();
+  }, []);
   if (dialogs.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dialog-layer">
