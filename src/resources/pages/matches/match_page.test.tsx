@@ -94,9 +94,12 @@ describe('booting', () => {
     expect(screen.getByTestId('match-page')).toBeTruthy();
   });
 
-  it('a failed fetch shows the error screen, whose retry loads the match', async () => {
+  it.each([
+    ['a failed fetch', null],
+    ['an answer that is not the asked match', MatchEvent.fromJson({ data: 'not a match' })],
+  ])('%s shows the error screen, whose retry loads the match', async (_case, answer) => {
     await signIn({});
-    find.mockResolvedValueOnce(null).mockResolvedValueOnce(record());
+    find.mockResolvedValueOnce(answer).mockResolvedValueOnce(record());
     await openMatch({ id: 'm1' });
     expect(screen.getByTestId('match-page-error')).toBeTruthy();
     await act(async () => {
