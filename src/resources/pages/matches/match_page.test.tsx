@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { MatchStatus } from '@/app/enums/match_status';
 import { MatchEvent } from '@/app/models/match_event';
@@ -8,7 +9,7 @@ import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { authStore } from '@/framework/auth';
 import { setEnvironmentForTests } from '@/framework/env';
-import { pop, routeTo } from '@/framework/navigation';
+import { pop, routeTo, useRouteData } from '@/framework/navigation';
 import { listenState, updateState } from '@/framework/state';
 import { openUrl } from '@/platform/url_launcher';
 import { ToastUtil } from '@/resources/toasts/toast_util';
@@ -44,10 +45,16 @@ async function signIn(fields: Partial<Pick<User, 'id' | 'admin' | 'referee'>>): 
   await authStore.setUser(AuthUser.fromUser(user));
 }
 
+/** The tournament page's stand-in: the id it was given, with its type. */
+function TournamentStub() {
+  const data = useRouteData<{ id?: unknown }>();
+  return <Text testID="tournament-id">{`${typeof data?.id}:${String(data?.id)}`}</Text>;
+}
+
 const ROUTES = {
   '/match': MatchPage,
   '/match-settings': StubPage,
-  '/tournament': StubPage,
+  '/tournament': TournamentStub,
   '/scoring/scoring-page': StubPage,
   '/pickle-scoring/scoring-page': StubPage,
 };
@@ -332,5 +339,22 @@ describe('the app-bar actions', () => {
     await signIn({ admin: true });
     await openMatch({ match: record({ status: 'ongoing' }) });
     expect(screen.queryByTestId('match-reset-scoring')).toBeNull();
+  });
+});
+
+describe('the tournament link', () => {
+  it.each([
+    ['a tournament record', { tournament: { id: 'tn1', title: 'Cup' } }, 'string:tn1'],
+    ['a tournament given by its id', { tournament: 'tn77' }, 'string:tn77'],
+    ['no tournament', { tournament: null }, 'undefined:undefined'],
+  ])('with %s opens the tournament page', async (_case, json, shown) => {
+    await signIn({});
+    await openMatch({ match: record(json) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('match-follow-tournament'));
+    });
+    await settle();
+    expect(topRoute()).toBe('/tournament');
+    expect(screen.getByTestId('tournament-id')).toHaveTextContent(shown);
   });
 });
