@@ -160,6 +160,23 @@ describe('Start', () => {
   });
 });
 
+it.each([
+  ['an assignment', () => record()],
+  ['a refusal', () => null],
+])('closed while the PATCH runs, %s brings neither a toast nor the scoring screen', async (_case, answerWith) => {
+  let answer!: (m: MatchEvent | null) => void;
+  patch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await openSettings(record());
+  fireEvent.press(screen.getByTestId('settings-start'));
+  await act(async () => pop());
+  await settle();
+  await act(async () => answer(answerWith()));
+  await settle();
+  expect(patch).toHaveBeenCalledTimes(1);
+  expect(ToastUtil.showError).not.toHaveBeenCalled();
+  expect(topRoute()).toBe('/start');
+});
+
 it('holds the match channel while open and lets it go when closed', async () => {
   await openSettings(record());
   expect(MatchSubscriptions.holderCount('m1')).toBe(1);
