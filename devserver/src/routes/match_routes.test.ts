@@ -74,4 +74,21 @@ describe('the fixtures of the match page', () => {
     const courts = await call(dev, 'GET', '/matches/m5040/available_courts', { headers: admin.headers });
     expect((courts.body.data as { id: number }[]).map((c) => c.id)).toEqual([704, 707]);
   });
+
+  it.each([
+    ['tennis', TOURNAMENT_ADMIN, 'tn302', [1004]],
+    ['pickleball', ADMIN, 'tn303', [1005]],
+  ])('offers a %s match its standby camera and leaves out one that is not on standby', async (_sport, phone, tournament, ids) => {
+    const user = await signIn(dev, phone);
+    const res = await call(dev, 'GET', `/recording_devices?standby=true&tournament_id=${tournament}`, { headers: user.headers });
+    expect((res.body.data as { id: number }[]).map((d) => d.id)).toEqual(ids);
+  });
+
+  it('has an ongoing pickleball match with its games so far', async () => {
+    const user = await signIn(dev, PLAYER);
+    const res = await call(dev, 'GET', '/matches/m5048?expand=team1,team2', { headers: user.headers });
+    expect(res.body.status).toBe('ongoing');
+    const games = (res.body.score as { games: { points: number }[] }[]).map((s) => s.games.map((g) => g.points));
+    expect(games).toEqual([[11, 4], [7, 6]]);
+  });
 });
