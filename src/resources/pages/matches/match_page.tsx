@@ -38,7 +38,7 @@ import { updateState } from '@/framework/state';
 import { orientation } from '@/platform/orientation';
 import { openUrl } from '@/platform/url_launcher';
 import { Palette } from '@/resources/themes/colors';
-import { MatchPageColors } from '@/resources/themes/choice_colors';
+import { MatchPageColors } from '@/resources/themes/match_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { MatchStatusBadge } from '@/resources/widgets/matches/components/match_status_badge';

@@ -25,7 +25,7 @@ import { routeTo, useRouteData } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { orientation } from '@/platform/orientation';
 import { Palette } from '@/resources/themes/colors';
-import { MatchPageColors } from '@/resources/themes/choice_colors';
+import { MatchPageColors } from '@/resources/themes/match_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { TeamPlayers } from '@/resources/widgets/matches/components/team_players';

@@ -14,7 +14,7 @@ import { routeTo } from '@/framework/navigation';
 import { usePageData } from '@/framework/use_page_data';
 import { clipboard } from '@/platform/clipboard';
 import { Palette } from '@/resources/themes/colors';
-import { MatchPageColors } from '@/resources/themes/choice_colors';
+import { MatchPageColors } from '@/resources/themes/match_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';

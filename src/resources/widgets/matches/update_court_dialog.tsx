@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Court } from '@/app/models/court';
 import type { RecordingDevice } from '@/app/models/recording_device';
 import { Palette } from '@/resources/themes/colors';
-import { MatchPageColors } from '@/resources/themes/choice_colors';
+import { MatchPageColors } from '@/resources/themes/match_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { showDialog, type CloseDialog } from '@/resources/widgets/utils/dialog_layer';
 import { Icon } from '@/resources/widgets/utils/icon';

@@ -14,7 +14,7 @@ import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { api } from '@/config/api_decoders';
 import { trans } from '@/framework/i18n';
 import { Palette } from '@/resources/themes/colors';
-import { MatchPageColors } from '@/resources/themes/choice_colors';
+import { MatchPageColors } from '@/resources/themes/match_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { showDialog, type CloseDialog } from '@/resources/widgets/utils/dialog_layer';
 import { Icon } from '@/resources/widgets/utils/icon';
