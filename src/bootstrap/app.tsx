@@ -21,6 +21,7 @@ import { orientation } from '@/platform/orientation';
 import { ERROR_SCREEN_COLORS } from '@/resources/themes/spot_colors';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
 import { ToastOutlet } from '@/resources/toasts/toast_outlet';
+import { DialogLayer } from '@/resources/widgets/utils/dialog_layer';
 
 export interface AppBuildProps {
   /** The route start-up picked ("/activity" or "/welcome"). */
@@ -69,6 +70,7 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
             <ErrorBoundary colors={ERROR_SCREEN_COLORS}>
               <AppNavigator table={table} initialRoute={route} onRouteChange={logScreenView} />
             </ErrorBoundary>
+            <DialogLayer />
             <ToastOutlet />
           </AppThemeProvider>
         </LocalizationProvider>

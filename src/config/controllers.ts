@@ -12,6 +12,7 @@
  */
 import { AuthController } from '@/app/controllers/auth_controller';
 import { LeaderboardController } from '@/app/controllers/leaderboard_controller';
+import { MatchController } from '@/app/controllers/match_controller';
 import { SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentsController } from '@/app/controllers/tournaments_controller';
@@ -78,6 +79,7 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('TournamentCategoryController', TournamentCategoryController),
   controller('SearchTournamentsController', SearchTournamentsController),
   controller('TournamentGroupController', TournamentGroupController),
+  controller('MatchController', MatchController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

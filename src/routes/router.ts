@@ -14,6 +14,8 @@ import { SelectCountryPage } from '@/resources/pages/select_country_page';
 import { SetLanguagePage } from '@/resources/pages/set_language_page';
 import { LeaderboardPage } from '@/resources/pages/index/leaderboard_page';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
+import { MatchPage } from '@/resources/pages/matches/match_page';
+import { MatchSettingsPage } from '@/resources/pages/scoring/match_settings_page';
 import { FinalMatchesPage } from '@/resources/pages/tournaments/final_matches_page';
 import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tournaments_page';
 import { TournamentCategoryPage } from '@/resources/pages/tournaments/tournament_category_page';
@@ -50,5 +52,7 @@ export function appRouter(): RouteTable {
     { path: '/search-province', component: SearchProvincePage },
     { path: '/notifications', component: NotificationsPage },
     { path: '/news-detail', component: ArticleDetailPage },
+    { path: '/match', component: MatchPage },
+    { path: '/match-settings', component: MatchSettingsPage },
   ]);
 }

@@ -18,6 +18,8 @@ import {
 } from '@/resources/pages/tournaments/pages.test_support';
 
 import { LeaderboardPage } from './leaderboard_page';
+import { resetApiDecodersForTests } from '@/config/api_decoders';
+import { resetControllersForTests } from '@/config/controllers';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -74,6 +76,8 @@ let unfreeze = () => {};
 beforeEach(async () => {
   unfreeze = freezeClock('2026-12-26T10:00:00');
   restore = await setUpPages();
+  resetApiDecodersForTests();
+  resetControllersForTests();
   memory.clear();
 });
 afterEach(() => {

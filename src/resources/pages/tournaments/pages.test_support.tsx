@@ -6,15 +6,22 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { setEnvironmentForTests } from '@/framework/env';
 import { initTranslations } from '@/framework/i18n';
 import { setLogSink } from '@/framework/logger';
-import { navigationRef, resetNavigationForTests, routeTo, useRouteData, useRoutePath } from '@/framework/navigation';
+import {
+  navigationRef,
+  resetNavigationForTests,
+  routeTo,
+  useRouteData,
+  useRoutePath,
+} from '@/framework/navigation';
 import { AppNavigator } from '@/framework/navigator';
 import { buildRouteTable } from '@/framework/router';
 import { resetStateBusForTests, startStateBus } from '@/framework/state';
+import { DialogLayer } from '@/resources/widgets/utils/dialog_layer';
 
 /** A destination page: its path and its route data's keys. */
 export function StubPage() {
@@ -23,7 +30,13 @@ export function StubPage() {
   return <Text testID={`stub:${path}`}>{JSON.stringify(Object.keys(data ?? {}))}</Text>;
 }
 
-const STUB_ROUTES = ['/tournament-category', '/tournament-conversation', '/profile', '/match', '/search-province'];
+const STUB_ROUTES = [
+  '/tournament-category',
+  '/tournament-conversation',
+  '/profile',
+  '/match',
+  '/search-province',
+];
 
 export async function setUpPages(): Promise<() => void> {
   resetNavigationForTests();
@@ -53,7 +66,14 @@ export async function openPage(
     ...Object.entries(routes).map(([p, component]) => ({ path: p, component })),
     ...STUB_ROUTES.filter((p) => !(p in routes)).map((p) => ({ path: p, component: StubPage })),
   ]);
-  render(<AppNavigator table={table} initialRoute="/start" />);
+  // One host root: a press on a disabled control walks up the tree for a handler and must end at
+  // a host element, not at a fragment.
+  render(
+    <View style={{ flex: 1 }}>
+      <AppNavigator table={table} initialRoute="/start" />
+      <DialogLayer />
+    </View>,
+  );
   await screen.findByTestId('stub:/start');
   let result!: Promise<unknown>;
   await act(async () => {

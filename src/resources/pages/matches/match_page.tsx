@@ -1,0 +1,397 @@
+/**
+ * "/match": one match in detail (its card with video, the next matches of its winner and loser, its
+ * details and a link to its tournament), and for a manager the road to scoring: the warm-up notice,
+ * the status dialog, prepare, continue and resume. It follows the match through the named updates
+ * under "/match" that name this match.
+ */
+import { useReducer, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { MatchController } from '@/app/controllers/match_controller';
+import { MatchStatus } from '@/app/enums/match_status';
+import {
+  canManageMatch,
+  canPrepareMatch,
+  MATCH_PAGE_STATE,
+  MATCH_SETTINGS_ROUTE,
+  matchDateText,
+  offersScorecard,
+  readMatchPageUpdate,
+  scorecardLink,
+  scoringRouteOf,
+} from '@/app/helpers/match_page_rules';
+import { MatchEvent } from '@/app/models/match_event';
+import type { AuthUser } from '@/app/models/user';
+import { MatchesApiService } from '@/app/networking/matches_api_service';
+import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
+import { api } from '@/config/api_decoders';
+import { useController } from '@/config/controllers';
+import { DataManagement } from '@/config/data/data_management';
+import { authStore } from '@/framework/auth';
+import { clock } from '@/framework/clock';
+import { getEnvText } from '@/framework/env';
+import { trans } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
+import { currentRoutePath, pop, routeTo, useRouteData } from '@/framework/navigation';
+import { usePageLifecycle } from '@/framework/page';
+import { updateState } from '@/framework/state';
+import { orientation } from '@/platform/orientation';
+import { openUrl } from '@/platform/url_launcher';
+import { Palette } from '@/resources/themes/colors';
+import { MatchPageColors } from '@/resources/themes/match_colors';
+import { inter } from '@/resources/themes/text_styles';
+import { ToastUtil } from '@/resources/toasts/toast_util';
+import { MatchStatusBadge } from '@/resources/widgets/matches/components/match_status_badge';
+import { MatchAssets } from '@/resources/widgets/matches/match_assets';
+import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
+import { MatchInformation, NextMatch } from '@/resources/widgets/matches/next_match';
+import { showUpdateStatusDialog } from '@/resources/widgets/matches/update_status_dialog';
+import { BracketMatchCard } from '@/resources/widgets/tournaments/bracket_match_card';
+import { GreyBand } from '@/resources/widgets/tournaments/grey_band';
+import { TournamentHeader } from '@/resources/widgets/tournaments/tournament_header_widget';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
+import { Icon } from '@/resources/widgets/utils/icon';
+import { Loader } from '@/resources/widgets/utils/loader';
+import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
+import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
+
+export const RELOAD_WAIT_MS = 1000;
+
+type RouteData = { match?: unknown; id?: unknown; demo?: unknown } | undefined;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The same match with a new status (a new record, so the card below redraws). */
+function withStatus(match: MatchEvent, status: MatchStatus, startedAt?: Date): MatchEvent {
+  return new MatchEvent({ ...match, status, startedAt: startedAt ?? match.startedAt });
+}
+
+export function MatchPage() {
+  const data = useRouteData<RouteData>();
+  const controller = useController(MatchController);
+  const [user] = useState(() => authStore.user<AuthUser>());
+  const [isStagingEnv] = useState(() => getEnvText('APP_ENV') === 'staging');
+  const [isDemo] = useState(() => data?.demo === true);
+  const [match, setMatchState] = useState<MatchEvent | null>(null);
+  const [canManage, setCanManage] = useState(false);
+  const [showVideo, setShowVideo] = useState(true);
+  const [isNotified, setNotified] = useState(false);
+  const [bootFailed, setBootFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // Bumped by a pull to refresh so the next-match blocks are built again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef<MatchEvent | null>(null);
+  const resuming = useRef(false);
+
+  const setMatch = (next: MatchEvent) => {
+    shown.current = next;
+    setMatchState(next);
+  };
+
+  const bootMatch = async () => {
+    const given = data?.match;
+    let record: MatchEvent;
+    try {
+      record = given instanceof MatchEvent ? given : await controller.getMatch(String(data?.id));
+    } catch (error) {
+      logger.error('The match could not be loaded:', error);
+      if (page.isMounted()) setBootFailed(true);
+      return;
+    }
+    if (!page.isMounted()) return;
+    setBootFailed(false);
+    setCanManage(canManageMatch(user, record));
+    setMatch(record);
+    MatchSocketWrapper.getState(record.id);
+  };
+
+  const reload = async () => {
+    const current = shown.current;
+    if (current === null) return;
+    await wait(RELOAD_WAIT_MS);
+    try {
+      const record = await controller.getMatch(current.id);
+      if (page.isMounted()) setMatch(record);
+    } catch (error) {
+      logger.warn('The match could not be reloaded; the shown one stays', error);
+    }
+  };
+
+  const page = usePageLifecycle(MATCH_PAGE_STATE, {
+    boot: bootMatch,
+    onStateUpdate: (payload) => {
+      const current = shown.current;
+      if (current === null) return;
+      const update = readMatchPageUpdate(payload, current.id, clock.now());
+      switch (update.kind) {
+        case 'status':
+          setMatch(withStatus(current, update.status, update.startedAt));
+          break;
+        case 'replace':
+          setMatch(update.match);
+          if (update.pop) setShowVideo(true);
+          break;
+        case 'reload':
+          void reload();
+          break;
+        case 'none':
+          break;
+      }
+    },
+    dispose: () => {
+      const current = shown.current;
+      if (current !== null && currentRoutePath() === '/tournament-category') {
+        updateState(BracketMatchCard.getStateName(current.id), current);
+      }
+      void orientation.lockPortraitUp();
+    },
+  });
+
+  const retry = () => {
+    setBootFailed(false);
+    page.setLoading(true);
+    void bootMatch().finally(() => page.setLoading(false));
+  };
+
+  if (page.isLoading) {
+    return (
+      <View style={styles.page} testID="match-page-loading">
+        <NormalAppBar title="" backgroundColor={Palette.white} />
+        <View style={styles.center}>
+          <Loader />
+        </View>
+      </View>
+    );
+  }
+  if (bootFailed || match === null) {
+    return (
+      <View style={styles.page} testID="match-page-error">
+        <NormalAppBar title="" backgroundColor={Palette.white} />
+        <View style={styles.center}>
+          <Text style={styles.errorText}>{trans('match.load.failed')}</Text>
+          <PrimaryButton text={trans('match.load.retry')} onPressed={retry} testID="match-page-retry" />
+          <Pressable onPress={() => pop()} accessibilityRole="button" testID="match-page-back" style={styles.backLink}>
+            <Text style={styles.backText}>{trans('match.load.back')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  const canPrepare = canPrepareMatch(canManage, match);
+  const scorecard = offersScorecard(canManage, match);
+
+  const openScoring = (record: MatchEvent, extra: Record<string, unknown> = {}) => {
+    setShowVideo(false);
+    routeTo(scoringRouteOf(record), { data: { match: record, ...extra } })
+      .catch((error: unknown) => logger.error('Could not open the scoring screen:', error))
+      .finally(() => {
+        if (page.isMounted()) setShowVideo(true);
+      });
+  };
+
+  const resume = async () => {
+    if (resuming.current) return;
+    resuming.current = true;
+    let record = match;
+    try {
+      const resumed = await controller.resumeMatch(match.id);
+      if (resumed !== null) record = withStatus(match, resumed.status);
+    } finally {
+      resuming.current = false;
+    }
+    if (!page.isMounted()) return;
+    setMatch(record);
+    openScoring(record);
+  };
+
+  const continueMatch = () => {
+    void controller.takeover(match.id);
+    openScoring(match);
+  };
+
+  const prepare = () => {
+    if (isDemo) {
+      openScoring(match, { demo: isDemo });
+      return;
+    }
+    setShowVideo(false);
+    routeTo(MATCH_SETTINGS_ROUTE, { data: { match, demo: isDemo } }).catch((error: unknown) =>
+      logger.error('Could not open the match settings:', error),
+    );
+  };
+
+  const notify = async () => {
+    const ok = await controller.warmup(match.id);
+    if (ok) {
+      ToastUtil.showSuccess('Thông báo thành công');
+      if (page.isMounted()) setNotified(true);
+    } else {
+      ToastUtil.showError('Thông báo thất bại');
+    }
+  };
+
+  const changeStatus = async () => {
+    const status = await showUpdateStatusDialog(match);
+    const current = shown.current;
+    if (status !== null && current !== null && page.isMounted()) setMatch(withStatus(current, status));
+  };
+
+  const openScorecard = () => {
+    const link = scorecardLink(match);
+    if (link === null) {
+      logger.warn('The scorecard address is not a web page; it is not opened');
+      return;
+    }
+    void openUrl(link);
+  };
+
+  const resetScoring = async () => {
+    await api(MatchesApiService).reset(match.id);
+    await reload();
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await reload();
+    if (page.isMounted()) {
+      setRefreshing(false);
+      redraw();
+    }
+  };
+
+  const actions = [
+    isStagingEnv ? (
+      <Pressable key="reset" style={styles.action} onPress={() => void resetScoring()} accessibilityRole="button" testID="match-reset-scoring">
+        <Icon name="arrows-rotate" size={20} color={Palette.textTertiary} />
+      </Pressable>
+    ) : null,
+    <View key="badge" testID="match-status-badge">
+      <MatchStatusBadge status={match.status} rightMargin={canPrepare || scorecard ? 4 : 24} />
+    </View>,
+    canPrepare ? (
+      <Pressable key="status" style={styles.action} onPress={() => void changeStatus()} accessibilityRole="button" testID="match-status-button">
+        <Icon name="ellipsis-vertical" size={20} color={Palette.textTertiary} />
+      </Pressable>
+    ) : null,
+    scorecard ? (
+      <Pressable key="scorecard" style={styles.action} onPress={openScorecard} accessibilityRole="button" testID="match-scorecard-button">
+        <AssetImage source={MatchAssets.pdf} width={24} height={24} tintColor={Palette.errorRed} />
+      </Pressable>
+    ) : null,
+  ];
+
+  const winningNextId = match.winningNextMatch?.id;
+  const losingNextId = match.losingNextMatch?.id;
+  const tournamentId = match.tournament?.id;
+
+  return (
+    <View style={styles.page} testID="match-page">
+      <NormalAppBar title="" actions={actions} backgroundColor={Palette.white} />
+      <ScrollView
+        style={styles.body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="match-page-scroll"
+      >
+        <TournamentHeader tournament={match.tournament} title={match.tournament?.title ?? ''} backgroundColor={MatchPageColors.bandGrey} />
+        {canPrepare ? (
+          <Pressable style={styles.warmup} onPress={() => void notify()} accessibilityRole="button" testID="warmup-box">
+            <Text style={styles.warmupTitle}>{trans('match.notify_players.title')}</Text>
+            <View style={styles.pill}>
+              <Icon name={isNotified ? 'check' : 'bell'} size={14} color={isNotified ? MatchPageColors.notifiedGrey : Palette.textPrimary} />
+              <Text style={[styles.pillText, isNotified ? { color: MatchPageColors.notifiedGrey } : null]} testID="warmup-label">
+                {trans(isNotified ? 'match.notify_players.button.notified' : 'match.notify_players.button.notify')}
+              </Text>
+            </View>
+          </Pressable>
+        ) : null}
+        <MatchCard
+          key={`${match.id}:${match.status}`}
+          match={match}
+          showVideo={showVideo}
+          enableTap={false}
+          hideVideoActions
+          showTournamentName={false}
+        />
+        {match.status === MatchStatus.paused && canManage ? (
+          <View style={styles.button}>
+            <PrimaryButton text={trans('match.buttons.resume_match')} size="xl" onPressed={() => void resume()} testID="match-resume" />
+          </View>
+        ) : null}
+        {match.status === MatchStatus.ongoing && canManage ? (
+          <View style={styles.button}>
+            <PrimaryButton text={trans('match.buttons.continue_match')} size="xl" onPressed={continueMatch} testID="match-continue" />
+          </View>
+        ) : null}
+        {canPrepare ? (
+          <View style={styles.button}>
+            <PrimaryButton text={trans('match.buttons.prepare_match')} size="xl" onPressed={prepare} testID="match-prepare" />
+          </View>
+        ) : null}
+        {winningNextId !== undefined || losingNextId !== undefined ? (
+          <>
+            <GreyBand label={trans('match.sections.next_matches')} />
+            {winningNextId !== undefined ? (
+              <>
+                <NextMatch match={match} nextMatchId={winningNextId} nextMatchKind="winner" />
+                <View style={styles.spacer} />
+              </>
+            ) : null}
+            {losingNextId !== undefined ? <NextMatch match={match} nextMatchId={losingNextId} nextMatchKind="loser" /> : null}
+          </>
+        ) : null}
+        <GreyBand label={trans('match.sections.details')} />
+        <MatchInformation
+          tournamentName={match.tournament?.title}
+          round={match.round}
+          category={match.tournamentCategory?.title}
+          matchDate={matchDateText(match.scheduledAt, DataManagement.instance.language)}
+          matchCode={match.matchCode}
+        />
+        <Pressable
+          style={styles.follow}
+          onPress={() =>
+            routeTo('/tournament', { data: { id: tournamentId !== undefined ? String(tournamentId) : undefined } }).catch(
+              (error: unknown) => logger.error('Could not open the tournament:', error),
+            )
+          }
+          accessibilityRole="button"
+          testID="match-follow-tournament"
+        >
+          <Text style={styles.followText}>{trans('match.sections.follow_tournament')}</Text>
+          <Icon name="chevron-right" size={14} color={Palette.brandGreen} />
+        </Pressable>
+        <View style={styles.bottom} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MatchPageColors.bandGrey },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24, backgroundColor: Palette.white },
+  errorText: { ...inter(500), fontSize: 16, color: Palette.textPrimary, textAlign: 'center' },
+  backLink: { padding: 8 },
+  backText: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
+  action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  warmup: {
+    backgroundColor: MatchPageColors.warmupGround,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  warmupTitle: { ...inter(500), fontSize: 14, color: Palette.textPrimary, flex: 1 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: Palette.white, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  pillText: { ...inter(500), fontSize: 13, color: Palette.textPrimary },
+  button: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingVertical: 8 },
+  spacer: { height: 8, backgroundColor: MatchPageColors.bandGrey },
+  follow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Palette.white, paddingHorizontal: 16, paddingVertical: 14 },
+  followText: { ...inter(500), fontSize: 14, color: Palette.brandGreen },
+  bottom: { height: 36, backgroundColor: Palette.white },
+});

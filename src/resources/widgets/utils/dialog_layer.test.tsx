@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { closeAllDialogs, DialogLayer, openDialogCount, showDialog, type CloseDialog } from './dialog_layer';
+
+function Answer({ name, close }: { name: string; close: CloseDialog<string> }) {
+  return (
+    <Pressable onPress={() => close(`${name}!`)} testID={`answer-${name}`}>
+      <Text>{name}</Text>
+    </Pressable>
+  );
+}
+
+let back: (() => boolean | null | undefined) | null;
+
+beforeEach(() => {
+  back = null;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    back = () => handler({} as never);
+    return { remove: () => (back = null) };
+  });
+  render(<DialogLayer />);
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
+
+function open(name: string, options?: { barrierDismissible?: boolean }): Promise<string | undefined> {
+  let result!: Promise<string | undefined>;
+  act(() => {
+    result = showDialog<string>((close) => <Answer name={name} close={close} />, options);
+  });
+  return result;
+}
+
+describe('the dialog layer', () => {
+  it('resolves with the value the dialog closes with, once', async () => {
+    const result = open('a');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('answer-a'));
+      fireEvent.press(screen.getByTestId('answer-a'));
+    });
+    await expect(result).resolves.toBe('a!');
+    expect(openDialogCount()).toBe(0);
+    expect(screen.queryByTestId('dialog-layer')).toBeNull();
+  });
+
+  it.each([
+    ['a tap on the barrier', true, 1],
+    ['a tap on the barrier of a dialog that must be answered', false, 0],
+  ])('%s', async (_case, dismissible, closed) => {
+    const result = open('a', { barrierDismissible: dismissible });
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })[0]);
+    });
+    expect(openDialogCount()).toBe(1 - closed);
+    if (closed) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('stacks dialogs; the back button closes the top one only, and passes when none is open', async () => {
+    const first = open('first');
+    const second = open('second');
+    expect(openDialogCount()).toBe(2);
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = back?.();
+    });
+    expect(handled).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.getByTestId('answer-first')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('answer-first'));
+    });
+    await expect(first).resolves.toBe('first!');
+    expect(back?.()).toBe(false);
+  });
+});
