@@ -19,6 +19,11 @@ import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tour
 import { TournamentCategoryPage } from '@/resources/pages/tournaments/tournament_category_page';
 import { TournamentGroupPage } from '@/resources/pages/tournaments/tournament_group_page';
 import { TournamentPage } from '@/resources/pages/tournaments/tournament_page';
+import { ChangeCountryPage } from '@/resources/pages/menu/change_country_page';
+import { ChangeLanguagePage } from '@/resources/pages/menu/change_language_page';
+import { ChangelogPage } from '@/resources/pages/menu/changelog_page';
+import { AdvertiseVornicPage, ContactUsPage, InfoOrganizeTournamentPage } from '@/resources/pages/menu/info_pages';
+import { MenuPage } from '@/resources/pages/menu/menu_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
@@ -46,5 +51,12 @@ export function appRouter(): RouteTable {
       { path: '/select-country', component: SelectCountryPage },
     ]),
     { path: '/search-province', component: SearchProvincePage },
+    { path: '/menu', component: MenuPage },
+    { path: '/change-language', component: ChangeLanguagePage },
+    { path: '/change-country', component: ChangeCountryPage },
+    { path: '/contact-us', component: ContactUsPage },
+    { path: '/info-organize-tournament', component: InfoOrganizeTournamentPage },
+    { path: '/advertise-vornic', component: AdvertiseVornicPage },
+    { path: '/changelog', component: ChangelogPage },
   ]);
 }

@@ -57,13 +57,14 @@ describe('the country change', () => {
     expect(outcome.kind).toBe('refused');
     if (outcome.kind === 'refused') expect(outcome.message).toEqual(text instanceof RegExp ? expect.stringMatching(text) : text);
     expect(t.stored.get(StorageKey.countryCode)).toBe('VN');
-    expect(sent).toEqual(countryReloads(VIETNAM));
+    expect(sent).toEqual([['/menu', VIETNAM], ...countryReloads(VIETNAM)]);
   });
 
-  test('the five updates go out in order, ending with the chosen country for the menu', async () => {
+  test('the menu hears the country at once; then the five updates go out in order, ending with the menu', async () => {
     t.http.answer({ status: 200, body: { id: 'u7', country: 'VN' } });
     await new ChangeCountryController().choose(VIETNAM);
     expect(sent).toEqual([
+      ['/menu', VIETNAM],
       ['/home', { refresh: true }],
       ['/tournaments', 'refreshData'],
       ['/ranking', 'refreshData'],
@@ -79,14 +80,15 @@ describe('the country change', () => {
     await controller.choose(MALAYSIA);
     await controller.choose(MALAYSIA);
     expect(t.http.requests).toHaveLength(2);
-    expect(sent.map(([name]) => name)).toEqual([...RELOAD_NAMES, ...RELOAD_NAMES]);
+    const round = ['/menu', ...RELOAD_NAMES];
+    expect(sent.map(([name]) => name)).toEqual([...round, ...round]);
   });
 
   test('an error that is not a failed request ends the handling without the reloads', async () => {
     const broken = { updateUserDetails: jest.fn(async () => { throw new TypeError('bad record'); }) };
     await expect(new ChangeCountryController(broken).choose(MALAYSIA)).rejects.toThrow('bad record');
     expect(broken.updateUserDetails).toHaveBeenCalledWith('u7', { country: 'MY' });
-    expect(sent).toEqual([]);
+    expect(sent).toEqual([['/menu', MALAYSIA]]);
   });
 
   test('an unreadable answer counts as a refused request and keeps the signed-in user', async () => {
@@ -95,6 +97,6 @@ describe('the country change', () => {
     const outcome = await new ChangeCountryController().choose(MALAYSIA);
     expect(outcome.kind).toBe('refused');
     expect(authStore.user<AuthUser>()).toBe(before);
-    expect(sent).toHaveLength(5);
+    expect(sent).toHaveLength(6);
   });
 });

@@ -2,7 +2,7 @@
  * The country change of the menu: the code is stored first (so the PATCH already carries it in its
  * "Country" header), the backend's user record follows, and the main tabs and the menu reload. A
  * refused update still reloads the tabs: the app goes on with the new country, and the caller shows
- * the reason.
+ * the reason. The menu is told the new country twice: at once, and again with the reloads.
  */
 import type { User } from '@/app/models/user';
 import { AuthUser } from '@/app/models/user';
@@ -49,6 +49,8 @@ export class ChangeCountryController {
    */
   async choose(choice: CountryChoice): Promise<CountryChangeOutcome> {
     const signedIn = authStore.user<AuthUser>();
+    // The menu shows the new country at once, before anything is stored or sent.
+    updateState('/menu', choice);
     await storage.store(StorageKey.countryCode, choice.code);
     if (!signedIn) {
       this.reload(choice);

@@ -17,6 +17,7 @@ import { routeTo } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
 import { appLifecycle } from '@/platform/app_state';
 import { Palette } from '@/resources/themes/colors';
+import { MyUpgradeAlert } from '@/resources/widgets/update/my_upgrade_alert';
 import { BottomNavbar } from '@/resources/widgets/utils/bottom_navbar';
 
 import { MAIN_TAB_COUNT, tabPages } from './index/tab_pages';
@@ -64,7 +65,7 @@ export function MainView() {
   // Built once: a new component per render would remount every tab page.
   const [screens] = useState(() => tabPages.map((Page, index) => tabScreen(index, Page)));
   // The language of the update prompt; read once when the view starts.
-  const [, setLanguageCode] = useState('vi');
+  const [languageCode, setLanguageCode] = useState('vi');
 
   useEffect(() => {
     const stopResume = appLifecycle.onResume(() => updateState('/home', { refresh: true }));
@@ -90,16 +91,18 @@ export function MainView() {
 
   return (
     <View style={styles.screen} testID="main-view">
-      <HostRoute.Provider value={hostRoute}>
-        <Tab.Navigator
-          tabBar={(props) => <MainTabBar {...props} />}
-          screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
-        >
-          {screens.map((screen, index) => (
-            <Tab.Screen key={TAB_NAMES[index]} name={TAB_NAMES[index]} component={screen} />
-          ))}
-        </Tab.Navigator>
-      </HostRoute.Provider>
+      <MyUpgradeAlert languageCode={languageCode}>
+        <HostRoute.Provider value={hostRoute}>
+          <Tab.Navigator
+            tabBar={(props) => <MainTabBar {...props} />}
+            screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
+          >
+            {screens.map((screen, index) => (
+              <Tab.Screen key={TAB_NAMES[index]} name={TAB_NAMES[index]} component={screen} />
+            ))}
+          </Tab.Navigator>
+        </HostRoute.Provider>
+      </MyUpgradeAlert>
     </View>
   );
 }
