@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AuthUser } from '@/app/models/user';
 import { NotificationHelper } from '@/utils/notification_helper';
 import { authStore } from '@/framework/auth';
-import { readLanguageChoice } from '@/framework/i18n';
+import { readLanguageChoice, useScreenRedraw } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
@@ -47,6 +47,8 @@ const HostRoute = createContext<RouteProp<ParamListBase> | undefined>(undefined)
 function tabScreen(index: number, Page: ComponentType<object> | null): ComponentType<object> {
   return function MainTabScreen() {
     const host = useContext(HostRoute);
+    // A language switch draws every tab page again in the new language.
+    useScreenRedraw();
     const slot = (
       <View style={styles.slot} testID={`tab-slot-${index}`}>
         {Page ? <Page /> : null}

@@ -36,6 +36,9 @@ async function checkStore(check: StoreVersion): Promise<Prompt | null> {
   return { listing, required: decision.required };
 }
 
+// Only one dialog is open at a time across every prompt component.
+let dialogOpen = false;
+
 let appRun: { check: StoreVersion; once: OncePerRun<Prompt | null> } | null = null;
 
 /** The check of this app run, made at its first use with the given facility. */
@@ -49,10 +52,9 @@ export function upgradeCheckOfRun(check: StoreVersion = defaultStoreVersion): On
 /** Forgets the check of this run (tests). */
 export function resetUpgradeCheckForTests(): void {
   appRun = null;
+  dialogOpen = false;
 }
 
-// Only one dialog is open at a time across every prompt component.
-let dialogOpen = false;
 
 function translatorFor(languageCode: string): DialogTranslator {
   if (i18n.isInitialized && i18n.hasResourceBundle(languageCode, 'translation')) {
@@ -74,16 +76,20 @@ export function MyUpgradeAlert({ children, languageCode, check = defaultStoreVer
 
   useEffect(() => {
     let active = true;
+    let holdsDialog = false;
     upgradeCheckOfRun(check)
       .get()
       .then((found) => {
         if (!active || !found || dialogOpen) return;
         dialogOpen = true;
+        holdsDialog = true;
         setPrompt(found);
       })
       .catch((error: unknown) => logger.error('Store version check failed', error));
     return () => {
       active = false;
+      // A view that goes away with its dialog open lets the next one show it.
+      if (holdsDialog) dialogOpen = false;
     };
   }, [check]);
 
@@ -136,11 +142,11 @@ export function UpgradeDialog({
             <View style={styles.buttons}>
               {model.buttons.map((button) =>
                 button === 'later' ? (
-                  <Pressable key={button} style={[styles.button, styles.later]} onPress={onLater} testID="upgrade-later">
+                  <Pressable key={button} style={[styles.button, styles.later]} onPress={onLater} accessibilityRole="button" testID="upgrade-later">
                     <Text style={styles.laterLabel}>{model.laterLabel}</Text>
                   </Pressable>
                 ) : (
-                  <Pressable key={button} style={[styles.button, styles.update]} onPress={onUpdate} testID="upgrade-update">
+                  <Pressable key={button} style={[styles.button, styles.update]} onPress={onUpdate} accessibilityRole="button" testID="upgrade-update">
                     <Text style={styles.updateLabel}>{model.updateLabel}</Text>
                   </Pressable>
                 ),
