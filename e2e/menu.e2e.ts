@@ -124,6 +124,8 @@ test('Malaysia chosen: the flag changes, the tabs reload with the new country; a
 });
 
 test('the organiser page follows the sport; the advertiser and contact pages offer their links', async ({ page, context }) => {
+  // The maker's pages are outside the test machine: answered here, so the new tab's address stays.
+  await context.route(/^https:\/\/(zalo\.me|www\.facebook\.com|vornic\.vn)\//, (route) => route.fulfill({ body: 'outside page' }));
   await openMenu(page);
   await page.getByTestId('menu-organize').click();
   await expect(page.getByText('Tổ chức giải tennis cùng Vornic')).toBeVisible();

@@ -37,7 +37,8 @@ export function ChoiceRow({
       style={styles.row}
       onPress={onTap}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       testID={testID}
     >
       {leading ? <View style={styles.leading}>{leading}</View> : null}
