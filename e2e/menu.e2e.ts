@@ -31,7 +31,15 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-const ROWS = ['menu-organize', 'menu-advertise', 'menu-changelog', 'menu-language', 'menu-country', 'menu-feedback', 'menu-contact'];
+const ROWS = [
+  'menu-organize',
+  'menu-advertise',
+  'menu-changelog',
+  'menu-language',
+  'menu-country',
+  'menu-feedback',
+  'menu-contact',
+];
 
 for (const [who, phone, admin, camera] of [
   ['a plain user', PLAIN, false, false],
@@ -48,7 +56,9 @@ for (const [who, phone, admin, camera] of [
   });
 }
 
-test('the app bar asks for the own profile and the settings, refused while the app has neither', async ({ page }) => {
+test('the app bar asks for the own profile and the settings, refused while the app has neither', async ({
+  page,
+}) => {
   const lines = consoleLines(page);
   await openMenu(page, PLAIN);
   await expect(page.getByTestId('menu-avatar')).toContainText('A');
@@ -67,7 +77,10 @@ test('demo scoring with a failed fetch shows an error and stays on the menu', as
   expect((await backend.requests('/matches/demo')).length).toBe(1);
 });
 
-test('English chosen: every visible text switches at once without a request, and stays after a reload', async ({ page, backend }) => {
+test('English chosen: every visible text switches at once without a request, and stays after a reload', async ({
+  page,
+  backend,
+}) => {
   await openMenu(page);
   await page.getByTestId('menu-language').click();
   await expect(page.getByTestId('language-vi')).toHaveAttribute('aria-checked', 'true');
@@ -94,7 +107,10 @@ async function countryHeaders(backend: DevBackend, path: string): Promise<string
   return (await backend.requests(path)).map((r) => r.headers.country);
 }
 
-test('Malaysia chosen: the flag changes, the tabs reload with the new country; a refused update shows its message', async ({ page, backend }) => {
+test('Malaysia chosen: the flag changes, the tabs reload with the new country; a refused update shows its message', async ({
+  page,
+  backend,
+}) => {
   await openMenu(page);
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tab-4').click();
@@ -105,10 +121,14 @@ test('Malaysia chosen: the flag changes, the tabs reload with the new country; a
   await expect(page.getByTestId('country-VN')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('country-MY').click();
   await expect(page.getByTestId('country-MY')).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(async () => (await backend.requests('/users/u1001')).filter((r) => r.method === 'PATCH').length).toBe(1);
+  await expect
+    .poll(async () => (await backend.requests('/users/u1001')).filter((r) => r.method === 'PATCH').length)
+    .toBe(1);
   const patch = (await backend.requests('/users/u1001')).find((r) => r.method === 'PATCH');
   expect([patch?.body, patch?.headers.country]).toEqual([{ country: 'MY' }, 'MY']);
-  await expect.poll(async () => (await countryHeaders(backend, '/api/v1/tournaments')).slice(tournamentsBefore)).toContain('MY');
+  await expect
+    .poll(async () => (await countryHeaders(backend, '/api/v1/tournaments')).slice(tournamentsBefore))
+    .toContain('MY');
 
   await page.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('flag-MY')).toBeVisible();
@@ -123,9 +143,14 @@ test('Malaysia chosen: the flag changes, the tabs reload with the new country; a
   await expect(page.getByTestId('flag-VN')).toBeVisible();
 });
 
-test('the organiser page follows the sport; the advertiser and contact pages offer their links', async ({ page, context }) => {
+test('the organiser page follows the sport; the advertiser and contact pages offer their links', async ({
+  page,
+  context,
+}) => {
   // The maker's pages are outside the test machine: answered here, so the new tab's address stays.
-  await context.route(/^https:\/\/(zalo\.me|www\.facebook\.com|vornic\.vn)\//, (route) => route.fulfill({ body: 'outside page' }));
+  await context.route(/^https:\/\/(zalo\.me|www\.facebook\.com|vornic\.vn)\//, (route) =>
+    route.fulfill({ body: 'outside page' }),
+  );
   await openMenu(page);
   await page.getByTestId('menu-organize').click();
   await expect(page.getByText('Tổ chức giải tennis cùng Vornic')).toBeVisible();
@@ -156,17 +181,24 @@ test('the organiser page follows the sport; the advertiser and contact pages off
   }
 });
 
-test('the changelog shows its cards and the feedback action; a refused load shows the error state', async ({ page, backend }) => {
+test('the changelog shows its cards and the feedback action; a refused load shows the error state', async ({
+  page,
+  backend,
+}) => {
   const lines = consoleLines(page);
   await openMenu(page);
   await page.getByTestId('menu-changelog').click();
   await expect(page.getByTestId('announcement-1503')).toBeVisible();
   const cards = page.getByTestId(/^announcement-\d+$/);
   await expect(cards).toHaveCount(5);
-  await expect(page.getByTestId('announcement-1502').getByTestId('announcement-badge')).toHaveText('Chỉnh sửa');
+  await expect(page.getByTestId('announcement-1502').getByTestId('announcement-badge')).toHaveText(
+    'Chỉnh sửa',
+  );
   await expect(page.getByTestId('announcement-1503').getByTestId('announcement-cover')).toHaveCount(1);
   await expect(page.getByTestId('announcement-1504').getByTestId('announcement-cover')).toHaveCount(0);
-  await expect(page.getByTestId('announcement-1505').getByTestId('announcement-date')).toHaveText(/^\d{2}-\d{2}-\d{4}$/);
+  await expect(page.getByTestId('announcement-1505').getByTestId('announcement-date')).toHaveText(
+    /^\d{2}-\d{2}-\d{4}$/,
+  );
   await page.getByTestId('changelog-feedback').click();
   await expect.poll(() => lines.some((l) => l.includes('Cannot open /feedback'))).toBe(true);
   await page.getByTestId('changelog-back').click();
@@ -179,8 +211,16 @@ test('the changelog shows its cards and the feedback action; a refused load show
   await expect(page.getByTestId('announcement-1501')).toBeVisible();
 });
 
-test('an optional update closes with later; a required one cannot be dismissed and update opens the listing', async ({ page, backend, context }) => {
-  await backend.post('/__dev/store_listing', { version: '1.10.0', min_version: '1.0.0', release_notes: 'Chấm điểm nhanh hơn' });
+test('an optional update closes with later; a required one cannot be dismissed and update opens the listing', async ({
+  page,
+  backend,
+  context,
+}) => {
+  await backend.post('/__dev/store_listing', {
+    version: '1.10.0',
+    min_version: '1.0.0',
+    release_notes: 'Chấm điểm nhanh hơn',
+  });
   await signInWith(page, PLAIN);
   await expect(page.getByTestId('upgrade-dialog')).toBeVisible();
   await expect(page.getByTestId('upgrade-notes')).toHaveText('Chấm điểm nhanh hơn');

@@ -30,7 +30,10 @@ export const storeVersion: StoreVersion = {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), LISTING_TIMEOUT_MS);
     try {
-      const response = await fetch(address, { signal: abort.signal, headers: { Accept: 'application/json' } });
+      const response = await fetch(address, {
+        signal: abort.signal,
+        headers: { Accept: 'application/json' },
+      });
       if (!response.ok) return null;
       return readStoreListing(await response.json(), address);
     } catch (error) {

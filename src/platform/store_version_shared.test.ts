@@ -1,4 +1,10 @@
-import { compareVersions, OncePerRun, readStoreListing, updateDecision, type StoreListing } from './store_version_shared';
+import {
+  compareVersions,
+  OncePerRun,
+  readStoreListing,
+  updateDecision,
+  type StoreListing,
+} from './store_version_shared';
 
 describe('version comparison', () => {
   test.each([
@@ -43,8 +49,16 @@ describe('whether to prompt, and whether the update is required', () => {
 
 describe('reading a listing answer', () => {
   test.each([
-    ['a full answer', { version: '1.2.0', min_version: '1.1.0', release_notes: 'Faster', url: 'https://s/x' }, { version: '1.2.0', minVersion: '1.1.0', releaseNotes: 'Faster', url: 'https://s/x' }],
-    ['no url: the listing address', { version: '1.2.0' }, { version: '1.2.0', minVersion: null, releaseNotes: null, url: 'http://dev/listing' }],
+    [
+      'a full answer',
+      { version: '1.2.0', min_version: '1.1.0', release_notes: 'Faster', url: 'https://s/x' },
+      { version: '1.2.0', minVersion: '1.1.0', releaseNotes: 'Faster', url: 'https://s/x' },
+    ],
+    [
+      'no url: the listing address',
+      { version: '1.2.0' },
+      { version: '1.2.0', minVersion: null, releaseNotes: null, url: 'http://dev/listing' },
+    ],
     ['no version', { min_version: '1.0.0' }, null],
     ['an unreadable version', { version: 'latest' }, null],
     ['not an object', ['1.2.0'], null],

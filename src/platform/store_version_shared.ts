@@ -46,7 +46,8 @@ export function updateDecision(listing: StoreListing | null, installed: string):
   return { prompt: true, required };
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
 
 /** A listing answer {version, min_version, release_notes, url}; null when it names no version. */
 export function readStoreListing(json: unknown, listingAddress: string): StoreListing | null {

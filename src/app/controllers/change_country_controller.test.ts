@@ -8,7 +8,9 @@ import { APP_COUNTRY_CHOICES } from '@/resources/constants/countries';
 
 import { ChangeCountryController, countryReloads } from './change_country_controller';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () =>
+  jest.requireActual('@/framework/test_support').secureStorageMock(),
+);
 jest.mock('@/platform/device_info', () => jest.requireActual('@/app/networking/test_kit').deviceInfoMock());
 
 const [VIETNAM, MALAYSIA] = APP_COUNTRY_CHOICES;
@@ -55,7 +57,8 @@ describe('the country change', () => {
     const outcome = await new ChangeCountryController().choose(VIETNAM);
 
     expect(outcome.kind).toBe('refused');
-    if (outcome.kind === 'refused') expect(outcome.message).toEqual(text instanceof RegExp ? expect.stringMatching(text) : text);
+    if (outcome.kind === 'refused')
+      expect(outcome.message).toEqual(text instanceof RegExp ? expect.stringMatching(text) : text);
     expect(t.stored.get(StorageKey.countryCode)).toBe('VN');
     expect(sent).toEqual([['/menu', VIETNAM], ...countryReloads(VIETNAM)]);
   });
@@ -85,7 +88,11 @@ describe('the country change', () => {
   });
 
   test('an error that is not a failed request ends the handling without the reloads', async () => {
-    const broken = { updateUserDetails: jest.fn(async () => { throw new TypeError('bad record'); }) };
+    const broken = {
+      updateUserDetails: jest.fn(async () => {
+        throw new TypeError('bad record');
+      }),
+    };
     await expect(new ChangeCountryController(broken).choose(MALAYSIA)).rejects.toThrow('bad record');
     expect(broken.updateUserDetails).toHaveBeenCalledWith('u7', { country: 'MY' });
     expect(sent).toEqual([['/menu', MALAYSIA]]);

@@ -36,12 +36,12 @@ export function countryFailureText(error: RestError): string {
 }
 
 export type CountryChangeOutcome =
-  | { kind: 'saved'; user: User }
-  | { kind: 'refused'; message: string }
-  | { kind: 'noUser' };
+  { kind: 'saved'; user: User } | { kind: 'refused'; message: string } | { kind: 'noUser' };
 
 export class ChangeCountryController {
-  constructor(private readonly onboarding: Pick<OnboardingApiService, 'updateUserDetails'> = new OnboardingApiService()) {}
+  constructor(
+    private readonly onboarding: Pick<OnboardingApiService, 'updateUserDetails'> = new OnboardingApiService(),
+  ) {}
 
   /**
    * Stores and sends the country. A refused request gives its message and still reloads; any other

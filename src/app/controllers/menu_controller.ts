@@ -5,10 +5,7 @@
 import type { MatchEvent } from '@/app/models/match_event';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
 
-export type DemoScoringOutcome =
-  | { kind: 'open'; match: MatchEvent }
-  | { kind: 'failed' }
-  | { kind: 'busy' };
+export type DemoScoringOutcome = { kind: 'open'; match: MatchEvent } | { kind: 'failed' } | { kind: 'busy' };
 
 export class MenuController {
   private fetching = false;

@@ -4,7 +4,9 @@ import { StorageKey } from '@/config/storage_keys';
 
 import { adminEntries, readMenuCountry } from './menu_rules';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () =>
+  jest.requireActual('@/framework/test_support').secureStorageMock(),
+);
 
 let t: NetworkingTest;
 beforeEach(() => {

@@ -12,7 +12,12 @@ import { Palette } from '@/resources/themes/colors';
 import { ChoiceDivider, ChoiceRow } from '@/resources/widgets/menu/choice_row';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
 
-import { chooseLanguage, currentLanguageCode, listedLanguages, type LanguageEntry } from './change_language_logic';
+import {
+  chooseLanguage,
+  currentLanguageCode,
+  listedLanguages,
+  type LanguageEntry,
+} from './change_language_logic';
 
 export const CHANGE_LANGUAGE_STATE = '/change-language';
 
@@ -28,7 +33,9 @@ export function ChangeLanguagePage() {
   });
 
   const choose = (code: string) => {
-    chooseLanguage(code, setCurrent).catch((error: unknown) => logger.error(`Language change to ${code} failed`, error));
+    chooseLanguage(code, setCurrent).catch((error: unknown) =>
+      logger.error(`Language change to ${code} failed`, error),
+    );
   };
 
   return (

@@ -18,7 +18,9 @@ import { ChangeCountryPage } from './change_country_page';
 import { chooseLanguage, listedLanguages } from './change_language_logic';
 import { ChangeLanguagePage } from './change_language_page';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () =>
+  jest.requireActual('@/framework/test_support').secureStorageMock(),
+);
 
 const stored = (secureStorage as unknown as { entries: Map<string, string> }).entries;
 let http: FakeHttp;
@@ -50,8 +52,22 @@ const selected = (id: string) => screen.getByTestId(id).props.accessibilityState
 
 describe('the language list', () => {
   test.each([
-    ['the bundled tables', ['en', 'vi'], [{ code: 'en', name: 'English' }, { code: 'vi', name: 'Vietnamese' }]],
-    ['a code without a name is left out', ['vi', 'xx', 'en'], [{ code: 'vi', name: 'Vietnamese' }, { code: 'en', name: 'English' }]],
+    [
+      'the bundled tables',
+      ['en', 'vi'],
+      [
+        { code: 'en', name: 'English' },
+        { code: 'vi', name: 'Vietnamese' },
+      ],
+    ],
+    [
+      'a code without a name is left out',
+      ['vi', 'xx', 'en'],
+      [
+        { code: 'vi', name: 'Vietnamese' },
+        { code: 'en', name: 'English' },
+      ],
+    ],
     ['none', [], []],
   ])('%s', (_name, codes, listed) => {
     expect(listedLanguages(codes)).toEqual(listed);
@@ -73,17 +89,26 @@ describe('choosing a language', () => {
   test('switches the texts, stores the choice, sets the settings holder and then asks the screens to redraw', async () => {
     const order: string[] = [];
     listenState('language-switcher', (payload) => {
-      order.push(`redraw:${JSON.stringify(payload)}:${currentLanguage()}:${stored.get(LANGUAGE_CHOICE_KEY)}:${DataManagement.instance.language}`);
+      order.push(
+        `redraw:${JSON.stringify(payload)}:${currentLanguage()}:${stored.get(LANGUAGE_CHOICE_KEY)}:${DataManagement.instance.language}`,
+      );
     });
     await expect(chooseLanguage('vi', (code) => order.push(`chosen:${code}`))).resolves.toBe(true);
-    expect(order).toEqual(['chosen:vi', 'redraw:{"action":"refresh-page","data":{}}:vi:{"vi":"Vietnamese"}:vi']);
+    expect(order).toEqual([
+      'chosen:vi',
+      'redraw:{"action":"refresh-page","data":{}}:vi:{"vi":"Vietnamese"}:vi',
+    ]);
   });
 
   test('a code without a name does nothing', async () => {
     const redraws = jest.fn();
     listenState('language-switcher', redraws);
     await expect(chooseLanguage('xx')).resolves.toBe(false);
-    expect([currentLanguage(), stored.has(LANGUAGE_CHOICE_KEY), redraws.mock.calls.length]).toEqual(['en', false, 0]);
+    expect([currentLanguage(), stored.has(LANGUAGE_CHOICE_KEY), redraws.mock.calls.length]).toEqual([
+      'en',
+      false,
+      0,
+    ]);
   });
 
   test('a tap redraws the screens below in the new language without a request, and the page stays open', async () => {
@@ -94,7 +119,9 @@ describe('choosing a language', () => {
     });
     await screen.findByTestId('language-vi');
     fireEvent.press(screen.getByTestId('language-vi'));
-    await waitFor(() => expect(screen.getByTestId('plain', { includeHiddenElements: true }).props.children).toBe('Ngôn ngữ'));
+    await waitFor(() =>
+      expect(screen.getByTestId('plain', { includeHiddenElements: true }).props.children).toBe('Ngôn ngữ'),
+    );
     expect(selected('language-vi')).toBe(true);
     expect(navigationRef.getCurrentRoute()?.name).toBe('/change-language');
     expect(http.requests).toEqual([]);
@@ -102,7 +129,8 @@ describe('choosing a language', () => {
 });
 
 describe('the country page', () => {
-  const open = (data?: unknown) => openPage({ '/change-country': ChangeCountryPage }, '/change-country', data);
+  const open = (data?: unknown) =>
+    openPage({ '/change-country': ChangeCountryPage }, '/change-country', data);
 
   test.each([
     ['no route data: nothing marked', undefined, [false, false]],
@@ -116,7 +144,8 @@ describe('the country page', () => {
 
   test('a tap marks the country, sends it in the header and the body, and reloads the tabs', async () => {
     const reloads: string[] = [];
-    for (const name of ['/home', '/tournaments', '/ranking', '/matches', '/menu']) listenState(name, () => reloads.push(name));
+    for (const name of ['/home', '/tournaments', '/ranking', '/matches', '/menu'])
+      listenState(name, () => reloads.push(name));
     http.answer({ status: 200, body: { id: 'u9', country: 'MY' } });
     await open();
     fireEvent.press(await screen.findByTestId('country-MY'));
@@ -127,8 +156,10 @@ describe('the country page', () => {
     expect(stored.get(StorageKey.countryCode)).toBe('MY');
   });
 
-  test('a refused update shows the backend\'s message and keeps the new choice', async () => {
-    const toast = jest.spyOn(ToastUtil, 'showError').mockImplementation(() => ({ dismiss: () => {} }) as never);
+  test("a refused update shows the backend's message and keeps the new choice", async () => {
+    const toast = jest
+      .spyOn(ToastUtil, 'showError')
+      .mockImplementation(() => ({ dismiss: () => {} }) as never);
     http.answer({ status: 422, body: { message: 'Không thể đổi quốc gia' } });
     await open({ name: 'Việt Nam', dialCode: '+84', code: 'VN' });
     fireEvent.press(await screen.findByTestId('country-MY'));

@@ -8,12 +8,35 @@ import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/page
 
 import { ChangelogPage } from './changelog_page';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () =>
+  jest.requireActual('@/framework/test_support').secureStorageMock(),
+);
 
 const ANNOUNCEMENTS = [
-  { id: 1, title: 'Pickleball scoring', description: 'Now with **USAP**.', kind: 'feature', published_at: '2024-03-05T23:30:00Z', cover_url: 'https://cdn.vornic.test/c1.jpg' },
-  { id: 2, title: 'Tiebreak fix', description: 'Scores are right.', kind: 'fix', published_at: '2024-03-01T08:00:00Z', cover_url: 'https://cdn.vornic.test/uploads/default_image2.jpeg' },
-  { id: 3, title: 'Chat', description: 'Photos in chat.', kind: 'bugfix', published_at: null, cover_url: null },
+  {
+    id: 1,
+    title: 'Pickleball scoring',
+    description: 'Now with **USAP**.',
+    kind: 'feature',
+    published_at: '2024-03-05T23:30:00Z',
+    cover_url: 'https://cdn.vornic.test/c1.jpg',
+  },
+  {
+    id: 2,
+    title: 'Tiebreak fix',
+    description: 'Scores are right.',
+    kind: 'fix',
+    published_at: '2024-03-01T08:00:00Z',
+    cover_url: 'https://cdn.vornic.test/uploads/default_image2.jpeg',
+  },
+  {
+    id: 3,
+    title: 'Chat',
+    description: 'Photos in chat.',
+    kind: 'bugfix',
+    published_at: null,
+    cover_url: null,
+  },
 ];
 
 let http: FakeHttp;
@@ -47,14 +70,28 @@ async function open() {
 
 test('skeleton cards while loading, then one card per announcement in the order received', async () => {
   let release!: () => void;
-  http.answer(() => new Promise((resolve) => (release = () => resolve({ status: 200, body: { data: ANNOUNCEMENTS } }))));
+  http.answer(
+    () => new Promise((resolve) => (release = () => resolve({ status: 200, body: { data: ANNOUNCEMENTS } }))),
+  );
   await open();
   expect(await screen.findAllByTestId('announcement-skeleton')).toHaveLength(8);
   await act(async () => release());
   await screen.findByTestId('announcement-1');
-  expect(screen.getAllByTestId(/^announcement-\d+$/).map((n) => n.props.testID)).toEqual(['announcement-1', 'announcement-2', 'announcement-3']);
-  expect(screen.getAllByTestId('announcement-date').map((n) => n.props.children)).toEqual(['05-03-2024', '01-03-2024', '04-07-2025']);
-  expect(screen.getAllByTestId('announcement-badge').map((n) => n.props.children.props.children)).toEqual(['Tính năng', 'Chỉnh sửa', 'Tính năng']);
+  expect(screen.getAllByTestId(/^announcement-\d+$/).map((n) => n.props.testID)).toEqual([
+    'announcement-1',
+    'announcement-2',
+    'announcement-3',
+  ]);
+  expect(screen.getAllByTestId('announcement-date').map((n) => n.props.children)).toEqual([
+    '05-03-2024',
+    '01-03-2024',
+    '04-07-2025',
+  ]);
+  expect(screen.getAllByTestId('announcement-badge').map((n) => n.props.children.props.children)).toEqual([
+    'Tính năng',
+    'Chỉnh sửa',
+    'Tính năng',
+  ]);
   expect(screen.getAllByTestId('announcement-cover')).toHaveLength(1);
 });
 
@@ -92,11 +129,14 @@ test.each([
 test.each([
   ['while loading', true],
   ['after loading', false],
-])('the feedback action asks for "/feedback" %s (refused with a log line until the app has it)', async (_name, whileLoading) => {
-  if (whileLoading) http.answer(() => new Promise(() => {}));
-  await open();
-  if (!whileLoading) await screen.findByText('No announcements');
-  fireEvent.press(await screen.findByTestId('changelog-feedback'));
-  await settle();
-  expect(logs.some((line) => line.includes('Cannot open /feedback'))).toBe(true);
-});
+])(
+  'the feedback action asks for "/feedback" %s (refused with a log line until the app has it)',
+  async (_name, whileLoading) => {
+    if (whileLoading) http.answer(() => new Promise(() => {}));
+    await open();
+    if (!whileLoading) await screen.findByText('No announcements');
+    fireEvent.press(await screen.findByTestId('changelog-feedback'));
+    await settle();
+    expect(logs.some((line) => line.includes('Cannot open /feedback'))).toBe(true);
+  },
+);

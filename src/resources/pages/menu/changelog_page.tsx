@@ -21,7 +21,6 @@ import { openMenuRoute } from '@/resources/widgets/menu/menu_app_bar';
 import { CustomAppbar } from '@/resources/widgets/utils/custom_appbar';
 import { Icon } from '@/resources/widgets/utils/icon';
 
-
 export const CHANGELOG_STATE = '/changelog';
 export const SKELETON_COUNT = 8;
 const SKELETONS = Array.from({ length: SKELETON_COUNT }, (_, index) => index);
@@ -31,7 +30,13 @@ function ChangelogAppBar() {
     <CustomAppbar
       title={trans('menu.items.changelog')}
       leading={
-        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="changelog-back" onPress={() => pop()} style={styles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="changelog-back"
+          onPress={() => pop()}
+          style={styles.iconButton}
+        >
           <Icon name="chevron-left" size={20} color={Palette.textTertiary} />
         </Pressable>
       }
@@ -55,7 +60,8 @@ export function ChangelogPage() {
   const [service] = useState(() => new AnnouncementsApiService());
   usePageLifecycle(CHANGELOG_STATE);
   const page = usePageData<Announcement[]>(() => service.getAnnouncements(), {
-    onError: (error) => logger.error(`Failed to load announcements: ${error instanceof Error ? error.message : String(error)}`),
+    onError: (error) =>
+      logger.error(`Failed to load announcements: ${error instanceof Error ? error.message : String(error)}`),
   });
 
   let body;
@@ -71,7 +77,12 @@ export function ChangelogPage() {
     body = (
       <View style={styles.center} testID="changelog-error">
         <Text style={styles.message}>{trans('changelog.load_failed')}</Text>
-        <Pressable style={styles.retry} onPress={page.reload} accessibilityRole="button" testID="changelog-retry">
+        <Pressable
+          style={styles.retry}
+          onPress={page.reload}
+          accessibilityRole="button"
+          testID="changelog-retry"
+        >
           <Text style={styles.retryLabel}>{trans('changelog.retry')}</Text>
         </Pressable>
       </View>
@@ -89,7 +100,12 @@ export function ChangelogPage() {
         keyExtractor={(item, index) => `${item.id ?? 'a'}-${index}`}
         renderItem={({ item }) => <AnnouncementItem announcement={item} />}
         refreshControl={
-          <RefreshControl refreshing={page.refreshing} onRefresh={page.refresh} colors={[Palette.brandGreen]} tintColor={Palette.brandGreen} />
+          <RefreshControl
+            refreshing={page.refreshing}
+            onRefresh={page.refresh}
+            colors={[Palette.brandGreen]}
+            tintColor={Palette.brandGreen}
+          />
         }
         testID="changelog-list"
       />
@@ -109,6 +125,12 @@ const styles = StyleSheet.create({
   iconButton: { paddingHorizontal: sw(16), paddingVertical: sh(8) },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: sw(24) },
   message: { ...TextStyleUtils.fs14({ color: Palette.textSecondary }), textAlign: 'center' },
-  retry: { marginTop: sh(12), paddingHorizontal: sw(20), paddingVertical: sh(10), borderRadius: sw(8), backgroundColor: Palette.brandGreen },
+  retry: {
+    marginTop: sh(12),
+    paddingHorizontal: sw(20),
+    paddingVertical: sh(10),
+    borderRadius: sw(8),
+    backgroundColor: Palette.brandGreen,
+  },
   retryLabel: TextStyleUtils.fs14({ color: Palette.white, fontWeight: 500 }),
 });

@@ -51,9 +51,12 @@ describe('the organiser document by stored sport', () => {
     expect(organiserDocument(identity, sport)).toBe(expected);
   });
 
-  test.each([['tennis'], ['pickleball']])('the %s document ends with the contact text, no line break', (sport) => {
-    expect(organiserDocument(identity, sport)).toMatch(/contact_info$/);
-  });
+  test.each([['tennis'], ['pickleball']])(
+    'the %s document ends with the contact text, no line break',
+    (sport) => {
+      expect(organiserDocument(identity, sport)).toMatch(/contact_info$/);
+    },
+  );
 });
 
 test('the advertiser document ends with one line break after the call to action', () => {
@@ -65,5 +68,9 @@ test('the advertiser document ends with one line break after the call to action'
 
 test('each translation is placed where its key is', () => {
   const upper = (key: string) => `<${key.split('.').pop()}>`;
-  expect(organiserDocument(upper, 'tennis').split('\n\n').slice(0, 3)).toEqual(['# <title>', '<intro>', '### <title>']);
+  expect(organiserDocument(upper, 'tennis').split('\n\n').slice(0, 3)).toEqual([
+    '# <title>',
+    '<intro>',
+    '### <title>',
+  ]);
 });

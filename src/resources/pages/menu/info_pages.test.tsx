@@ -9,8 +9,12 @@ import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/page
 
 import { AdvertiseVornicPage, ContactUsPage, InfoOrganizeTournamentPage } from './info_pages';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
-jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() } }));
+jest.mock('@/platform/secure_storage', () =>
+  jest.requireActual('@/framework/test_support').secureStorageMock(),
+);
+jest.mock('@/platform/haptics', () => ({
+  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
+}));
 jest.mock('@/platform/url_launcher', () => ({ openUrl: jest.fn(async () => true) }));
 
 const stored = (secureStorage as unknown as { entries: Map<string, string> }).entries;
@@ -72,8 +76,18 @@ describe('the contact blocks', () => {
   test('the document pages list Zalo, Facebook, phone and e-mail in that order', async () => {
     await openPage(ROUTES, '/advertise-vornic');
     await screen.findByTestId('contact-zalo');
-    const ids = screen.root.findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('contact-') && typeof n.type === 'string');
-    expect([...new Set(ids.map((n) => n.props.testID))]).toEqual(['contact-zalo', 'contact-facebook', 'contact-phone', 'contact-email']);
+    const ids = screen.root.findAll(
+      (n) =>
+        typeof n.props.testID === 'string' &&
+        n.props.testID.startsWith('contact-') &&
+        typeof n.type === 'string',
+    );
+    expect([...new Set(ids.map((n) => n.props.testID))]).toEqual([
+      'contact-zalo',
+      'contact-facebook',
+      'contact-phone',
+      'contact-email',
+    ]);
   });
 
   test('the contact page shows the number only in its table: no telephone block', async () => {
@@ -81,7 +95,12 @@ describe('the contact blocks', () => {
     await screen.findByTestId('contact-website');
     expect(screen.getByText('0901 234 567')).toBeTruthy();
     expect(screen.queryByTestId('contact-phone')).toBeNull();
-    const ids = screen.root.findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('contact-') && typeof n.type === 'string');
+    const ids = screen.root.findAll(
+      (n) =>
+        typeof n.props.testID === 'string' &&
+        n.props.testID.startsWith('contact-') &&
+        typeof n.type === 'string',
+    );
     expect([...new Set(ids.map((n) => n.props.testID))].filter((id) => id !== 'contact-page')).toEqual([
       'contact-website',
       'contact-email',

@@ -30,7 +30,13 @@ const t = (key: string): string => trans(key);
 
 function BackChevron() {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="back" testID="info-back" onPress={() => pop()} style={styles.back}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="back"
+      testID="info-back"
+      onPress={() => pop()}
+      style={styles.back}
+    >
       <Icon name="chevron-left" size={20} color={Palette.textTertiary} />
     </Pressable>
   );
@@ -40,19 +46,46 @@ function BackChevron() {
 function DocumentContacts({ values }: { values: ContactValues }) {
   return (
     <View>
-      {values.zalo ? <ContactBlock label="Zalo" link={values.zalo} picture={MenuAssets.zalo} testID="contact-zalo" /> : null}
+      {values.zalo ? (
+        <ContactBlock label="Zalo" link={values.zalo} picture={MenuAssets.zalo} testID="contact-zalo" />
+      ) : null}
       {values.facebook ? (
-        <ContactBlock label="Facebook" link={values.facebook} picture={MenuAssets.facebook} testID="contact-facebook" />
+        <ContactBlock
+          label="Facebook"
+          link={values.facebook}
+          picture={MenuAssets.facebook}
+          testID="contact-facebook"
+        />
       ) : null}
       {values.phoneDisplay && values.phoneDial ? (
-        <ContactBlock label={values.phoneDisplay} link={telLink(values.phoneDial)} icon="phone" testID="contact-phone" />
+        <ContactBlock
+          label={values.phoneDisplay}
+          link={telLink(values.phoneDial)}
+          icon="phone"
+          testID="contact-phone"
+        />
       ) : null}
-      {values.email ? <ContactBlock label={values.email} link={mailtoLink(values.email)} icon="envelope" testID="contact-email" /> : null}
+      {values.email ? (
+        <ContactBlock
+          label={values.email}
+          link={mailtoLink(values.email)}
+          icon="envelope"
+          testID="contact-email"
+        />
+      ) : null}
     </View>
   );
 }
 
-function DocumentPage({ title, document, testID }: { title: string; document: string | null; testID: string }) {
+function DocumentPage({
+  title,
+  document,
+  testID,
+}: {
+  title: string;
+  document: string | null;
+  testID: string;
+}) {
   return (
     <View style={styles.screen} testID={testID}>
       <CustomAppbar title={trans(title)} leading={<BackChevron />} actions={[]} />
@@ -113,12 +146,31 @@ export function ContactUsPage() {
           <View style={styles.divider} />
           <Text style={[styles.secondary, styles.methods]}>{trans('contact.contact_methods')}</Text>
           {values.website ? (
-            <ContactBlock label={trans('contact.website')} link={values.website} picture={MenuAssets.appIcon} testID="contact-website" />
+            <ContactBlock
+              label={trans('contact.website')}
+              link={values.website}
+              picture={MenuAssets.appIcon}
+              testID="contact-website"
+            />
           ) : null}
-          {values.email ? <ContactBlock label={values.email} link={mailtoLink(values.email)} icon="envelope" testID="contact-email" /> : null}
-          {values.zalo ? <ContactBlock label="Zalo" link={values.zalo} picture={MenuAssets.zalo} testID="contact-zalo" /> : null}
+          {values.email ? (
+            <ContactBlock
+              label={values.email}
+              link={mailtoLink(values.email)}
+              icon="envelope"
+              testID="contact-email"
+            />
+          ) : null}
+          {values.zalo ? (
+            <ContactBlock label="Zalo" link={values.zalo} picture={MenuAssets.zalo} testID="contact-zalo" />
+          ) : null}
           {values.facebook ? (
-            <ContactBlock label="Facebook" link={values.facebook} picture={MenuAssets.facebook} testID="contact-facebook" />
+            <ContactBlock
+              label="Facebook"
+              link={values.facebook}
+              picture={MenuAssets.facebook}
+              testID="contact-facebook"
+            />
           ) : null}
         </ScrollView>
       </SafeAreaView>

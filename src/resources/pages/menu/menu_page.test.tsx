@@ -10,14 +10,22 @@ import { memory } from '@/framework/memory';
 import { updateState } from '@/framework/state';
 import { secureStorage } from '@/platform/secure_storage';
 import { APP_COUNTRY_CHOICES } from '@/resources/constants/countries';
-import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pages/tournaments/page_test_support';
+import {
+  openPage,
+  settle,
+  setUpPages,
+  StubPage,
+  topRoute,
+} from '@/resources/pages/tournaments/page_test_support';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { MENU_APP_BAR_STATE } from '@/resources/widgets/menu/menu_app_bar';
 
 import { MenuPage } from './menu_page';
 import { FEEDBACK_ROUTE, menuStackPage } from './menu_tab';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () =>
+  jest.requireActual('@/framework/test_support').secureStorageMock(),
+);
 
 const [VIETNAM] = APP_COUNTRY_CHOICES;
 const stored = (secureStorage as unknown as { entries: Map<string, string> }).entries;
@@ -26,7 +34,11 @@ let http: FakeHttp;
 let logs: string[];
 let restoreLogs = () => {};
 
-async function signInAs(flags: { admin?: boolean; referee?: boolean; avatar?: string | null }): Promise<void> {
+async function signInAs(flags: {
+  admin?: boolean;
+  referee?: boolean;
+  avatar?: string | null;
+}): Promise<void> {
   const user = new User();
   user.id = 'u42';
   user.admin = flags.admin ?? false;
@@ -55,7 +67,15 @@ async function openMenu() {
   await screen.findByTestId('menu-organize');
 }
 
-const ROWS = ['menu-organize', 'menu-advertise', 'menu-changelog', 'menu-language', 'menu-country', 'menu-feedback', 'menu-contact'];
+const ROWS = [
+  'menu-organize',
+  'menu-advertise',
+  'menu-changelog',
+  'menu-language',
+  'menu-country',
+  'menu-feedback',
+  'menu-contact',
+];
 
 describe('the rows by role', () => {
   test.each([
@@ -66,9 +86,18 @@ describe('the rows by role', () => {
     await signInAs(flags);
     await openMenu();
     const ids = screen.root
-      .findAll((node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('menu-') && typeof node.type === 'string')
+      .findAll(
+        (node) =>
+          typeof node.props.testID === 'string' &&
+          node.props.testID.startsWith('menu-') &&
+          typeof node.type === 'string',
+      )
       .map((node) => node.props.testID as string)
-      .filter((id, index, all) => all.indexOf(id) === index && !['menu-page', 'menu-app-bar', 'menu-avatar', 'menu-settings', 'menu-avatar-image'].includes(id));
+      .filter(
+        (id, index, all) =>
+          all.indexOf(id) === index &&
+          !['menu-page', 'menu-app-bar', 'menu-avatar', 'menu-settings', 'menu-avatar-image'].includes(id),
+      );
     expect(ids).toEqual(shown);
     expect(screen.getByText('Contact')).toBeTruthy();
   });
@@ -106,7 +135,9 @@ describe('the country row', () => {
     expect(screen.getByTestId('flag-VN')).toBeTruthy();
     fireEvent.press(screen.getByTestId('menu-country'));
     await screen.findByTestId('stub:/change-country');
-    expect(screen.getByTestId('stub:/change-country').props.children).toBe(JSON.stringify(['name', 'dialCode', 'code']));
+    expect(screen.getByTestId('stub:/change-country').props.children).toBe(
+      JSON.stringify(['name', 'dialCode', 'code']),
+    );
   });
 });
 
@@ -155,7 +186,9 @@ describe('demo scoring', () => {
   });
 
   test('a failed fetch shows an error toast and stays; taps while it runs are ignored', async () => {
-    const toast = jest.spyOn(ToastUtil, 'showError').mockImplementation(() => ({ dismiss: () => {} }) as never);
+    const toast = jest
+      .spyOn(ToastUtil, 'showError')
+      .mockImplementation(() => ({ dismiss: () => {} }) as never);
     let answer!: () => void;
     http.answer(() => new Promise((resolve) => (answer = () => resolve({ status: 500, body: {} }))));
     await signInAs({ admin: true });
@@ -171,7 +204,7 @@ describe('demo scoring', () => {
   });
 });
 
-describe('the menu tab\'s stack', () => {
+describe("the menu tab's stack", () => {
   function Feedback() {
     return <Text>feedback</Text>;
   }

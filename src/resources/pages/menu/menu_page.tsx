@@ -80,9 +80,24 @@ export function MenuPage() {
             onTap={() => openMenuRoute('/info-organize-tournament')}
             testID="menu-organize"
           />
-          <CustomListTile label={trans('menu.items.advertise')} icon="bullhorn" onTap={() => openMenuRoute('/advertise-vornic')} testID="menu-advertise" />
-          <CustomListTile label={trans('menu.items.changelog')} icon="list" onTap={() => openMenuRoute('/changelog')} testID="menu-changelog" />
-          <CustomListTile label={trans('menu.items.language')} icon="globe" onTap={() => openMenuRoute('/change-language')} testID="menu-language" />
+          <CustomListTile
+            label={trans('menu.items.advertise')}
+            icon="bullhorn"
+            onTap={() => openMenuRoute('/advertise-vornic')}
+            testID="menu-advertise"
+          />
+          <CustomListTile
+            label={trans('menu.items.changelog')}
+            icon="list"
+            onTap={() => openMenuRoute('/changelog')}
+            testID="menu-changelog"
+          />
+          <CustomListTile
+            label={trans('menu.items.language')}
+            icon="globe"
+            onTap={() => openMenuRoute('/change-language')}
+            testID="menu-language"
+          />
           <CustomListTile
             label={trans('menu.items.country')}
             leading={
@@ -94,16 +109,33 @@ export function MenuPage() {
             testID="menu-country"
           />
           <TitleBlock title={trans('menu.items.contact')} />
-          <CustomListTile label={trans('menu.items.send_feedback')} icon="envelope" onTap={() => openMenuRoute('/feedback')} testID="menu-feedback" />
-          <CustomListTile label={trans('menu.items.contact_us')} icon="phone" onTap={() => openMenuRoute('/contact-us')} testID="menu-contact" />
+          <CustomListTile
+            label={trans('menu.items.send_feedback')}
+            icon="envelope"
+            onTap={() => openMenuRoute('/feedback')}
+            testID="menu-feedback"
+          />
+          <CustomListTile
+            label={trans('menu.items.contact_us')}
+            icon="phone"
+            onTap={() => openMenuRoute('/contact-us')}
+            testID="menu-contact"
+          />
           {roles.block ? (
             <>
               <View style={styles.adminBar} testID="menu-admin-only">
                 <Icon name="lock" size={12} color={LOCK_COLOR} />
-                <Text style={[TITLE_BLOCK_DEFAULT_STYLE, styles.adminText]}>{trans('menu.items.admin_only')}</Text>
+                <Text style={[TITLE_BLOCK_DEFAULT_STYLE, styles.adminText]}>
+                  {trans('menu.items.admin_only')}
+                </Text>
               </View>
               {roles.cameraSetup ? (
-                <CustomListTile label={trans('menu.items.camera_setup')} icon="video" onTap={() => openMenuRoute('/camera-setup')} testID="menu-camera-setup" />
+                <CustomListTile
+                  label={trans('menu.items.camera_setup')}
+                  icon="video"
+                  onTap={() => openMenuRoute('/camera-setup')}
+                  testID="menu-camera-setup"
+                />
               ) : null}
               <CustomListTile
                 label="Demo scoring"

@@ -64,7 +64,12 @@ const styles = StyleSheet.create({
     paddingVertical: sh(16),
     alignItems: 'stretch',
   },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: sh(8) },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: sh(8),
+  },
   badge: { paddingHorizontal: sw(8), paddingVertical: sh(2), borderRadius: sw(4) },
   badgeLabel: TextStyleUtils.fs12(Palette.white, { fontWeight: 500 }),
   date: TextStyleUtils.fs12(Palette.textTertiary),

@@ -17,12 +17,12 @@ describe('the kind badge', () => {
     expect(kindBadge(read({ kind }).kind)).toEqual({ label, color });
   });
 
-  test('the colours are the design\'s', () => {
-    expect([kindBadge(AnnouncementKind.feature).color, kindBadge(AnnouncementKind.fix).color, kindBadge(AnnouncementKind.improvement).color]).toEqual([
-      '#168D3F',
-      '#F79009',
-      '#1570EF',
-    ]);
+  test("the colours are the design's", () => {
+    expect([
+      kindBadge(AnnouncementKind.feature).color,
+      kindBadge(AnnouncementKind.fix).color,
+      kindBadge(AnnouncementKind.improvement).color,
+    ]).toEqual(['#168D3F', '#F79009', '#1570EF']);
   });
 });
 

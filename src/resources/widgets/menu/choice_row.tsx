@@ -27,9 +27,16 @@ export function ChoiceRow({
 }) {
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(shown, { toValue: selected ? 1 : 0, duration: CHOICE_ANIMATION_MS, useNativeDriver: false }).start();
+    Animated.timing(shown, {
+      toValue: selected ? 1 : 0,
+      duration: CHOICE_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
   }, [selected, shown]);
-  const ringColor = shown.interpolate({ inputRange: [0, 1], outputRange: [Palette.outlinedBorder, Palette.brandGreen] });
+  const ringColor = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [Palette.outlinedBorder, Palette.brandGreen],
+  });
   const fill = shown.interpolate({ inputRange: [0, 1], outputRange: [Palette.white, Palette.brandGreen] });
 
   return (
@@ -44,7 +51,12 @@ export function ChoiceRow({
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <Text style={styles.name}>{name}</Text>
       <View style={styles.space} />
-      <Animated.View style={[styles.mark, { borderColor: ringColor, backgroundColor: fill, borderWidth: selected ? 0 : 1 }]}>
+      <Animated.View
+        style={[
+          styles.mark,
+          { borderColor: ringColor, backgroundColor: fill, borderWidth: selected ? 0 : 1 },
+        ]}
+      >
         {selected ? <View style={styles.dot} /> : null}
       </Animated.View>
     </Pressable>
@@ -66,7 +78,13 @@ const styles = StyleSheet.create({
   leading: { marginRight: sw(12) },
   name: TextStyleUtils.fs16({ color: Palette.textPrimary }),
   space: { flex: 1 },
-  mark: { width: sr(20), height: sr(20), borderRadius: sr(10), alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    width: sr(20),
+    height: sr(20),
+    borderRadius: sr(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: sr(8), height: sr(8), borderRadius: sr(4), backgroundColor: Palette.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.separator },
 });

@@ -41,7 +41,12 @@ export function ContactBlock({
   if (picture !== undefined) leading = <AssetImage source={picture} width={24} height={24} />;
   else if (icon) leading = <Icon name={icon} size={20} color={Palette.brandGreen} />;
   return (
-    <Pressable style={styles.card} onPress={() => openContactLink(link)} accessibilityRole="link" testID={testID}>
+    <Pressable
+      style={styles.card}
+      onPress={() => openContactLink(link)}
+      accessibilityRole="link"
+      testID={testID}
+    >
       <View style={styles.leading}>{leading}</View>
       <Text style={styles.label} numberOfLines={1}>
         {label}

@@ -43,7 +43,13 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.separator,
     paddingHorizontal: sw(24),
   },
-  leading: { width: sw(24), height: sw(24), alignItems: 'center', justifyContent: 'center', marginRight: sw(12) },
+  leading: {
+    width: sw(24),
+    height: sw(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: sw(12),
+  },
   label: { ...TextStyleUtils.fs16({ color: Palette.textPrimary }), flexShrink: 1 },
   space: { flex: 1 },
 });

@@ -43,7 +43,9 @@ export function MenuAppBar({ title }: { title: string }) {
       >
         <View style={styles.avatarCircle}>
           <Text style={styles.avatarLetter}>A</Text>
-          {avatar !== '' ? <NetworkImage uri={avatar} style={StyleSheet.absoluteFill} testID="menu-avatar-image" /> : null}
+          {avatar !== '' ? (
+            <NetworkImage uri={avatar} style={StyleSheet.absoluteFill} testID="menu-avatar-image" />
+          ) : null}
         </View>
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
@@ -77,7 +79,11 @@ const styles = StyleSheet.create({
   },
   side: { width: sw(56), paddingHorizontal: sw(16), justifyContent: 'center' },
   end: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', ...TextStyleUtils.fs18({ color: Palette.textPrimary, fontWeight: 600 }) },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    ...TextStyleUtils.fs18({ color: Palette.textPrimary, fontWeight: 600 }),
+  },
   avatarCircle: {
     width: sr(32),
     height: sr(32),

@@ -6,7 +6,9 @@ import type { StoreListing, StoreVersion } from '@/platform/store_version';
 
 import { MyUpgradeAlert, resetUpgradeCheckForTests } from './my_upgrade_alert';
 
-jest.mock('@/platform/secure_storage', () => jest.requireActual('@/framework/test_support').secureStorageMock());
+jest.mock('@/platform/secure_storage', () =>
+  jest.requireActual('@/framework/test_support').secureStorageMock(),
+);
 
 function facility(listing: StoreListing | null, installed = '1.9.9') {
   return {
@@ -46,10 +48,15 @@ describe('the update prompt', () => {
   test('an optional update: message, notes, later then update; later closes and the content stays', async () => {
     await show(facility(listing('1.0.0')));
     expect(screen.getByText('Update available')).toBeTruthy();
-    expect(screen.getByText('A new version of Vornic is available. Version 1.10.0 is out; you have 1.9.9.')).toBeTruthy();
+    expect(
+      screen.getByText('A new version of Vornic is available. Version 1.10.0 is out; you have 1.9.9.'),
+    ).toBeTruthy();
     expect(screen.getByText('Release notes')).toBeTruthy();
     expect(screen.getByTestId('upgrade-notes').props.children).toBe('Faster start');
-    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual(['upgrade-later', 'upgrade-update']);
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'upgrade-later',
+      'upgrade-update',
+    ]);
     fireEvent.press(screen.getByTestId('upgrade-later'));
     expect(screen.queryByTestId('upgrade-dialog')).toBeNull();
     expect(screen.getByText('content')).toBeTruthy();

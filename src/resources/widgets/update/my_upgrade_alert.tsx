@@ -55,7 +55,6 @@ export function resetUpgradeCheckForTests(): void {
   dialogOpen = false;
 }
 
-
 function translatorFor(languageCode: string): DialogTranslator {
   if (i18n.isInitialized && i18n.hasResourceBundle(languageCode, 'translation')) {
     const fixed = i18n.getFixedT(languageCode);
@@ -98,12 +97,20 @@ export function MyUpgradeAlert({ children, languageCode, check = defaultStoreVer
     setPrompt(null);
   };
   const update = (listing: StoreListing) => {
-    check.openListing(listing).catch((error: unknown) => logger.error('Could not open the store listing', error));
+    check
+      .openListing(listing)
+      .catch((error: unknown) => logger.error('Could not open the store listing', error));
     close();
   };
 
   const model = prompt
-    ? upgradeDialogModel(prompt.listing, check.installedVersion(), prompt.required, APP_NAME, translatorFor(languageCode))
+    ? upgradeDialogModel(
+        prompt.listing,
+        check.installedVersion(),
+        prompt.required,
+        APP_NAME,
+        translatorFor(languageCode),
+      )
     : null;
 
   return (
@@ -142,11 +149,23 @@ export function UpgradeDialog({
             <View style={styles.buttons}>
               {model.buttons.map((button) =>
                 button === 'later' ? (
-                  <Pressable key={button} style={[styles.button, styles.later]} onPress={onLater} accessibilityRole="button" testID="upgrade-later">
+                  <Pressable
+                    key={button}
+                    style={[styles.button, styles.later]}
+                    onPress={onLater}
+                    accessibilityRole="button"
+                    testID="upgrade-later"
+                  >
                     <Text style={styles.laterLabel}>{model.laterLabel}</Text>
                   </Pressable>
                 ) : (
-                  <Pressable key={button} style={[styles.button, styles.update]} onPress={onUpdate} accessibilityRole="button" testID="upgrade-update">
+                  <Pressable
+                    key={button}
+                    style={[styles.button, styles.update]}
+                    onPress={onUpdate}
+                    accessibilityRole="button"
+                    testID="upgrade-update"
+                  >
                     <Text style={styles.updateLabel}>{model.updateLabel}</Text>
                   </Pressable>
                 ),
@@ -166,7 +185,11 @@ const styles = StyleSheet.create({
   title: { ...TextStyleUtils.fs18({ color: Palette.textPrimary, fontWeight: 600 }), marginBottom: sh(12) },
   content: { flexGrow: 0 },
   body: { ...TextStyleUtils.fs14({ color: Palette.textSecondary }) },
-  heading: { ...TextStyleUtils.fs14({ color: Palette.textPrimary, fontWeight: 600 }), marginTop: sh(12), marginBottom: sh(4) },
+  heading: {
+    ...TextStyleUtils.fs14({ color: Palette.textPrimary, fontWeight: 600 }),
+    marginTop: sh(12),
+    marginBottom: sh(4),
+  },
   buttons: { flexDirection: 'row', gap: sw(12), marginTop: sh(20) },
   button: { flex: 1, height: sh(44), borderRadius: sw(8), alignItems: 'center', justifyContent: 'center' },
   later: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.outlinedBorder },
