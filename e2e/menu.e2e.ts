@@ -81,7 +81,11 @@ test('English chosen: every visible text switches at once without a request, and
   page,
   backend,
 }) => {
-  await openMenu(page);
+  await signInWith(page, ADMIN);
+  // The tournaments tab is built in Vietnamese and kept while the language changes.
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByText('Lịch thi đấu')).toBeVisible();
+  await page.getByTestId('tab-4').click();
   await page.getByTestId('menu-language').click();
   await expect(page.getByTestId('language-vi')).toHaveAttribute('aria-checked', 'true');
   const before = (await backend.requests('/api/v1/')).length;
@@ -95,6 +99,8 @@ test('English chosen: every visible text switches at once without a request, and
   await expect(page.getByTestId('tab-label-0')).toHaveText('Home');
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('tab-label-2')).toHaveText('Tournaments');
+  await expect(page.getByText('Schedule')).toBeVisible();
+  await expect(page.getByText('Lịch thi đấu')).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByTestId('main-view')).toBeVisible();
