@@ -10,6 +10,7 @@ import { OnboardingApiService } from '@/app/networking/onboarding_api_service';
 import { StorageKey } from '@/app/networking/stored_keys';
 import type { CountryChoice } from '@/resources/constants/countries';
 import { authStore } from '@/framework/auth';
+import { logger } from '@/framework/logger';
 import { RestError } from '@/framework/rest';
 import { updateState } from '@/framework/state';
 import { storage } from '@/framework/storage';
@@ -59,7 +60,9 @@ export class ChangeCountryController {
     let outcome: CountryChangeOutcome;
     try {
       const user = await this.onboarding.updateUserDetails(signedIn.user.id, { country: choice.code });
-      void authStore.setUser(AuthUser.fromUser(user));
+      authStore
+        .setUser(AuthUser.fromUser(user))
+        .catch((error: unknown) => logger.error('Storing the signed-in user failed', error));
       outcome = { kind: 'saved', user };
     } catch (error) {
       if (!(error instanceof RestError)) throw error;
