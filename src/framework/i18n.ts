@@ -6,13 +6,14 @@
  * in storage as a JSON object with one member: the language code and the language's English name.
  */
 import { createInstance, type i18n as I18n } from 'i18next';
-import { createElement, type ReactNode } from 'react';
+import { createElement, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
 
 import en from '../../lang/en.json';
 import vi from '../../lang/vi.json';
 
 import { logger } from './logger';
+import { listenState } from './state';
 import { storage } from './storage';
 
 export type TranslationTable = Record<string, unknown>;
@@ -148,4 +149,43 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
 export function useTrans(): { trans: typeof trans; language: string | null } {
   const { i18n: instance } = useTranslation(undefined, { i18n });
   return { trans, language: instance.language ?? null };
+}
+
+/** The state name of the language switcher; its page action "refresh-page" redraws every screen. */
+export const LANGUAGE_SWITCHER_STATE = 'language-switcher';
+
+let redrawCount = 0;
+const redrawListeners = new Set<() => void>();
+
+function subscribeRedraw(listener: () => void): () => void {
+  redrawListeners.add(listener);
+  return () => {
+    redrawListeners.delete(listener);
+  };
+}
+
+/** Asks every screen to draw again (after a language switch), keeping each one's state. */
+export function redrawScreens(): void {
+  redrawCount += 1;
+  for (const listener of [...redrawListeners]) listener();
+}
+
+/**
+ * Listens for {"action": "refresh-page"} under the language switcher's state name; returns the
+ * function that stops listening.
+ */
+export function listenLanguageSwitcher(): () => void {
+  return listenState(LANGUAGE_SWITCHER_STATE, (payload) => {
+    if (payload !== null && typeof payload === 'object' && (payload as { action?: unknown }).action === 'refresh-page') {
+      redrawScreens();
+    }
+  });
+}
+
+/**
+ * A number that changes with every redraw asked of the screens; a screen host that reads it draws
+ * its page again, so texts read with `trans` follow the new language.
+ */
+export function useScreenRedraw(): number {
+  return useSyncExternalStore(subscribeRedraw, () => redrawCount);
 }

@@ -18,6 +18,8 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { listenLanguageSwitcher, useScreenRedraw } from './i18n';
+
 import {
   handleNavigationState,
   installRouteTable,
@@ -33,6 +35,25 @@ import type { RouteTable, Transition } from './router';
 import { stackDepth, WebHistorySync } from './web_history';
 
 const RootStack = createNativeStackNavigator<AppParamList>();
+
+// One host per page component, made once, so the navigator sees the same component on every draw.
+const redrawingHosts = new WeakMap<ComponentType<object>, ComponentType<object>>();
+
+/**
+ * The page drawn inside a host that draws it again when the screens are asked to redraw (a language
+ * switch): the page keeps its state, and its texts follow the new language.
+ */
+export function redrawingScreen(Page: ComponentType<object>): ComponentType<object> {
+  const known = redrawingHosts.get(Page);
+  if (known) return known;
+  function RedrawingScreen(props: object): ReactElement {
+    // Reading the count makes this host draw again on each redraw; the new element draws the page.
+    useScreenRedraw();
+    return <Page {...props} />;
+  }
+  redrawingHosts.set(Page, RedrawingScreen);
+  return RedrawingScreen;
+}
 const NestedStack = createNativeStackNavigator<AppParamList>();
 
 function animationFor(transition: Transition | null | undefined): NativeStackNavigationOptions['animation'] {
@@ -118,6 +139,8 @@ export function AppNavigator({
     return resolved;
   }, [table, initialRoute]);
 
+  useEffect(() => listenLanguageSwitcher(), []);
+
   useEffect(() => {
     // A remount (React's strict mode runs effects twice) finds the container ready without a new onReady.
     if (navigationRef.isReady()) markNavigatorReady();
@@ -158,7 +181,7 @@ export function AppNavigator({
           <RootStack.Screen
             key={r.name}
             name={r.name}
-            component={r.component}
+            component={redrawingScreen(r.component)}
             initialParams={r.name === initial.route.name ? initialParams : undefined}
           />
         ))}
@@ -189,7 +212,7 @@ export function AppStack({
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
       {screens.map((s) => (
-        <NestedStack.Screen key={s.name} name={s.name} component={s.component} />
+        <NestedStack.Screen key={s.name} name={s.name} component={redrawingScreen(s.component)} />
       ))}
     </NestedStack.Navigator>
   );

@@ -23,6 +23,11 @@ import { TournamentGroupPage } from '@/resources/pages/tournaments/tournament_gr
 import { TournamentPage } from '@/resources/pages/tournaments/tournament_page';
 import { NotificationsPage } from '@/resources/pages/notifications/notifications_page';
 import { ArticleDetailPage } from '@/resources/pages/news/article_detail_page';
+import { ChangeCountryPage } from '@/resources/pages/menu/change_country_page';
+import { ChangeLanguagePage } from '@/resources/pages/menu/change_language_page';
+import { ChangelogPage } from '@/resources/pages/menu/changelog_page';
+import { AdvertiseVornicPage, ContactUsPage, InfoOrganizeTournamentPage } from '@/resources/pages/menu/info_pages';
+import { MenuPage } from '@/resources/pages/menu/menu_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
@@ -54,5 +59,12 @@ export function appRouter(): RouteTable {
     { path: '/news-detail', component: ArticleDetailPage },
     { path: '/match', component: MatchPage },
     { path: '/match-settings', component: MatchSettingsPage },
+    { path: '/menu', component: MenuPage },
+    { path: '/change-language', component: ChangeLanguagePage },
+    { path: '/change-country', component: ChangeCountryPage },
+    { path: '/contact-us', component: ContactUsPage },
+    { path: '/info-organize-tournament', component: InfoOrganizeTournamentPage },
+    { path: '/advertise-vornic', component: AdvertiseVornicPage },
+    { path: '/changelog', component: ChangelogPage },
   ]);
 }

@@ -1,7 +1,7 @@
 import { CHANNELS, type ChannelName, setCommandOvertaking } from '../cable/server';
-import { forbidden } from '../http_utils';
+import { forbidden, notFound } from '../http_utils';
 import type { RequestContext, Router } from '../router';
-import type { FailureKind } from '../store';
+import type { DevStore, FailureKind } from '../store';
 import { DEVICE_ID, type DevPushMessage, type PushKind, type PushPermissionAnswer } from '../store/push';
 import { invalid, isObject, requireNoBody, validate, validateQuery, type JsonObject } from '../validate';
 
@@ -12,6 +12,18 @@ function requireLoopback(ctx: RequestContext): void {
     throw forbidden('Test control is only open on loopback');
   }
 }
+
+const VERSION_TEXT = /^\d+(\.\d+)*$/;
+
+interface StoreListing {
+  version: string;
+  min_version: string | null;
+  release_notes: string | null;
+  url: string;
+}
+
+// The listing set by a test, per store (a store forgets its listing when it is reset).
+const storeListings = new WeakMap<DevStore, StoreListing>();
 
 /** Sends one message to every subscriber of a channel; gives how many received it. */
 export type Broadcaster = (channel: ChannelName, id: string, message: Record<string, unknown>) => number;
@@ -78,6 +90,45 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
         kind: ((body.kind as string | undefined) ?? 'error') as FailureKind,
       });
       return { json: { success: true } };
+    },
+    { auth: false },
+  );
+
+  // The store listing the app's update check reads (the web build has no store): a test sets
+  // {version, min_version, release_notes}; the app reads it at the address its environment file names.
+  // A reset forgets it, so the app sees no newer version.
+  root.post(
+    '/__dev/store_listing',
+    (ctx) => {
+      requireLoopback(ctx);
+      const isVersion = (value: unknown) =>
+        typeof value === 'string' && VERSION_TEXT.test(value) ? null : 'is a version such as "1.10.0"';
+      const body = validate(ctx.body, {
+        version: { kind: 'text', required: true, check: isVersion },
+        min_version: { kind: 'textOrNull', check: (v) => (v === null ? null : isVersion(v)) },
+        release_notes: { kind: 'textOrNull' },
+      });
+      const listing: StoreListing = {
+        version: body.version as string,
+        min_version: (body.min_version as string | null | undefined) ?? null,
+        release_notes: (body.release_notes as string | null | undefined) ?? null,
+        url: `${ctx.origin}/__dev/store_listing`,
+      };
+      if (!storeListings.has(ctx.store)) ctx.store.onReset(() => storeListings.delete(ctx.store));
+      storeListings.set(ctx.store, listing);
+      return { json: listing };
+    },
+    { auth: false },
+  );
+
+  root.get(
+    '/__dev/store_listing',
+    (ctx) => {
+      requireLoopback(ctx);
+      validateQuery(ctx.query, {});
+      const listing = storeListings.get(ctx.store);
+      if (!listing) throw notFound('Store listing');
+      return { json: listing };
     },
     { auth: false },
   );

@@ -395,7 +395,7 @@ export function registerUserRoutes(api: Router, settings: AuthSettings): void {
 
   api.get('/announcements', (ctx) => {
     validateQuery(ctx.query, {});
-    const list = [...ctx.store.announcements].sort((a, b) => b.published_at.localeCompare(a.published_at));
+    const list = [...ctx.store.announcements].sort((a, b) => (b.published_at ?? '').localeCompare(a.published_at ?? ''));
     return { json: { data: list.map(renderAnnouncement) } };
   });
 }

@@ -26,7 +26,7 @@ export interface AnnouncementRow {
   title: string;
   description: string;
   kind: 'feature' | 'fix' | 'improvement';
-  published_at: string;
+  published_at: string | null;
   cover_url: string | null;
 }
 

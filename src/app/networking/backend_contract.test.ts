@@ -538,7 +538,7 @@ const rows: Row[] = [
     method: 'GET',
     path: `${A}/announcements`,
     read: (l: unknown[]) => l.length,
-    got: 3,
+    got: 5,
     reads: 'strict',
     failure: 'passes on',
   },

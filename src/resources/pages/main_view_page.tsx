@@ -12,12 +12,13 @@ import type { AuthUser } from '@/app/models/user';
 import { pushLaunchHold } from '@/app/providers/push_launch_hold';
 import { NotificationHelper } from '@/utils/notification_helper';
 import { authStore } from '@/framework/auth';
-import { readLanguageChoice } from '@/framework/i18n';
+import { readLanguageChoice, useScreenRedraw } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
 import { appLifecycle } from '@/platform/app_state';
 import { Palette } from '@/resources/themes/colors';
+import { MyUpgradeAlert } from '@/resources/widgets/update/my_upgrade_alert';
 import { BottomNavbar } from '@/resources/widgets/utils/bottom_navbar';
 
 import { MAIN_TAB_COUNT, tabPages } from './index/tab_pages';
@@ -47,6 +48,8 @@ const HostRoute = createContext<RouteProp<ParamListBase> | undefined>(undefined)
 function tabScreen(index: number, Page: ComponentType<object> | null): ComponentType<object> {
   return function MainTabScreen() {
     const host = useContext(HostRoute);
+    // A language switch draws every tab page again in the new language.
+    useScreenRedraw();
     const slot = (
       <View style={styles.slot} testID={`tab-slot-${index}`}>
         {Page ? <Page /> : null}
@@ -65,7 +68,7 @@ export function MainView() {
   // Built once: a new component per render would remount every tab page.
   const [screens] = useState(() => tabPages.map((Page, index) => tabScreen(index, Page)));
   // The language of the update prompt; read once when the view starts.
-  const [, setLanguageCode] = useState('vi');
+  const [languageCode, setLanguageCode] = useState('vi');
 
   useEffect(() => {
     const stopResume = appLifecycle.onResume(() => updateState('/home', { refresh: true }));
@@ -93,16 +96,18 @@ export function MainView() {
 
   return (
     <View style={styles.screen} testID="main-view">
-      <HostRoute.Provider value={hostRoute}>
-        <Tab.Navigator
-          tabBar={(props) => <MainTabBar {...props} />}
-          screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
-        >
-          {screens.map((screen, index) => (
-            <Tab.Screen key={TAB_NAMES[index]} name={TAB_NAMES[index]} component={screen} />
-          ))}
-        </Tab.Navigator>
-      </HostRoute.Provider>
+      <MyUpgradeAlert languageCode={languageCode}>
+        <HostRoute.Provider value={hostRoute}>
+          <Tab.Navigator
+            tabBar={(props) => <MainTabBar {...props} />}
+            screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
+          >
+            {screens.map((screen, index) => (
+              <Tab.Screen key={TAB_NAMES[index]} name={TAB_NAMES[index]} component={screen} />
+            ))}
+          </Tab.Navigator>
+        </HostRoute.Provider>
+      </MyUpgradeAlert>
     </View>
   );
 }
