@@ -1,8 +1,9 @@
 // The whole test run (`npm test`): the dependency check, type check, lint, Jest, the web export with
-// the end-to-end tests, and the Android bundle. Independent steps run side by side in lanes; a lane's
-// steps run in order, and the Android bundle waits for the web export (both run the bundler over the
-// same cache). Each step's output is printed whole when it ends, so lanes never interleave; the run
-// ends with one line per step and fails when any step failed.
+// the end-to-end tests, and the Android bundle, in two phases. In the first, the checks, Jest and the
+// web export run side by side; in the second, the end-to-end tests and the Android bundle. Jest's
+// tests against the dev backend time real round trips, so the two heaviest steps (browsers and the
+// bundler) wait until Jest is done. Each step's output is printed whole when it ends, so steps never
+// interleave; the run ends with one line per step and fails when any step failed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
@@ -17,14 +18,17 @@ const jestWorkers = process.env.TEST_JEST_WORKERS ?? '50%';
 /** One step: a name and the npm script (with its arguments) it runs. */
 const step = (name, ...args) => ({ name, args });
 
-const lanes = [
-  [step('dependency check', 'run', 'check:deps'), step('type check', 'run', 'typecheck')],
-  [step('lint', 'run', 'lint')],
-  [step('jest', 'run', 'jest', '--', '--ci', `--maxWorkers=${jestWorkers}`)],
-  [step('web export', 'run', 'export:web'), step('end-to-end', 'run', 'e2e')],
+const phases = [
+  [
+    [step('dependency check', 'run', 'check:deps'), step('type check', 'run', 'typecheck')],
+    [step('lint', 'run', 'lint')],
+    [step('jest', 'run', 'jest', '--', '--ci', `--maxWorkers=${jestWorkers}`)],
+    [step('web export', 'run', 'export:web')],
+  ],
+  [[step('end-to-end', 'run', 'e2e')], [step('android bundle', 'run', 'build:android')]],
 ];
-// Steps that start once another step has passed, outside the lanes' order.
-const after = { 'web export': [step('android bundle', 'run', 'build:android')] };
+// A step that needs another step's result is not run when that one failed.
+const needs = { 'end-to-end': 'web export' };
 
 const results = [];
 
@@ -48,23 +52,22 @@ function runStep({ name, args }) {
   });
 }
 
-const followers = [];
-
 async function runLane(steps) {
   for (const s of steps) {
-    const passed = await runStep(s);
-    if (passed) for (const next of after[s.name] ?? []) followers.push(runStep(next));
-    if (!passed) {
-      const skipped = [...steps.slice(steps.indexOf(s) + 1), ...(after[s.name] ?? [])];
-      for (const other of skipped)
+    const needed = needs[s.name];
+    if (needed && !results.some((r) => r.name === needed && r.passed)) {
+      results.push({ name: `${s.name} (not run)`, passed: false, seconds: '-' });
+      continue;
+    }
+    if (!(await runStep(s))) {
+      for (const other of steps.slice(steps.indexOf(s) + 1))
         results.push({ name: `${other.name} (not run)`, passed: false, seconds: '-' });
       return;
     }
   }
 }
 
-await Promise.all(lanes.map(runLane));
-await Promise.all(followers);
+for (const lanes of phases) await Promise.all(lanes.map(runLane));
 
 console.log('\n===== summary =====');
 for (const r of results) console.log(`${r.passed ? 'ok    ' : 'FAILED'}  ${r.name} (${r.seconds} s)`);
