@@ -11,7 +11,9 @@
  * registry order.
  */
 import { AuthController } from '@/app/controllers/auth_controller';
+import { HomeController } from '@/app/controllers/home_controller';
 import { LeaderboardController } from '@/app/controllers/leaderboard_controller';
+import { MatchesController } from '@/app/controllers/matches_controller';
 import { SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentsController } from '@/app/controllers/tournaments_controller';
@@ -78,6 +80,8 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('TournamentCategoryController', TournamentCategoryController),
   controller('SearchTournamentsController', SearchTournamentsController),
   controller('TournamentGroupController', TournamentGroupController),
+  controller('HomeController', HomeController),
+  controller('MatchesController', MatchesController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

@@ -120,7 +120,7 @@ describe('HomeController requests', () => {
 
   it.each([
     ['the story service hands back no list', async () => null],
-    ['the story answer cannot be read', async () => Promise.reject(new JsonReadError('bad'))],
+    ['the story answer cannot be read', async () => Promise.reject(new JsonReadError('has_more', 'bad'))],
   ])('keeps the story lists and still shows the rest when %s', async (_name, getAllStories) => {
     const { c, getState } = controllerWith({ stories: () => ({ getAllStories }) });
     c.storyCollections = [collection('u7')];
@@ -138,9 +138,9 @@ describe('HomeController requests', () => {
   });
 
   it.each([
-    ['unreadable live matches give an empty live list', { matches: () => ({ fetchAll: () => Promise.reject(new JsonReadError('x')) }) }, [], 1],
+    ['unreadable live matches give an empty live list', { matches: () => ({ fetchAll: () => Promise.reject(new JsonReadError('has_more', 'x')) }) }, [], 1],
     ['no tournaments give an empty list', { tournaments: () => ({ getRecentlyCompleted: async () => null }) }, ['m1', 'm2'], 0],
-    ['failing tournaments give an empty list', { tournaments: () => ({ getRecentlyCompleted: () => Promise.reject(new JsonReadError('x')) }) }, ['m1', 'm2'], 0],
+    ['failing tournaments give an empty list', { tournaments: () => ({ getRecentlyCompleted: () => Promise.reject(new JsonReadError('has_more', 'x')) }) }, ['m1', 'm2'], 0],
   ] as const)('%s', async (_name, overrides, live, tournaments) => {
     const { c } = controllerWith(overrides as Partial<HomeControllerDeps>);
     await c.loadInitial();

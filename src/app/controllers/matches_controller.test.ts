@@ -39,7 +39,7 @@ describe('MatchesController.getLiveMatches', () => {
 
   it('takes an unreadable answer as an empty last page', async () => {
     const c = new MatchesController(
-      () => ({ fetchMatches: () => Promise.reject(new JsonReadError('bad has_more')) }) as unknown as MatchesApiService,
+      () => ({ fetchMatches: () => Promise.reject(new JsonReadError('has_more', 'expected a boolean')) }) as unknown as MatchesApiService,
     );
     expect(await c.getLiveMatches(1)).toEqual({ items: [], hasMore: false });
   });

@@ -4,9 +4,11 @@
  */
 import type { ComponentType } from 'react';
 
+import { HomePage } from './home_page';
 import { LeaderboardPage } from './leaderboard_page';
+import { MatchesPage } from './matches_page';
 import { TournamentsPage } from './tournaments_page';
 
 export const MAIN_TAB_COUNT = 5;
 
-export const tabPages: (ComponentType<object> | null)[] = [null, null, TournamentsPage, LeaderboardPage, null];
+export const tabPages: (ComponentType<object> | null)[] = [HomePage, MatchesPage, TournamentsPage, LeaderboardPage, null];
