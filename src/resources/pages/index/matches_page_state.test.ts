@@ -114,6 +114,20 @@ describe('MatchesPageState "/matches" updates', () => {
     expect(ids(state)).toEqual(left);
   });
 
+  it('reloads from page 1 on {"refresh": true} (a sport or country change)', async () => {
+    const { state, asked } = setUp([
+      { ids: ['a'], hasMore: true },
+      { ids: ['b'], hasMore: true },
+      { ids: ['p'], hasMore: false },
+    ]);
+    await settle();
+    await state.loadMore();
+    state.handleUpdate({ refresh: true });
+    await settle();
+    expect(asked).toEqual([1, 2, 1]);
+    expect(ids(state)).toEqual(['p']);
+  });
+
   it('keeps a finished match out even when a later page repeats it', async () => {
     const { state } = setUp([
       { ids: ['a', 'b'], hasMore: true },

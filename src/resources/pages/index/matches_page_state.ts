@@ -57,10 +57,17 @@ export class MatchesPageState {
     };
   }
 
-  /** A "/matches" update: {"action": "finished", "matchId"} removes that match; others are ignored. */
+  /**
+   * A "/matches" update: {"action": "finished", "matchId"} removes that match; {"refresh": true}
+   * (the sport switch and the country change) reloads from page 1; others are ignored.
+   */
   handleUpdate(payload: unknown): void {
     if (payload === null || typeof payload !== 'object') return;
-    const { action, matchId } = payload as { action?: unknown; matchId?: unknown };
+    const { action, matchId, refresh } = payload as { action?: unknown; matchId?: unknown; refresh?: unknown };
+    if (refresh === true) {
+      void this.refresh();
+      return;
+    }
     if (action !== 'finished') return;
     if (typeof matchId !== 'string' && typeof matchId !== 'number') return;
     this.finished.add(String(matchId));
