@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { MatchEvent } from '@/app/models/match_event';
 import { MatchesIndexResponse } from '@/app/models/matches_index_response';
@@ -9,11 +10,17 @@ import { TournamentsApiService } from '@/app/networking/tournaments_api_service'
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { handleSocketFrame } from '@/app/services/socket_frame_handler';
 import { setUpSocket, type SocketTestContext } from '@/app/services/socket_test_support';
+import { pop, useRouteData } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
 import { openPage, settle, setUpPages, topRoute } from '@/resources/pages/tournaments/page_test_support';
 
 import { HomePage } from './home_page';
 import { MatchesPage } from './matches_page';
+
+/** A destination page that shows its route data. */
+function RouteDataPage() {
+  return <Text testID="route-data">{JSON.stringify(useRouteData())}</Text>;
+}
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -158,9 +165,26 @@ describe('the home tab', () => {
     expect([MatchSubscriptions.holderCount('1'), MatchSubscriptions.holderCount('2')]).toEqual([1, 1]);
   });
 
+  it('runs the full refresh on a pull: the placeholder, then the lists asked again', async () => {
+    const { fetchAll } = serveHome([live('1', 't1')], []);
+    await openPage({ '/home': HomePage }, '/home');
+    await screen.findByTestId('match-card-1');
+    let release!: () => void;
+    fetchAll.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve([live('6', 't6')]))));
+    await act(async () => screen.getByTestId('home-list').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('live-placeholder')).toBeTruthy();
+    await act(async () => release());
+    await screen.findByTestId('match-card-6');
+    expect(fetchAll).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('live-placeholder')).toBeNull();
+  });
+
   it('opens the tournament at tab 1 from view-all, and a result card opens the match', async () => {
     serveHome([live('1', 't1')], [recent('r1', 1)]);
-    await openPage({ '/home': HomePage, '/tournament': () => null }, '/home');
+    await openPage({ '/home': HomePage, '/tournament': RouteDataPage }, '/home');
+    fireEvent.press(await screen.findByTestId('view-all-t1'));
+    expect(await screen.findByTestId('route-data')).toHaveTextContent(JSON.stringify({ id: 't1', tabIndex: 1 }));
+    await act(async () => pop());
     fireEvent.press(await screen.findByTestId('result-card-final-r1'));
     await waitFor(() => expect(topRoute()).toBe('/match'));
   });
@@ -206,6 +230,20 @@ describe('the matches tab', () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(screen.getAllByTestId('match-card-1')).toHaveLength(1);
     expect(screen.getByTestId('live-footer-none')).toBeTruthy();
+  });
+
+  it('starts again from page 1 on a pull to refresh', async () => {
+    const asked = servePages([
+      new MatchesIndexResponse({ data: [live('1', 't1')], hasMore: false }),
+      new MatchesIndexResponse({ data: [live('8', 't8')], hasMore: false }),
+    ]);
+    await openPage({ '/matches': MatchesPage }, '/matches');
+    fireEvent.press(screen.getByText('Live'));
+    await screen.findByTestId('match-card-1');
+    await act(async () => screen.getByTestId('live-list').props.refreshControl.props.onRefresh());
+    await screen.findByTestId('match-card-8');
+    expect(asked).toEqual([1, 1]);
+    expect(screen.queryByTestId('match-card-1')).toBeNull();
   });
 
   it('removes a finished match, shows the pullable empty text without matches, and an empty highlights tab', async () => {
