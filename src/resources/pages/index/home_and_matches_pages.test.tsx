@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { MatchEvent } from '@/app/models/match_event';
 import { MatchesIndexResponse } from '@/app/models/matches_index_response';
 import { Tournament } from '@/app/models/tournament';
+import { JsonReadError } from '@/app/models/utils/json';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { StoryApiService } from '@/app/networking/story_api_service';
 import { TournamentsApiService } from '@/app/networking/tournaments_api_service';
@@ -124,6 +125,14 @@ describe('the home tab', () => {
     expect(statesAsked(ctx).filter((id) => id === '1').length).toBeGreaterThanOrEqual(2);
   });
 
+  it('shows the empty live block and the tournaments when the live matches cannot be read', async () => {
+    serveHome([], [recent('r1', 0)]);
+    jest.spyOn(MatchesApiService.prototype, 'fetchAll').mockRejectedValue(new JsonReadError('data', 'expected a list'));
+    await openPage({ '/home': HomePage }, '/home');
+    await screen.findByTestId('recent-tournaments-band');
+    expect(screen.queryByTestId('live-placeholder')).toBeNull();
+  });
+
   it('lists the recent tournaments with their header, photo strip and result cards', async () => {
     serveHome([], [recent('r1', 3), recent('r2', 0)]);
     await openPage({ '/home': HomePage }, '/home');
@@ -230,6 +239,14 @@ describe('the matches tab', () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(screen.getAllByTestId('match-card-1')).toHaveLength(1);
     expect(screen.getByTestId('live-footer-none')).toBeTruthy();
+  });
+
+  it('shows the empty text, not a loader, when the first page cannot be read', async () => {
+    servePages([]);
+    jest.spyOn(MatchesApiService.prototype, 'fetchMatches').mockRejectedValue(new JsonReadError('has_more', 'expected a boolean'));
+    await openPage({ '/matches': MatchesPage }, '/matches');
+    fireEvent.press(screen.getByText('Live'));
+    expect(await screen.findByText('Không có trận đấu nào được tìm thấy')).toBeTruthy();
   });
 
   it('starts again from page 1 on a pull to refresh', async () => {
