@@ -179,3 +179,14 @@ test('the matches tab pages the live list, retries a failed page and updates a c
   await tab.getByText('Nổi bật').click();
   await expect(tab.getByTestId('highlights-tab')).toBeVisible();
 });
+
+test('a failed story request still shows the live matches and the recent tournaments', async ({ page, backend }) => {
+  await backend.post('/__dev/fail_next', { path: '/stories', method: 'GET', kind: 'error' });
+  await openHome(page);
+  await expect.poll(async () => (await backend.requests('/stories')).length).toBeGreaterThan(0);
+  const [stories] = (await backend.requests('/stories')) as unknown as { status: number }[];
+  expect(stories.status).toBeGreaterThanOrEqual(500);
+  await expect(page.getByTestId(`match-card-${LIVE_MATCH}`)).toBeVisible();
+  await expect(page.getByTestId('live-placeholder')).toHaveCount(0);
+  await scrollTo(page, page.getByTestId('home-list'), page.getByTestId('recent-tournaments-band'));
+});
