@@ -110,6 +110,14 @@ test('a tournament card without dates keeps its location at the bottom of the ba
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tournament-tab-1').click();
   const card = page.getByTestId(`tournament-card-${UNDATED}`).first();
+  // The schedule is virtualised: scroll until the list has made the card.
+  await expect(async () => {
+    if ((await card.count()) === 0) {
+      await page.getByTestId('schedule-list').hover();
+      await page.mouse.wheel(0, 800);
+    }
+    await expect(card).toBeAttached({ timeout: 300 });
+  }).toPass({ timeout: 15_000 });
   await card.scrollIntoViewIfNeeded();
   const banner = await card.getByTestId('tournament-card-banner').boundingBox();
   const location = await card.getByTestId('tournament-card-location').boundingBox();

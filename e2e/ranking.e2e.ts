@@ -95,7 +95,7 @@ test('search mode finds players by name after a pause and provinces without diac
 
 test('the sport switch turns the table to pickleball ratings', async ({ page, backend }) => {
   await openRanking(page);
-  await page.getByTestId('sport-switch').click();
+  await page.getByTestId('leaderboard-page').getByTestId('sport-switch').click();
   await page.getByTestId('sport-option-pickleball').click();
   await expect(page.getByTestId('dupr-logo')).toBeVisible();
   await expect(page.getByText('+/-')).toHaveCount(0);

@@ -340,14 +340,15 @@ test('the sport switch sends the chosen sport with the next requests and reloads
   await expect(page.getByTestId(`tournament-card-${ONGOING_TOURNAMENT}`)).toBeVisible();
   const before = (await backend.requests('/tournaments')).length;
 
-  await page.getByTestId('sport-switch').click();
+  await page.getByTestId('tournaments-page').getByTestId('sport-switch').click();
   await page.getByTestId('sport-option-pickleball').click();
-  await expect(page.getByTestId('sport-switch')).toContainText('Pickleball');
+  await expect(page.getByTestId('tournaments-page').getByTestId('sport-switch')).toContainText('Pickleball');
   // The Đà Nẵng beach tournament is the only pickleball one.
   await expect(page.getByTestId('tournament-card-tn303')).toBeVisible();
   await expect(page.getByTestId(`tournament-card-${ONGOING_TOURNAMENT}`)).toHaveCount(0);
 
-  const reload = (await backend.requests('/tournaments')).slice(before);
+  // The tournament lists themselves (the home tab's recently completed ones also reload).
+  const reload = (await backend.requests('/tournaments')).slice(before).filter((r) => r.path.endsWith('/tournaments'));
   expect(reload.map((r) => r.query.status ?? 'all')).toEqual(['ongoing_or_upcoming', 'all']);
   expect(reload.map((r) => r.headers['sport-type'])).toEqual(['pickleball', 'pickleball']);
 });

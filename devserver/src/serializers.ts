@@ -410,6 +410,12 @@ export function tournamentResults(t: TournamentRow, ctx: RenderContext, expand: 
         placements.push({ placement: 3, team: renderTeam(team, ctx), match: renderMatch(m, ctx, { team1: {}, team2: {} }), match_id: m.id });
       }
     }
+    if (!finalMatch) {
+      for (const [index, teamId] of (c.final_places ?? []).entries()) {
+        const team = store.team(teamId);
+        if (team) placements.push({ placement: index + 1, team: renderTeam(team, ctx), match: null, match_id: null });
+      }
+    }
     return {
       category: { id: c.id, object: 'category', title: c.title, gender: c.gender, rank_requirement: c.rank_requirement },
       placements,

@@ -11,8 +11,10 @@
  * registry order.
  */
 import { AuthController } from '@/app/controllers/auth_controller';
+import { HomeController } from '@/app/controllers/home_controller';
 import { LeaderboardController } from '@/app/controllers/leaderboard_controller';
 import { MatchController } from '@/app/controllers/match_controller';
+import { MatchesController } from '@/app/controllers/matches_controller';
 import { SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentsController } from '@/app/controllers/tournaments_controller';
@@ -80,6 +82,8 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('SearchTournamentsController', SearchTournamentsController),
   controller('TournamentGroupController', TournamentGroupController),
   controller('MatchController', MatchController),
+  controller('HomeController', HomeController),
+  controller('MatchesController', MatchesController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

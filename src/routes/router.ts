@@ -12,7 +12,9 @@ import { MainView } from '@/resources/pages/main_view_page';
 import { SearchProvincePage } from '@/resources/pages/search_province_page';
 import { SelectCountryPage } from '@/resources/pages/select_country_page';
 import { SetLanguagePage } from '@/resources/pages/set_language_page';
+import { HomePage } from '@/resources/pages/index/home_page';
 import { LeaderboardPage } from '@/resources/pages/index/leaderboard_page';
+import { MatchesPage } from '@/resources/pages/index/matches_page';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
 import { MatchPage } from '@/resources/pages/matches/match_page';
 import { MatchSettingsPage } from '@/resources/pages/scoring/match_settings_page';
@@ -45,6 +47,8 @@ export function appRouter(): RouteTable {
     routeGroup({ routeGuards: [new OnboardingRouteGuard()], prefix: ONBOARDING_PREFIX }, onboardingRoutes),
     { path: '/tournaments', component: TournamentsPage },
     { path: '/ranking', component: LeaderboardPage },
+    { path: '/home', component: HomePage },
+    { path: '/matches', component: MatchesPage },
     { path: '/tournament', component: TournamentPage },
     { path: '/tournament-category', component: TournamentCategoryPage },
     routeGroup({}, [

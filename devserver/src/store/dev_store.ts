@@ -3,6 +3,7 @@
  * as ids; serializers.ts renders them in the shapes the app reads, expanding on request.
  */
 import { DEFAULT_FIXTURES_DIR, readFixture } from '../fixtures';
+import { addLiveMatchData } from '../live_matches';
 import { rankedPlayers } from '../ranked_players';
 import { chatMethods, type MessageRow } from './chat';
 import {
@@ -219,6 +220,7 @@ export class DevStore {
       notificationTokens: [],
     };
     Object.assign(this, data);
+    addLiveMatchData(this, nowMs);
     this.sessions.clear();
     this.otpRequests.clear();
     this.phoneChanges.clear();

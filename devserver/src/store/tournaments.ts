@@ -45,6 +45,8 @@ export interface CategoryRow {
   tolerance: string | null;
   format: string;
   details: string | null;
+  /** Team ids in place order, for a category decided without a final match (by its standings). */
+  final_places?: string[];
 }
 
 export interface TeamRow {

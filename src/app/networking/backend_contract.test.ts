@@ -977,7 +977,8 @@ const rows: Row[] = [
     path: `${A}/photos`,
     body: ['photos'],
     read: (r) => [r, dev.store.photos.length],
-    got: [true, 7],
+    // The five photos of the fixtures, four of the generated tournaments and the two uploaded.
+    got: [true, 11],
     reads: 'nothing',
     failure: 'null',
   },

@@ -20,6 +20,21 @@ export function readMatch(response: RestResponse): MatchEvent {
   return MatchEvent.fromJson(answerObject(response.json()));
 }
 
+// The empty pages handed back after a failed page request, so a pager can tell them from a real
+// empty page and offer a retry of the same page.
+const failedPages = new WeakSet<MatchesIndexResponse>();
+
+/** True for the empty page that `fetchMatches` hands back when its request failed. */
+export function isFailedMatchesPage(page: MatchesIndexResponse): boolean {
+  return failedPages.has(page);
+}
+
+function failedPage(): MatchesIndexResponse {
+  const page = new MatchesIndexResponse();
+  failedPages.add(page);
+  return page;
+}
+
 export class MatchesApiService extends ApiService {
   constructor() {
     super({ base: 'API_BASE_URL', requestLogger: true, authHeaders: true });
@@ -38,10 +53,10 @@ export class MatchesApiService extends ApiService {
       },
       onFailure: (error) => {
         logFailure('Error fetching matches', error);
-        return new MatchesIndexResponse();
+        return failedPage();
       },
     });
-    return result ?? new MatchesIndexResponse();
+    return result ?? failedPage();
   }
 
   async fetchAll(query: Query): Promise<MatchEvent[]> {

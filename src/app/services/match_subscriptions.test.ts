@@ -158,6 +158,17 @@ describe('the state of a held match', () => {
     expect(sentWords()).toEqual(['subscribe 9', 'subscribe 9', 'subscribe 5', 'get_state 9']);
   });
 
+  it('is asked again by a screen through its subscription; a match nobody holds is asked at once', () => {
+    MatchSubscriptions.hold('42');
+    MatchSubscriptions.refreshState('42'); // before the confirmation: it waits for it
+    expect(sentWords()).toEqual(['subscribe 42']);
+    server.confirm('42');
+    server.state('42');
+    MatchSubscriptions.refreshState('42');
+    MatchSubscriptions.refreshState('8');
+    expect(sentWords()).toEqual(['subscribe 42', 'get_state 42', 'get_state 42', 'get_state 8']);
+  });
+
   it('is asked at once by a second card when the subscription already stands', () => {
     MatchSubscriptions.hold('42');
     server.confirm('42');

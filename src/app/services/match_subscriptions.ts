@@ -140,6 +140,16 @@ export const MatchSubscriptions = {
     if (index >= 0) restoreAfterScoring!.splice(index, 1);
   },
 
+  /**
+   * A screen asks a match's state again (a list's load, a page's boot). A held match asks through
+   * its subscription (now when confirmed, else once it is); any other match is asked at once.
+   */
+  refreshState(matchId: Id): void {
+    const id = String(matchId);
+    if ((holders.get(id) ?? 0) > 0 || id === scoringMatchId()) requestState(id);
+    else MatchSocketWrapper.getState(id);
+  },
+
   /** The match's "match_state" came: nothing more to ask. */
   stateReceived(matchId: string): void {
     stopWaiting(matchId);

@@ -6,9 +6,11 @@ import type { ComponentType } from 'react';
 
 import { MenuTab } from '@/resources/pages/menu/menu_tab';
 
+import { HomePage } from './home_page';
 import { LeaderboardPage } from './leaderboard_page';
+import { MatchesPage } from './matches_page';
 import { TournamentsPage } from './tournaments_page';
 
 export const MAIN_TAB_COUNT = 5;
 
-export const tabPages: (ComponentType<object> | null)[] = [null, null, TournamentsPage, LeaderboardPage, MenuTab];
+export const tabPages: (ComponentType<object> | null)[] = [HomePage, MatchesPage, TournamentsPage, LeaderboardPage, MenuTab];

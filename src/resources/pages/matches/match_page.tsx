@@ -23,7 +23,7 @@ import {
 import { MatchEvent } from '@/app/models/match_event';
 import type { AuthUser } from '@/app/models/user';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
-import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
+import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { api } from '@/config/api_decoders';
 import { useController } from '@/config/controllers';
 import { DataManagement } from '@/config/data/data_management';
@@ -104,7 +104,7 @@ export function MatchPage() {
     setBootFailed(false);
     setCanManage(canManageMatch(user, record));
     setMatch(record);
-    MatchSocketWrapper.getState(record.id);
+    MatchSubscriptions.refreshState(record.id);
   };
 
   const reload = async () => {
@@ -172,7 +172,12 @@ export function MatchPage() {
         <View style={styles.center}>
           <Text style={styles.errorText}>{trans('match.load.failed')}</Text>
           <PrimaryButton text={trans('match.load.retry')} onPressed={retry} testID="match-page-retry" />
-          <Pressable onPress={() => pop()} accessibilityRole="button" testID="match-page-back" style={styles.backLink}>
+          <Pressable
+            onPress={() => pop()}
+            accessibilityRole="button"
+            testID="match-page-back"
+            style={styles.backLink}
+          >
             <Text style={styles.backText}>{trans('match.load.back')}</Text>
           </Pressable>
         </View>
@@ -264,7 +269,13 @@ export function MatchPage() {
 
   const actions = [
     isStagingEnv ? (
-      <Pressable key="reset" style={styles.action} onPress={() => void resetScoring()} accessibilityRole="button" testID="match-reset-scoring">
+      <Pressable
+        key="reset"
+        style={styles.action}
+        onPress={() => void resetScoring()}
+        accessibilityRole="button"
+        testID="match-reset-scoring"
+      >
         <Icon name="arrows-rotate" size={20} color={Palette.textTertiary} />
       </Pressable>
     ) : null,
@@ -272,12 +283,24 @@ export function MatchPage() {
       <MatchStatusBadge status={match.status} rightMargin={canPrepare || scorecard ? 4 : 24} />
     </View>,
     canPrepare ? (
-      <Pressable key="status" style={styles.action} onPress={() => void changeStatus()} accessibilityRole="button" testID="match-status-button">
+      <Pressable
+        key="status"
+        style={styles.action}
+        onPress={() => void changeStatus()}
+        accessibilityRole="button"
+        testID="match-status-button"
+      >
         <Icon name="ellipsis-vertical" size={20} color={Palette.textTertiary} />
       </Pressable>
     ) : null,
     scorecard ? (
-      <Pressable key="scorecard" style={styles.action} onPress={openScorecard} accessibilityRole="button" testID="match-scorecard-button">
+      <Pressable
+        key="scorecard"
+        style={styles.action}
+        onPress={openScorecard}
+        accessibilityRole="button"
+        testID="match-scorecard-button"
+      >
         <AssetImage source={MatchAssets.pdf} width={24} height={24} tintColor={Palette.errorRed} />
       </Pressable>
     ) : null,
@@ -295,14 +318,32 @@ export function MatchPage() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="match-page-scroll"
       >
-        <TournamentHeader tournament={match.tournament} title={match.tournament?.title ?? ''} backgroundColor={MatchPageColors.bandGrey} />
+        <TournamentHeader
+          tournament={match.tournament}
+          title={match.tournament?.title ?? ''}
+          backgroundColor={MatchPageColors.bandGrey}
+        />
         {canPrepare ? (
-          <Pressable style={styles.warmup} onPress={() => void notify()} accessibilityRole="button" testID="warmup-box">
+          <Pressable
+            style={styles.warmup}
+            onPress={() => void notify()}
+            accessibilityRole="button"
+            testID="warmup-box"
+          >
             <Text style={styles.warmupTitle}>{trans('match.notify_players.title')}</Text>
             <View style={styles.pill}>
-              <Icon name={isNotified ? 'check' : 'bell'} size={14} color={isNotified ? MatchPageColors.notifiedGrey : Palette.textPrimary} />
-              <Text style={[styles.pillText, isNotified ? { color: MatchPageColors.notifiedGrey } : null]} testID="warmup-label">
-                {trans(isNotified ? 'match.notify_players.button.notified' : 'match.notify_players.button.notify')}
+              <Icon
+                name={isNotified ? 'check' : 'bell'}
+                size={14}
+                color={isNotified ? MatchPageColors.notifiedGrey : Palette.textPrimary}
+              />
+              <Text
+                style={[styles.pillText, isNotified ? { color: MatchPageColors.notifiedGrey } : null]}
+                testID="warmup-label"
+              >
+                {trans(
+                  isNotified ? 'match.notify_players.button.notified' : 'match.notify_players.button.notify',
+                )}
               </Text>
             </View>
           </Pressable>
@@ -317,17 +358,32 @@ export function MatchPage() {
         />
         {match.status === MatchStatus.paused && canManage ? (
           <View style={styles.button}>
-            <PrimaryButton text={trans('match.buttons.resume_match')} size="xl" onPressed={() => void resume()} testID="match-resume" />
+            <PrimaryButton
+              text={trans('match.buttons.resume_match')}
+              size="xl"
+              onPressed={() => void resume()}
+              testID="match-resume"
+            />
           </View>
         ) : null}
         {match.status === MatchStatus.ongoing && canManage ? (
           <View style={styles.button}>
-            <PrimaryButton text={trans('match.buttons.continue_match')} size="xl" onPressed={continueMatch} testID="match-continue" />
+            <PrimaryButton
+              text={trans('match.buttons.continue_match')}
+              size="xl"
+              onPressed={continueMatch}
+              testID="match-continue"
+            />
           </View>
         ) : null}
         {canPrepare ? (
           <View style={styles.button}>
-            <PrimaryButton text={trans('match.buttons.prepare_match')} size="xl" onPressed={prepare} testID="match-prepare" />
+            <PrimaryButton
+              text={trans('match.buttons.prepare_match')}
+              size="xl"
+              onPressed={prepare}
+              testID="match-prepare"
+            />
           </View>
         ) : null}
         {winningNextId !== undefined || losingNextId !== undefined ? (
@@ -339,7 +395,9 @@ export function MatchPage() {
                 <View style={styles.spacer} />
               </>
             ) : null}
-            {losingNextId !== undefined ? <NextMatch match={match} nextMatchId={losingNextId} nextMatchKind="loser" /> : null}
+            {losingNextId !== undefined ? (
+              <NextMatch match={match} nextMatchId={losingNextId} nextMatchKind="loser" />
+            ) : null}
           </>
         ) : null}
         <GreyBand label={trans('match.sections.details')} />
@@ -353,9 +411,9 @@ export function MatchPage() {
         <Pressable
           style={styles.follow}
           onPress={() =>
-            routeTo('/tournament', { data: { id: tournamentId !== undefined ? String(tournamentId) : undefined } }).catch(
-              (error: unknown) => logger.error('Could not open the tournament:', error),
-            )
+            routeTo('/tournament', {
+              data: { id: tournamentId !== undefined ? String(tournamentId) : undefined },
+            }).catch((error: unknown) => logger.error('Could not open the tournament:', error))
           }
           accessibilityRole="button"
           testID="match-follow-tournament"
@@ -372,7 +430,14 @@ export function MatchPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MatchPageColors.bandGrey },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24, backgroundColor: Palette.white },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    backgroundColor: Palette.white,
+  },
   errorText: { ...inter(500), fontSize: 16, color: Palette.textPrimary, textAlign: 'center' },
   backLink: { padding: 8 },
   backText: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
@@ -387,11 +452,26 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   warmupTitle: { ...inter(500), fontSize: 14, color: Palette.textPrimary, flex: 1 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: Palette.white, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: Palette.white,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   pillText: { ...inter(500), fontSize: 13, color: Palette.textPrimary },
   button: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingVertical: 8 },
   spacer: { height: 8, backgroundColor: MatchPageColors.bandGrey },
-  follow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Palette.white, paddingHorizontal: 16, paddingVertical: 14 },
+  follow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Palette.white,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   followText: { ...inter(500), fontSize: 14, color: Palette.brandGreen },
   bottom: { height: 36, backgroundColor: Palette.white },
 });
