@@ -163,7 +163,7 @@ test('the organiser page follows the sport; the advertiser and contact pages off
   await page.getByTestId('info-back').click();
 
   await page.getByTestId('tab-2').click();
-  await page.getByTestId('sport-switch').click();
+  await page.getByTestId('tournaments-page').getByTestId('sport-switch').click();
   await page.getByTestId('sport-option-pickleball').click();
   await page.getByTestId('tab-4').click();
   await page.getByTestId('menu-organize').click();
