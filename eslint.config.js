@@ -90,6 +90,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Pictures: the kit's NetworkImage (cache policy, default picture) and AssetImage draw every
+    // picture; nothing else imports the image library.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/resources/widgets/utils/network_image.tsx',
+      'src/resources/widgets/utils/asset_image.tsx',
+      'src/platform/image_cache.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'expo-image', message: 'Draw pictures with the kit: NetworkImage or AssetImage.' }] },
+      ],
+    },
+  },
+  {
     // Colour literals: every colour of the app is named in src/resources/themes/. Tests and their
     // support may spell out the colours they expect, so they are left out.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

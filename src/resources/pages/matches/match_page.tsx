@@ -4,7 +4,7 @@
  * the status dialog, prepare, continue and resume. It follows the match through the named updates
  * under "/match" that name this match.
  */
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MatchController } from '@/app/controllers/match_controller';
@@ -81,7 +81,6 @@ export function MatchPage() {
   const [bootFailed, setBootFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // Bumped by a pull to refresh so the next-match blocks are built again.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<MatchEvent | null>(null);
   const resuming = useRef(false);
 
@@ -261,10 +260,7 @@ export function MatchPage() {
   const refresh = async () => {
     setRefreshing(true);
     await reload();
-    if (page.isMounted()) {
-      setRefreshing(false);
-      redraw();
-    }
+    if (page.isMounted()) setRefreshing(false);
   };
 
   const actions = [

@@ -3,7 +3,6 @@
  * title, the publication date (now when it has none) and the Markdown body. The page is given the
  * article itself; any other route data (the {"id"} of a push message) shows an empty article.
  */
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,12 +12,12 @@ import { clock } from '@/framework/clock';
 import { pop, useRouteData } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
 import { formatDateTimeToVietnamese } from '@/helpers/date_time_utils';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { useTextTheme } from '@/resources/themes/theme_color';
 import { CustomAppbar } from '@/resources/widgets/utils/custom_appbar';
 import { CustomMarkdownWidget } from '@/resources/widgets/utils/custom_markdown_widget';
 import { Icon } from '@/resources/widgets/utils/icon';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 export const NEWS_DETAIL_STATE = '/news-detail';
 const COVER_ASPECT = 16 / 9;
@@ -44,13 +43,7 @@ export function ArticleDetailPage() {
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {article.coverUrl ? (
-          <Image
-            source={{ uri: article.coverUrl }}
-            cachePolicy={IMAGE_CACHE_POLICY}
-            style={styles.cover}
-            contentFit="cover"
-            testID="news-detail-cover"
-          />
+          <NetworkImage uri={article.coverUrl} style={styles.cover} contentFit="cover" testID="news-detail-cover" />
         ) : null}
         <View style={styles.texts}>
           <Text style={textTheme.headlineMedium} testID="news-detail-title">

@@ -2,13 +2,11 @@
  * The header of a recently completed tournament: the organiser's logo, the title and the line with
  * the finish date and the province. A tap opens the tournament at its first tab.
  */
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/app/models/tournament';
 import { trans } from '@/framework/i18n';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { HomeColors } from '@/resources/themes/home_colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -16,6 +14,7 @@ import { openTournament } from '@/resources/widgets/tournaments/tournament_card'
 import { Icon } from '@/resources/widgets/utils/icon';
 
 import { finishedLineValues } from './recent_tournament_logic';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 /** A picture that cannot be shown: a light grey box with an error mark. */
 export function MissingImage({ style, testID }: { style: object; testID?: string }) {
@@ -31,15 +30,7 @@ export function CoverImage({ url, style, testID }: { url: string | null; style: 
   const [failed, setFailed] = useState(false);
   if (!url || failed) return <MissingImage style={style} testID={`${testID}-missing`} />;
   return (
-    <Image
-      source={{ uri: url }}
-      cachePolicy={IMAGE_CACHE_POLICY}
-      contentFit="cover"
-      style={style}
-      onError={() => setFailed(true)}
-      testID={testID}
-      recyclingKey={url}
-    />
+    <NetworkImage uri={url} contentFit="cover" style={style} onError={() => setFailed(true)} testID={testID} />
   );
 }
 

@@ -4,7 +4,6 @@
  * ten placeholder rows, a later page three below the rows; a failed page shows its error with a retry.
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { forwardRef, memo, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +13,6 @@ import { clock } from '@/framework/clock';
 import { trans } from '@/framework/i18n';
 import type { PagedList } from '@/framework/paged_list';
 import { sw } from '@/framework/scale';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { LeaderboardColors } from '@/resources/themes/leaderboard_colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -24,6 +22,8 @@ import { ToggleWidget, type ToggleOption } from '@/resources/widgets/utils/toggl
 
 import { LeaderboardSkeletonLoader } from './leaderboard_skeleton_loader_widget';
 import { asOfDateText, avatarLetter, isOwnRow, leaderboardScoreText } from './leaderboard_rules';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
 
 const DUPR_LOGO = require('../../../../public/assets/images/dupr_logo.png');
 
@@ -90,14 +90,7 @@ const LeaderboardRow = memo(function LeaderboardRow({
       <View style={styles.player}>
         <View style={styles.avatar}>
           <Text style={styles.avatarLetter}>{avatarLetter(user.fullName)}</Text>
-          {user.avatarUrl ? (
-            <Image
-              source={{ uri: user.avatarUrl }}
-              cachePolicy={IMAGE_CACHE_POLICY}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-            />
-          ) : null}
+          {user.avatarUrl ? <NetworkImage uri={user.avatarUrl} style={StyleSheet.absoluteFill} /> : null}
         </View>
         <View style={styles.name}>
           <EllipsisText text={user.fullName ?? ''} style={styles.nameText} />
@@ -204,7 +197,7 @@ export const LeaderboardTab = forwardRef<LeaderboardTabHandle, LeaderboardTabPro
           {trans('leaderboard.table.as_of_date', { date: asOfDateText(clock.now()) })}
         </Text>
         {!isTennis ? (
-          <Image source={DUPR_LOGO} style={styles.logo} contentFit="contain" testID="dupr-logo" />
+          <AssetImage source={DUPR_LOGO} style={styles.logo} contentFit="contain" testID="dupr-logo" />
         ) : null}
       </View>
       <ColumnBand isTennis={isTennis} />

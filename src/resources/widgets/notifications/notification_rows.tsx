@@ -6,7 +6,6 @@
  * Missing parts draw nothing in their place: a user without an avatar shows the default avatar, a
  * tournament without a logo an empty disc, a next-opponent row without its opponent no team row.
  */
-import { Image } from 'expo-image';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +15,6 @@ import { authStore } from '@/framework/auth';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { sp, sr, sw } from '@/framework/scale';
-import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 import { Palette } from '@/resources/themes/colors';
 import { NotificationColors } from '@/resources/themes/notification_colors';
 import { inter } from '@/resources/themes/text_styles';
@@ -27,6 +25,7 @@ import { Icon } from '@/resources/widgets/utils/icon';
 import { NotificationAssets } from './notification_assets';
 import { NotificationStyledText } from './notification_styled_text';
 import { notificationFrameStyles as frame, NotificationWrapperWidget } from './notification_wrapper_widget';
+import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 export interface NotificationRowProps {
   notification: Noticed;
@@ -63,9 +62,9 @@ export function UserVerifiedNotification({ notification, onMarked }: Notificatio
   const icon = (
     <View style={styles.avatarBox} testID="notification-icon-user_verified">
       {avatar ? (
-        <Image source={{ uri: avatar }} cachePolicy={IMAGE_CACHE_POLICY} style={styles.avatar} testID="notification-avatar" />
+        <NetworkImage uri={avatar} style={styles.avatar} testID="notification-avatar" />
       ) : (
-        <Image source={NotificationAssets.avatarDefault} style={styles.avatar} testID="notification-avatar-default" />
+        <AssetImage source={NotificationAssets.avatarDefault} style={styles.avatar} contentFit="cover" testID="notification-avatar-default" />
       )}
       <View style={styles.badge}>
         <Icon name="circle-check" size={14} color={NotificationColors.verifiedBadge} />
@@ -152,7 +151,7 @@ export function NewTournamentNotification({ notification, onMarked }: Notificati
   const icon = (
     <Disc color={NotificationColors.courtDisc} testID="notification-icon-new_tournament">
       {logo ? (
-        <Image source={{ uri: logo }} cachePolicy={IMAGE_CACHE_POLICY} style={styles.logo} testID="notification-logo" />
+        <NetworkImage uri={logo} style={styles.logo} testID="notification-logo" />
       ) : null}
     </Disc>
   );
