@@ -20,6 +20,7 @@ import { logScreenView } from '@/platform/analytics';
 import { orientation } from '@/platform/orientation';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
 import { ToastOutlet } from '@/resources/toasts/toast_outlet';
+import { OverlayOutlet } from '@/resources/widgets/utils/overlay_outlet';
 
 export interface AppBuildProps {
   /** The route start-up picked ("/activity" or "/welcome"). */
@@ -68,6 +69,7 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
             <ErrorBoundary>
               <AppNavigator table={table} initialRoute={route} onRouteChange={logScreenView} />
             </ErrorBoundary>
+            <OverlayOutlet />
             <ToastOutlet />
           </AppThemeProvider>
         </LocalizationProvider>

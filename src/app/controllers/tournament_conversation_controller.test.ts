@@ -32,7 +32,10 @@ function serverMessage(id: number, minute: number, init: Partial<Message> = {}):
 }
 
 /** A page as the backend sends it: newest first. */
-function page(ids: number[], { current, next, more }: { current: number; next: number | null; more: boolean }) {
+function page(
+  ids: number[],
+  { current, next, more }: { current: number; next: number | null; more: boolean },
+) {
   return new MessagesIndexResponse({
     currentPage: current,
     nextPage: next,
@@ -41,7 +44,10 @@ function page(ids: number[], { current, next, more }: { current: number; next: n
   });
 }
 
-function frame(message: Message | null, opts: { action?: string; channel?: string; tournament?: string } = {}) {
+function frame(
+  message: Message | null,
+  opts: { action?: string; channel?: string; tournament?: string } = {},
+) {
   const json = message?.toJson() as Record<string, unknown> | undefined;
   if (json && message) {
     json.kind = message.kind;
@@ -299,11 +305,26 @@ describe('incoming frames', () => {
     ['another tournament', frame(serverMessage(50, 50), { tournament: 't2' })],
     ['a ping', JSON.stringify({ type: 'ping', message: 1 })],
     ['a welcome', JSON.stringify({ type: 'welcome' })],
-    ['a subscription confirmation', JSON.stringify({ type: 'confirm_subscription', identifier: '{"channel":"TournamentChatChannel","tournament_id":"t1"}' })],
+    [
+      'a subscription confirmation',
+      JSON.stringify({
+        type: 'confirm_subscription',
+        identifier: '{"channel":"TournamentChatChannel","tournament_id":"t1"}',
+      }),
+    ],
     ['text that is not JSON', 'not json{'],
     ['a JSON array', '[1,2]'],
-    ['an identifier that is not JSON', JSON.stringify({ identifier: '{bad', message: { action: 'new_message' } })],
-    ['an unreadable message', JSON.stringify({ identifier: '{"channel":"TournamentChatChannel","tournament_id":"t1"}', message: { action: 'new_message', data: '{"id":"x"' } })],
+    [
+      'an identifier that is not JSON',
+      JSON.stringify({ identifier: '{bad', message: { action: 'new_message' } }),
+    ],
+    [
+      'an unreadable message',
+      JSON.stringify({
+        identifier: '{"channel":"TournamentChatChannel","tournament_id":"t1"}',
+        message: { action: 'new_message', data: '{"id":"x"' },
+      }),
+    ],
     ['a frame without data', frame(null)],
     ['another action', frame(serverMessage(50, 50), { action: 'viewer_count' })],
   ])('%s changes nothing', async (_name, text) => {
@@ -374,7 +395,14 @@ describe('sending', () => {
     await opened(h);
     h.controller.sendMessage(text);
     const last = h.controller.messages.at(-1) as Message;
-    expect(last).toMatchObject({ body, ulid: 'local-1', isPending: true, id: null, kind: MessageKind.text, user: me });
+    expect(last).toMatchObject({
+      body,
+      ulid: 'local-1',
+      isPending: true,
+      id: null,
+      kind: MessageKind.text,
+      user: me,
+    });
     expect(h.sent.at(-1)).toEqual({ op: 'text', args: [body, 't1', 'local-1'] });
   });
 
@@ -426,7 +454,11 @@ describe('attachments', () => {
     expect(local).toMatchObject({ kind: MessageKind.file, isPending: true, localFile: pdf });
     expect(h.sent.filter((s) => s.op === 'attachment')).toEqual([]);
     await sending;
-    const [upload, tid, ulid] = h.sent.filter((s) => s.op === 'attachment')[0].args as [MediaUpload, string, string];
+    const [upload, tid, ulid] = h.sent.filter((s) => s.op === 'attachment')[0].args as [
+      MediaUpload,
+      string,
+      string,
+    ];
     expect([tid, ulid]).toEqual(['t1', 'local-1']);
     expect(upload.toJson()).toEqual({
       id: 'obj-rules.pdf',

@@ -48,7 +48,10 @@ export const ECHO_TIMEOUT_MS = 15_000;
 export const PHOTO_QUALITY = 0.6;
 
 type ChatService = Pick<ChatApiService, 'getMessages' | 'requestS3Upload' | 'uploadToS3'>;
-type ChatSender = Pick<ChatSocketWrapper, 'connectToTournament' | 'sendMessage' | 'sendAttachment' | 'addReaction'>;
+type ChatSender = Pick<
+  ChatSocketWrapper,
+  'connectToTournament' | 'sendMessage' | 'sendAttachment' | 'addReaction'
+>;
 
 /** What the controller reaches outside itself; tests hand in fakes. */
 export interface ConversationDeps {
