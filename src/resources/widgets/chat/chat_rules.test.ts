@@ -184,7 +184,7 @@ describe('what a bubble draws', () => {
 });
 
 describe('reaction chips', () => {
-  it('keeps counts of at least 1, in the emoji table's order, with each emoji character', () => {
+  it('keeps counts of at least 1, in the order of the emoji table, with each emoji character', () => {
     const message = new Message({
       reactions: MessageReactions.fromJson({
         '5': { count: 0, reacted: false },
