@@ -17,6 +17,7 @@ import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
 import { FinalMatchesPage } from '@/resources/pages/tournaments/final_matches_page';
 import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tournaments_page';
 import { TournamentCategoryPage } from '@/resources/pages/tournaments/tournament_category_page';
+import { TournamentConversationPage } from '@/resources/pages/tournaments/tournament_conversation_page';
 import { TournamentGroupPage } from '@/resources/pages/tournaments/tournament_group_page';
 import { TournamentPage } from '@/resources/pages/tournaments/tournament_page';
 
@@ -38,6 +39,7 @@ export function appRouter(): RouteTable {
     { path: '/ranking', component: LeaderboardPage },
     { path: '/tournament', component: TournamentPage },
     { path: '/tournament-category', component: TournamentCategoryPage },
+    { path: '/tournament-conversation', component: TournamentConversationPage },
     routeGroup({}, [
       { path: '/tournament-group', component: TournamentGroupPage },
       { path: '/final-matches', component: FinalMatchesPage },
