@@ -1,4 +1,4 @@
-import { CHANNELS, type ChannelName, setCommandOvertaking } from '../cable/server';
+import { CHANNELS, type ChannelName, dropConnections, setCommandOvertaking } from '../cable/server';
 import { forbidden } from '../http_utils';
 import type { RequestContext, Router } from '../router';
 import type { FailureKind } from '../store';
@@ -114,4 +114,62 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
     },
     { auth: false },
   );
+
+  // Cuts every channel connection at once, as a lost network does; the apps reconnect by themselves.
+  root.post(
+    '/__dev/drop_sockets',
+    (ctx) => {
+      requireLoopback(ctx);
+      requireNoBody(ctx.body);
+      return { json: { success: true, dropped: dropConnections() } };
+    },
+    { auth: false },
+  );
+
+  // Adds a long conversation to a tournament's chat: `count` texts, one a minute up to now, by the
+  // given users in turn (the first two demo users when none are given).
+  root.post(
+    '/__dev/seed_messages',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, {
+        tournament_id: { kind: 'text', required: true },
+        count: {
+          kind: 'integer',
+          required: true,
+          check: (v) =>
+            (v as number) >= 1 && (v as number) <= SEED_MESSAGES_MAX
+              ? null
+              : `must be 1 to ${SEED_MESSAGES_MAX}`,
+        },
+        user_ids: { kind: 'array' },
+      });
+      const tournamentId = body.tournament_id as string;
+      if (!ctx.store.tournament(tournamentId)) throw invalid('tournament_id', 'names no tournament');
+      const userIds = (body.user_ids as unknown[] | undefined) ?? ['u1001', 'u1002'];
+      if (
+        userIds.length === 0 ||
+        !userIds.every((id) => typeof id === 'string' && ctx.store.users.some((u) => u.id === id))
+      )
+        throw invalid('user_ids', 'must name known users');
+      const count = body.count as number;
+      const nowMs = ctx.store.now();
+      const ids: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const row = ctx.store.addChatMessage({
+          chatType: 'Tournament',
+          chatId: tournamentId,
+          userId: userIds[i % userIds.length] as string,
+          body: `Tin nhắn số ${i + 1}`,
+        });
+        row.created_at = new Date(nowMs - (count - i) * 60_000).toISOString();
+        ids.push(row.id);
+      }
+      return { json: { success: true, first_id: ids[0], last_id: ids[ids.length - 1] } };
+    },
+    { auth: false },
+  );
 }
+
+/** The most messages one seeding adds. */
+export const SEED_MESSAGES_MAX = 10_000;
