@@ -52,7 +52,7 @@ describe('/__dev/seed_messages', () => {
     const rows = dev.store.messages.filter((m) => m.chat_id === 'tn302');
     expect(rows).toHaveLength(before + 45);
     const added = rows.slice(before);
-    expect(added.map((m) => m.user_id).slice(0, 3)).toEqual(['u1001', 'u1002', 'u1001']);
+    expect(added.map((m) => m.user_id).slice(0, 3)).toEqual(['u1001', 'u1003', 'u1001']);
     expect(added.every((m, i) => i === 0 || m.created_at > added[i - 1].created_at)).toBe(true);
     const signed = await signIn(dev, '+84901234567');
     const page1 = await call(dev, 'GET', '/tournaments/tn302/messages', {
@@ -80,7 +80,7 @@ describe('/__dev/seed_messages', () => {
 
 describe('the chat fixtures', () => {
   it('hold a several-day conversation of two demo users with every kind, reactions and an admin', async () => {
-    const signed = await signIn(dev, '+84912345678');
+    const signed = await signIn(dev, '+84987654321');
     const page = await call(dev, 'GET', '/tournaments/tn302/messages', {
       headers: signed.headers,
       query: { page: '1', limit: '20', expand: 'user' },
@@ -93,7 +93,7 @@ describe('the chat fixtures', () => {
       reactions: object;
     }[];
     expect(new Set(data.map((m) => m.kind))).toEqual(new Set(['text', 'image', 'video', 'file']));
-    expect(data.some((m) => m.user.id === 'u1001') && data.some((m) => m.user.id === 'u1002')).toBe(true);
+    expect(data.some((m) => m.user.id === 'u1001') && data.some((m) => m.user.id === 'u1003')).toBe(true);
     const admins = dev.store.tournament('tn302')?.tournament_admins ?? [];
     expect(data.some((m) => admins.includes(m.user.id))).toBe(true);
     expect(new Set(data.map((m) => m.created_at.slice(0, 10))).size).toBeGreaterThanOrEqual(3);

@@ -146,7 +146,7 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
       });
       const tournamentId = body.tournament_id as string;
       if (!ctx.store.tournament(tournamentId)) throw invalid('tournament_id', 'names no tournament');
-      const userIds = (body.user_ids as unknown[] | undefined) ?? ['u1001', 'u1002'];
+      const userIds = (body.user_ids as unknown[] | undefined) ?? ['u1001', 'u1003'];
       if (
         userIds.length === 0 ||
         !userIds.every((id) => typeof id === 'string' && ctx.store.users.some((u) => u.id === id))

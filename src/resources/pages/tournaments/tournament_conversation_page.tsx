@@ -7,7 +7,7 @@
  */
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -45,6 +45,8 @@ import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
 
 /** How near the bottom (share of the visible height) the reader must be for new messages to scroll. */
 const FOLLOW_BOTTOM_SHARE = 0.2;
+/** A reader this near the top (points) asks for the next older page. */
+const OLDEST_END_OFFSET = 120;
 
 export function NoMessages({ title }: { title: string }) {
   return (
@@ -94,6 +96,13 @@ export function MessagesWidget({
 }) {
   const messages = controller.messages;
   const rows = chatRows(messages, new Date());
+  const offset = useRef(Number.POSITIVE_INFINITY);
+  const loadingMore = useObservable(controller.loadingMore);
+  // A page that came in while the reader stayed at the top (a browser keeps the offset at 0 rather
+  // than the place of what was read) is followed by the next one: the top is still in sight.
+  useEffect(() => {
+    if (!loadingMore && offset.current < OLDEST_END_OFFSET) controller.onReachedOldest();
+  }, [loadingMore, controller]);
   const adminIds = tournament.tournamentAdmins ?? [];
   const onReaction = (id: number | null, emoji: Parameters<typeof controller.reactToMessage>[0]) =>
     controller.reactToMessage(emoji, id);
@@ -127,6 +136,11 @@ export function MessagesWidget({
       }}
       onStartReached={() => controller.onReachedOldest()}
       onStartReachedThreshold={0.5}
+      onScroll={(event) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+        if (offset.current < OLDEST_END_OFFSET) controller.onReachedOldest();
+      }}
+      scrollEventThrottle={100}
       ListHeaderComponent={<LoadingMore controller={controller} />}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
