@@ -68,7 +68,13 @@ async function sendFromOutside(backend: DevBackend, phone: string, body: string)
       const frame = JSON.parse(String(data)) as { type?: string; message?: { action?: string } };
       if (frame.type === 'welcome') ws.send(JSON.stringify({ command: 'subscribe', identifier }));
       if (frame.type === 'confirm_subscription')
-        ws.send(JSON.stringify({ command: 'message', identifier, data: JSON.stringify({ action: 'send_message', body, ulid: `01E2E${Date.now()}` }) }));
+        ws.send(
+          JSON.stringify({
+            command: 'message',
+            identifier,
+            data: JSON.stringify({ action: 'send_message', body, ulid: `01E2E${Date.now()}` }),
+          }),
+        );
       if (frame.message?.action === 'new_message') resolve();
     });
   });
@@ -84,7 +90,10 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-test('two players talk live: history by day, sending, replies and a reaction for both', async ({ browser, backend }) => {
+test('two players talk live: history by day, sending, replies and a reaction for both', async ({
+  browser,
+  backend,
+}) => {
   const admin = await openChat(browser, backend.url, ADMIN_PHONE);
   const player = await openChat(browser, backend.url, PLAYER_PHONE);
 
@@ -137,7 +146,16 @@ test('older pages come in on scrolling up, each message once', async ({ browser,
   }).toPass({ timeout: 30_000 });
   const pages = (await backend.requests(`/tournaments/${TOURNAMENT}/messages`)).map((r) => r.query.page);
   expect(pages.slice(0, 4)).toEqual(['1', '2', '3', '4']);
-  for (const n of [1, 20, 21, 40, 41]) await expect(bubbles(page, `Tin nhắn số ${n}`)).toHaveCount(1);
+  // What the list draws around the top (cells in any order in the page): each message once.
+  const shown = (
+    await page
+      .getByTestId('chat-list')
+      .getByText(/^Tin nhắn số \d+$/)
+      .allTextContents()
+  ).map((t) => Number(t.replace('Tin nhắn số ', '')));
+  expect(shown.length).toBeGreaterThan(3);
+  expect(shown.length).toBe(new Set(shown).size);
+  expect(Math.min(...shown)).toBe(1);
   await page.context().close();
 });
 
@@ -169,7 +187,9 @@ test('a photo and a PDF end as bubbles; the photo opens the viewer; a failed upl
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 
   // The object store refuses the next transfer: the attachment shows failed, from its own file.
-  await page.route('**/storage/**', (route) => (route.request().method() === 'PUT' ? route.abort() : route.continue()));
+  await page.route('**/storage/**', (route) =>
+    route.request().method() === 'PUT' ? route.abort() : route.continue(),
+  );
   await page.getByTestId('chat-attach').click();
   const failing = page.waitForEvent('filechooser');
   await page.getByTestId('chat-sheet-file').click();
@@ -186,7 +206,10 @@ test('a photo and a PDF end as bubbles; the photo opens the viewer; a failed upl
   await page.context().close();
 });
 
-test('after every channel connection drops, what was said meanwhile appears once', async ({ browser, backend }) => {
+test('after every channel connection drops, what was said meanwhile appears once', async ({
+  browser,
+  backend,
+}) => {
   const page = await openChat(browser, backend.url, ADMIN_PHONE);
   await expect(page.getByText('Today')).toBeVisible();
   const dropped = await (await backend.post('/__dev/drop_sockets', {})).json();
