@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Emoji } from '@/app/enums/emoji';
@@ -18,8 +17,6 @@ import { TournamentConversationPage } from './tournament_conversation_page';
 jest.mock('@/platform/secure_storage', () =>
   jest.requireActual('@/framework/test_support').secureStorageMock(),
 );
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@/platform/video_player', () => {
   const { View } = jest.requireActual('react-native');
   return { InlineVideo: () => <View testID="inline-video" /> };

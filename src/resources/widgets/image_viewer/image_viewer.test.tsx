@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
@@ -11,8 +10,6 @@ import { closeAllOverlaysForTests, OverlayOutlet } from '@/resources/widgets/uti
 import { pageIndexAt, viewerControl, type ViewerActions } from './dismissible_image_viewer_dialog';
 import { ImageViewerUtils, type ImageViewerOptions } from './image_viewer_utils';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@/platform/system_bars', () => ({
   systemBars: { immersive: jest.fn(), edgeToEdge: jest.fn() },
 }));
