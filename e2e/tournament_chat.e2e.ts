@@ -172,12 +172,20 @@ test('a photo and a PDF end as bubbles; the photo opens the viewer; a failed upl
   await expect(page.getByTestId('chat-image').last()).toBeVisible();
   await expect(page.getByTestId('chat-sent')).toBeVisible();
 
+  // A slow transfer: the file's pending bubble (spinner and name) stands until the echo comes.
+  await page.route('**/storage/**', async (route) => {
+    if (route.request().method() === 'PUT') await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
   await page.getByTestId('chat-attach').click();
   const fileChooser = page.waitForEvent('filechooser');
   await page.getByTestId('chat-sheet-file').click();
   await (await fileChooser).setFiles({ name: 'lich-thi-dau.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await expect(page.getByTestId('chat-pending-spinner')).toBeVisible();
   await expect(page.getByTestId('chat-file').filter({ hasText: 'lich-thi-dau.pdf' })).toBeVisible();
+  await expect(page.getByTestId('chat-pending-spinner')).toHaveCount(0);
   await expect(page.getByTestId('chat-sent')).toBeVisible();
+  await page.unroute('**/storage/**');
 
   // The photo opens the viewer, which has no dead save control, and the close button shuts it.
   await page.getByTestId('chat-image').last().click();
