@@ -81,6 +81,15 @@ async function sendFromOutside(backend: DevBackend, phone: string, body: string)
   ws.close();
 }
 
+async function dragDown(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The picture is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3 + 500, { steps: 12 });
+  await page.mouse.up();
+}
+
 async function longPress(page: Page, target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('The bubble is not on screen');
@@ -187,12 +196,25 @@ test('a photo and a PDF end as bubbles; the photo opens the viewer; a failed upl
   await expect(page.getByTestId('chat-sent')).toBeVisible();
   await page.unroute('**/storage/**');
 
-  // The photo opens the viewer, which has no dead save control, and the close button shuts it.
+  // The photo opens the viewer: its save is a download under the file's own name and leaves the
+  // viewer open; zoomed in, a drag down pans; zoomed out, it closes the viewer; so does the close button.
+  const viewer = page.getByTestId('image-viewer');
   await page.getByTestId('chat-image').last().click();
-  await expect(page.getByTestId('image-viewer')).toBeVisible();
-  await expect(page.getByTestId('viewer-save')).toHaveCount(0);
+  await expect(viewer).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('viewer-save').click();
+  expect((await download).suggestedFilename()).toBe('san-tap.png');
+  await expect(viewer).toBeVisible();
+  const picture = page.getByTestId('viewer-page-0');
+  await picture.dblclick();
+  await dragDown(page, picture);
+  await expect(viewer).toBeVisible();
+  await picture.dblclick();
+  await dragDown(page, picture);
+  await expect(viewer).toHaveCount(0);
+  await page.getByTestId('chat-image').last().click();
   await page.getByTestId('viewer-close').click();
-  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  await expect(viewer).toHaveCount(0);
 
   // The object store refuses the next transfer: the attachment shows failed, from its own file.
   await page.route('**/storage/**', (route) =>

@@ -145,8 +145,8 @@ describe('what a bubble draws', () => {
     ['a sent text', sent({ kind: MessageKind.text, body: null }), { kind: 'text', body: '' }, false],
     [
       'a sent image',
-      sent({ kind: MessageKind.image, attachmentUrl: 'https://cdn/1.jpg' }),
-      { kind: 'image', url: 'https://cdn/1.jpg' },
+      sent({ kind: MessageKind.image, attachmentUrl: 'https://cdn/1.jpg', attachmentName: 'san.jpg' }),
+      { kind: 'image', url: 'https://cdn/1.jpg', name: 'san.jpg' },
       false,
     ],
     ['a sent image without address', sent({ kind: MessageKind.image }), { kind: 'imageError' }, false],

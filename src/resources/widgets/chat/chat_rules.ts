@@ -93,7 +93,7 @@ export function isWebAddress(url: string | null | undefined): url is string {
 
 export type BubbleContent =
   | { kind: 'text'; body: string }
-  | { kind: 'image'; url: string }
+  | { kind: 'image'; url: string; name: string }
   | { kind: 'imageError' }
   | { kind: 'video'; url: string }
   | { kind: 'file'; name: string; url: string | null }
@@ -143,7 +143,9 @@ function sentDrawing(message: Message): BubbleContent {
     case MessageKind.text:
       return { kind: 'text', body: message.body ?? '' };
     case MessageKind.image:
-      return message.attachmentUrl ? { kind: 'image', url: message.attachmentUrl } : { kind: 'imageError' };
+      return message.attachmentUrl
+        ? { kind: 'image', url: message.attachmentUrl, name: message.attachmentName ?? '' }
+        : { kind: 'imageError' };
     case MessageKind.video:
       return isWebAddress(message.attachmentUrl)
         ? { kind: 'video', url: message.attachmentUrl }

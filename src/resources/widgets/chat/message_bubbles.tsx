@@ -52,6 +52,13 @@ function openProfile(id: string): void {
   );
 }
 
+/** The picture full screen, with its save to the gallery (a download in the browser). */
+function openImage(url: string, name: string): void {
+  ImageViewerUtils.showImageViewerPager([url], {
+    onSave: () => void ImageViewerUtils.saveNetworkImage(name || 'image', url),
+  }).catch((error: unknown) => logger.error('Could not open the image viewer:', error));
+}
+
 function TextContent({ body, testID }: { body: string; testID?: string }) {
   return (
     <Text style={styles.body} testID={testID}>
@@ -110,16 +117,7 @@ export function MessageContent({ content }: { content: BubbleContent }) {
     case 'text':
       return <TextContent body={content.body} testID="chat-text" />;
     case 'image':
-      return (
-        <ImageBox
-          uri={content.url}
-          onPress={() =>
-            void ImageViewerUtils.showImageViewerPager([content.url]).catch((error: unknown) =>
-              logger.error('Could not open the image viewer:', error),
-            )
-          }
-        />
-      );
+      return <ImageBox uri={content.url} onPress={() => openImage(content.url, content.name)} />;
     case 'imageError':
       return (
         <View style={[styles.image, styles.center]} testID="chat-image-error">

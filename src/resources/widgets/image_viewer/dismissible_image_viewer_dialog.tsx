@@ -83,7 +83,9 @@ function ZoomableImage({
   height,
   onZoomChange,
   index,
+  zoomed,
 }: {
+  zoomed: boolean;
   uri: string;
   width: number;
   height: number;
@@ -127,7 +129,9 @@ function ZoomableImage({
       }
       report(next);
     });
+  // Panning is for a zoomed picture only; at scale 1 the drag belongs to the viewer's swipe down.
   const pan = Gesture.Pan()
+    .enabled(zoomed)
     .averageTouches(true)
     .onStart(() => {
       panStart.value = { x: x.value, y: y.value };
@@ -145,13 +149,17 @@ function ZoomableImage({
   return (
     <GestureDetector gesture={gestures}>
       <Animated.View style={[{ width, height }, style]} testID={`viewer-page-${index}`}>
-        <Image
-          source={{ uri }}
-          cachePolicy={IMAGE_CACHE_POLICY}
-          contentFit="contain"
-          style={styles.fill}
-          testID={`viewer-image-${index}`}
-        />
+        {/* The picture takes no pointer of its own: a browser would start dragging the image file and
+            cancel the gestures. */}
+        <View style={styles.fill} pointerEvents="none">
+          <Image
+            source={{ uri }}
+            cachePolicy={IMAGE_CACHE_POLICY}
+            contentFit="contain"
+            style={styles.fill}
+            testID={`viewer-image-${index}`}
+          />
+        </View>
       </Animated.View>
     </GestureDetector>
   );
@@ -242,8 +250,16 @@ export function DismissibleImageViewerDialog({
             scrollEventThrottle={16}
             showsHorizontalScrollIndicator={false}
             testID="viewer-pager"
+            extraData={zoomed ? index : -1}
             renderItem={({ item, index: at }) => (
-              <ZoomableImage uri={item} width={width} height={height} index={at} onZoomChange={setZoomed} />
+              <ZoomableImage
+                uri={item}
+                width={width}
+                height={height}
+                index={at}
+                zoomed={zoomed && at === index}
+                onZoomChange={setZoomed}
+              />
             )}
           />
         </Animated.View>
