@@ -130,8 +130,11 @@ test('two players talk live: history by day, sending, replies and a reaction for
   await expect(admin.getByTestId('chat-link').filter({ hasText: 'https://vornic.vn' })).toHaveCount(1);
 
   // A reaction shows for both once the server's frame has come back.
-  await longPress(admin, bubbles(admin, 'Dạ em nhận ạ'));
-  await expect(admin.getByTestId('reaction-bar')).toBeVisible();
+  // (The press is tried again while the list still settles after the last message came in.)
+  await expect(async () => {
+    await longPress(admin, bubbles(admin, 'Dạ em nhận ạ'));
+    await expect(admin.getByTestId('reaction-bar')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await admin.getByTestId('reaction-pick-heart').click();
   await expect(admin.getByTestId('reaction-overlay')).toHaveCount(0);
   for (const page of [admin, player]) {
