@@ -119,3 +119,23 @@ describe('reading the system permission', () => {
     expect(photoStatusOf(permission)).toBe(status);
   });
 });
+
+describe('in the browser', () => {
+  it('needs no permission: the check ends with no request, dialog or toast', async () => {
+    const { photoLibrary } = jest.requireActual<typeof import('@/platform/photo_library.web')>(
+      '@/platform/photo_library.web',
+    );
+    const toasts: string[] = [];
+    let dialogs = 0;
+    await runPermissionCheck({
+      library: photoLibrary,
+      askToOpenSettings: async () => {
+        dialogs += 1;
+        return true;
+      },
+      success: (m) => void toasts.push(m),
+      error: (m) => void toasts.push(m),
+    });
+    expect({ toasts, dialogs }).toEqual({ toasts: [], dialogs: 0 });
+  });
+});
