@@ -4,7 +4,9 @@
  * from this server. Fixtures name them "@media/<seed>/<width>[/<height>]"; answers carry the full
  * address on this server's origin.
  */
+import fs from 'node:fs';
 import type http from 'node:http';
+import nodePath from 'node:path';
 
 const MEDIA_PATH = /^\/media\/([A-Za-z0-9_-]{1,64})\/(\d{1,4})(?:\/(\d{1,4}))?$/;
 const MARKER = '@media/';
@@ -26,9 +28,33 @@ export function placeholderSvg(seed: string, width: number, height: number): str
   );
 }
 
-/** Answers a placeholder picture when the path asks for one; false otherwise. */
+// The fixtures' chat attachments that are no picture ("@media/files/<name>"): a short WebM clip and a
+// PDF, by a fixed list of names, so no request path reaches the file system.
+const FIXTURE_FILES: Readonly<Record<string, string>> = {
+  'practice-rally.webm': 'video/webm',
+  'dieu-le-giai.pdf': 'application/pdf',
+};
+const FIXTURE_FILES_DIR = nodePath.resolve(__dirname, '..', 'fixtures', 'files');
+
+function serveFixtureFile(res: http.ServerResponse, method: string, name: string): boolean {
+  const type = Object.hasOwn(FIXTURE_FILES, name) ? FIXTURE_FILES[name] : undefined;
+  if (!type) return false;
+  const bytes = fs.readFileSync(nodePath.join(FIXTURE_FILES_DIR, name));
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': bytes.byteLength,
+    'Cache-Control': 'public, max-age=86400',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(method === 'HEAD' ? undefined : bytes);
+  return true;
+}
+
+/** Answers a placeholder picture (or a fixture file) when the path asks for one; false otherwise. */
 export function servePlaceholder(res: http.ServerResponse, method: string, path: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
+  if (path.startsWith('/media/files/'))
+    return serveFixtureFile(res, method, path.slice('/media/files/'.length));
   const match = MEDIA_PATH.exec(path);
   if (!match) return false;
   const width = Math.min(2000, Math.max(1, Number(match[2])));

@@ -22,6 +22,7 @@ import { ERROR_SCREEN_COLORS } from '@/resources/themes/spot_colors';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
 import { ToastOutlet } from '@/resources/toasts/toast_outlet';
 import { DialogLayer } from '@/resources/widgets/utils/dialog_layer';
+import { OverlayOutlet } from '@/resources/widgets/utils/overlay_outlet';
 
 export interface AppBuildProps {
   /** The route start-up picked ("/activity" or "/welcome"). */
@@ -71,6 +72,7 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
               <AppNavigator table={table} initialRoute={route} onRouteChange={logScreenView} />
             </ErrorBoundary>
             <DialogLayer />
+            <OverlayOutlet />
             <ToastOutlet />
           </AppThemeProvider>
         </LocalizationProvider>

@@ -20,6 +20,7 @@ import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentsController } from '@/app/controllers/tournaments_controller';
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import { TournamentGroupController } from '@/app/controllers/tournament_group_controller';
+import { TournamentConversationController } from '@/app/controllers/tournament_conversation_controller';
 import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
 import { controllerHookOf } from '@/framework/use_controller';
 
@@ -84,6 +85,7 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('MatchController', MatchController),
   controller('HomeController', HomeController),
   controller('MatchesController', MatchesController),
+  controller('TournamentConversationController', TournamentConversationController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

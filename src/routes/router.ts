@@ -21,6 +21,7 @@ import { MatchSettingsPage } from '@/resources/pages/scoring/match_settings_page
 import { FinalMatchesPage } from '@/resources/pages/tournaments/final_matches_page';
 import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tournaments_page';
 import { TournamentCategoryPage } from '@/resources/pages/tournaments/tournament_category_page';
+import { TournamentConversationPage } from '@/resources/pages/tournaments/tournament_conversation_page';
 import { TournamentGroupPage } from '@/resources/pages/tournaments/tournament_group_page';
 import { TournamentPage } from '@/resources/pages/tournaments/tournament_page';
 import { NotificationsPage } from '@/resources/pages/notifications/notifications_page';
@@ -51,6 +52,7 @@ export function appRouter(): RouteTable {
     { path: '/matches', component: MatchesPage },
     { path: '/tournament', component: TournamentPage },
     { path: '/tournament-category', component: TournamentCategoryPage },
+    { path: '/tournament-conversation', component: TournamentConversationPage },
     routeGroup({}, [
       { path: '/tournament-group', component: TournamentGroupPage },
       { path: '/final-matches', component: FinalMatchesPage },

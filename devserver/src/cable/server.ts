@@ -82,6 +82,8 @@ export interface CableServer {
   connectionCount(): number;
   /** Test switch: each command of a connection is handled after the next one (see above). */
   setCommandOvertaking(on: boolean): void;
+  /** Cuts every open connection without a goodbye, as a lost network does; answers how many. */
+  dropConnections(): number;
 }
 
 let lastAttached: CableServer | null = null;
@@ -89,6 +91,11 @@ let lastAttached: CableServer | null = null;
 /** Broadcasts on the most recently attached channel server; 0 when none is attached. */
 export function broadcast(channel: ChannelName, id: string, message: Record<string, unknown>): number {
   return lastAttached?.broadcast(channel, id, message) ?? 0;
+}
+
+/** Cuts every connection of the most recently attached channel server; 0 when none is attached. */
+export function dropConnections(): number {
+  return lastAttached?.dropConnections() ?? 0;
 }
 
 /** Switches command overtaking on the most recently attached channel server; false when none is. */
@@ -505,6 +512,15 @@ export function attachCable(
     },
     setCommandOvertaking(on) {
       overtaking = on;
+    },
+    dropConnections() {
+      const dropped = [...connections];
+      for (const conn of dropped) {
+        if (conn.held) clearTimeout(conn.held.timer);
+        connections.delete(conn);
+        conn.ws.terminate();
+      }
+      return dropped.length;
     },
   };
   lastAttached = cable;

@@ -1,9 +1,12 @@
-import { CHANNELS, type ChannelName, setCommandOvertaking } from '../cable/server';
+import { CHANNELS, type ChannelName, dropConnections, setCommandOvertaking } from '../cable/server';
 import { forbidden, notFound } from '../http_utils';
 import type { RequestContext, Router } from '../router';
 import type { DevStore, FailureKind } from '../store';
 import { DEVICE_ID, type DevPushMessage, type PushKind, type PushPermissionAnswer } from '../store/push';
 import { invalid, isObject, requireNoBody, validate, validateQuery, type JsonObject } from '../validate';
+
+/** The most messages one seeding adds. */
+export const SEED_MESSAGES_MAX = 10_000;
 
 /** Test control is for the machine itself only. */
 function requireLoopback(ctx: RequestContext): void {
@@ -163,6 +166,61 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
         body.message as Record<string, unknown>,
       );
       return { json: { success: true, delivered } };
+    },
+    { auth: false },
+  );
+
+  // Cuts every channel connection at once, as a lost network does; the apps reconnect by themselves.
+  root.post(
+    '/__dev/drop_sockets',
+    (ctx) => {
+      requireLoopback(ctx);
+      requireNoBody(ctx.body);
+      return { json: { success: true, dropped: dropConnections() } };
+    },
+    { auth: false },
+  );
+
+  // Adds a long conversation to a tournament's chat: `count` texts, one a minute up to now, by the
+  // given users in turn (the first two demo users when none are given).
+  root.post(
+    '/__dev/seed_messages',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, {
+        tournament_id: { kind: 'text', required: true },
+        count: {
+          kind: 'integer',
+          required: true,
+          check: (v) =>
+            (v as number) >= 1 && (v as number) <= SEED_MESSAGES_MAX
+              ? null
+              : `must be 1 to ${SEED_MESSAGES_MAX}`,
+        },
+        user_ids: { kind: 'array' },
+      });
+      const tournamentId = body.tournament_id as string;
+      if (!ctx.store.tournament(tournamentId)) throw invalid('tournament_id', 'names no tournament');
+      const userIds = (body.user_ids as unknown[] | undefined) ?? ['u1001', 'u1003'];
+      if (
+        userIds.length === 0 ||
+        !userIds.every((id) => typeof id === 'string' && ctx.store.users.some((u) => u.id === id))
+      )
+        throw invalid('user_ids', 'must name known users');
+      const count = body.count as number;
+      const nowMs = ctx.store.now();
+      const ids: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const row = ctx.store.addChatMessage({
+          chatType: 'Tournament',
+          chatId: tournamentId,
+          userId: userIds[i % userIds.length] as string,
+          body: `Tin nhắn số ${i + 1}`,
+        });
+        row.created_at = new Date(nowMs - (count - i) * 60_000).toISOString();
+        ids.push(row.id);
+      }
+      return { json: { success: true, first_id: ids[0], last_id: ids[ids.length - 1] } };
     },
     { auth: false },
   );

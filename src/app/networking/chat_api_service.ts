@@ -46,7 +46,7 @@ export class ChatApiService extends ApiService {
   }
 
   /** PUTs the file's bytes to the presigned address; a failure is thrown. */
-  uploadToS3(filePath: string, params: S3Params): Promise<void> {
-    return putFileToStorage(filePath, params);
+  uploadToS3(filePath: string, params: S3Params, fileName?: string): Promise<void> {
+    return putFileToStorage(filePath, params, fileName);
   }
 }

@@ -15,8 +15,16 @@ export class UploadAddressMissingError extends Error {
   }
 }
 
-/** Reads the whole file and PUTs its bytes; any failure (connection, status outside 200–299) throws. */
-export async function putFileToStorage(filePath: string, params: S3Params): Promise<void> {
+/**
+ * Reads the whole file and PUTs its bytes; any failure (connection, status outside 200–299) throws.
+ * `fileName` gives the type when the path has no name of its own (a browser's picked file is a blob:
+ * address).
+ */
+export async function putFileToStorage(
+  filePath: string,
+  params: S3Params,
+  fileName: string = fileNameOf(filePath),
+): Promise<void> {
   if (!params.url) throw new UploadAddressMissingError();
   const bytes = await files.readBytes(filePath);
   const headers: Record<string, string> = {};
@@ -24,7 +32,7 @@ export async function putFileToStorage(filePath: string, params: S3Params): Prom
   if (Platform.OS !== 'web') headers['Content-Length'] = String(bytes.byteLength);
   // Without a known type the bytes go as plain binary (the HTTP client's own default would call them a
   // URL-encoded form).
-  headers['Content-Type'] = mimeTypeForFileName(fileNameOf(filePath)) ?? 'application/octet-stream';
+  headers['Content-Type'] = mimeTypeForFileName(fileName) ?? 'application/octet-stream';
   // The exact bytes: a view's underlying buffer may be larger than the file.
   const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
   const http = createHttpClient({ timeout: 0, transformRequest: [(data: unknown) => data] });

@@ -1,4 +1,5 @@
 import { resetSocketProviderForTests, SocketProvider } from '@/app/providers/socket_provider';
+import { addConnectionRenewal } from '@/app/services/connection_renewals';
 import { FakeWebSocket } from '@/app/services/fake_web_socket.test_support';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { SocketService } from '@/app/services/socket_service';
@@ -103,6 +104,26 @@ describe('SocketProvider.boot', () => {
     socket.serverSend('{"type":"welcome"}');
     expect(ids()).toEqual(['3', '1', '2', '3', '1', '2']);
     expect(states).toEqual([]);
+    ctx.service.dispose();
+  });
+
+  it('runs the connection renewals on a reconnection and on the welcome, until one is removed', async () => {
+    jest.useFakeTimers();
+    const booting = new SocketProvider().boot(createAppInstance());
+    await flush();
+    FakeWebSocket.last.serverOpen();
+    await booting;
+    const runs: string[] = [];
+    const stop = addConnectionRenewal(() => void runs.push('chat'));
+    FakeWebSocket.last.serverDrop();
+    jest.advanceTimersByTime(1000);
+    FakeWebSocket.last.serverOpen();
+    expect(runs).toEqual(['chat']);
+    FakeWebSocket.last.serverSend('{"type":"welcome"}');
+    expect(runs).toEqual(['chat', 'chat']);
+    stop();
+    FakeWebSocket.last.serverSend('{"type":"welcome"}');
+    expect(runs).toEqual(['chat', 'chat']);
     ctx.service.dispose();
   });
 

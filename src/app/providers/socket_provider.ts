@@ -9,6 +9,7 @@
  * and on the client's own reconnection, and what was confirmed on a connection is forgotten when it
  * ends.
  */
+import { runConnectionRenewals } from '@/app/services/connection_renewals';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { handleSocketFrame, listenSocketFrames } from '@/app/services/socket_frame_handler';
 import { SocketClosedError, SocketService } from '@/app/services/socket_service';
@@ -24,10 +25,16 @@ let uninstall: (() => void) | null = null;
 export function installSocketHandlers(service: SocketService): () => void {
   const stops = [
     listenSocketFrames((frame) => {
-      if (frame.type === 'welcome') MatchSubscriptions.resubscribe();
+      if (frame.type === 'welcome') {
+        MatchSubscriptions.resubscribe();
+        runConnectionRenewals();
+      }
     }),
     service.stream.listen(handleSocketFrame),
-    service.onReconnect(() => MatchSubscriptions.resubscribe()),
+    service.onReconnect(() => {
+      MatchSubscriptions.resubscribe();
+      runConnectionRenewals();
+    }),
     service.onClose(() => MatchSubscriptions.connectionEnded()),
   ];
   return () => {
