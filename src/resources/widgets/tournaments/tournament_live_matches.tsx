@@ -58,6 +58,7 @@ export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: s
       frame={frame}
       rows={liveRows(loading, matches ?? null)}
       keyOf={(row, i) => (row.kind === 'match' ? `m:${row.match.id}` : row.kind === 'band' ? `b:${row.categoryId}` : `${row.kind}:${i}`)}
+      typeOf={(row) => row.kind}
       refreshing={false}
       onRefresh={reload}
       renderRow={(row) => {
