@@ -1,16 +1,13 @@
 import { test as base, chromium, expect, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import path from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium, freePort, prepareSite, waitForHttp } = require('../scripts/lib/proc.cjs') as {
+const { findChromium, freePort, prepareSite, startDevBackend, waitForHttp } = require('../scripts/lib/proc.cjs') as {
   findChromium(): string | null;
+  startDevBackend(env: Record<string, string>, options?: { stdio?: unknown }): { stop(): Promise<void> };
   prepareSite(port: number): string;
   freePort(): Promise<number>;
   waitForHttp(url: string, timeoutMs?: number): Promise<void>;
 };
-
-const root = path.resolve(__dirname, '..');
 
 export interface DevBackend {
   /** Address of the app and of the dev backend (one origin). */
@@ -35,11 +32,8 @@ export const test = base.extend<{ backend: DevBackend }, { workerBackend: DevBac
     async ({}, use) => {
       const port: number = await freePort();
       const site = prepareSite(port);
-      const child: ChildProcess = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
-        cwd: root,
-        env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
+      // Its own process group, stopped whole: the backend runs under npx and tsx.
+      const server = startDevBackend({ DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site }, { stdio: ['ignore', 'ignore', 'inherit'] });
       const url = `http://127.0.0.1:${port}`;
       await waitForHttp(`${url}/__dev/requests`);
       const backend: DevBackend = {
@@ -61,7 +55,7 @@ export const test = base.extend<{ backend: DevBackend }, { workerBackend: DevBac
         },
       };
       await use(backend);
-      child.kill('SIGTERM');
+      await server.stop();
       rmSync(site, { recursive: true, force: true });
     },
     { scope: 'worker' },

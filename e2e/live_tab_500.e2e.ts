@@ -1,13 +1,12 @@
 import { test as base, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import path from 'node:path';
 
 import { expect, signIn } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium, freePort, prepareSite, waitForHttp } = require('../scripts/lib/proc.cjs') as {
+const { findChromium, freePort, prepareSite, startDevBackend, waitForHttp } = require('../scripts/lib/proc.cjs') as {
   findChromium(): string | null;
+  startDevBackend(env: Record<string, string>, options?: { stdio?: unknown }): { stop(): Promise<void> };
   prepareSite(port: number): string;
   freePort(): Promise<number>;
   waitForHttp(url: string, timeoutMs?: number): Promise<void>;
@@ -33,15 +32,13 @@ interface LiveBackend {
 const test = base.extend<object, { liveBackend: LiveBackend }>({
   liveBackend: [
     async ({}, use) => {
-      const root = path.resolve(__dirname, '..');
       const port = await freePort();
       const site = prepareSite(port);
       const fixtures = manyLiveMatchesFixtures({ count: CARDS, firstId: FIRST_ID });
-      const child = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
-        cwd: root,
-        env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site, DEVSERVER_FIXTURES_DIR: fixtures },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
+      const server = startDevBackend(
+        { DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site, DEVSERVER_FIXTURES_DIR: fixtures },
+        { stdio: ['ignore', 'ignore', 'inherit'] },
+      );
       const url = `http://127.0.0.1:${port}`;
       try {
         await waitForHttp(`${url}/__dev/requests`);
@@ -66,7 +63,7 @@ const test = base.extend<object, { liveBackend: LiveBackend }>({
           },
         });
       } finally {
-        child.kill('SIGTERM');
+        await server.stop();
         rmSync(site, { recursive: true, force: true });
         rmSync(fixtures, { recursive: true, force: true });
       }
