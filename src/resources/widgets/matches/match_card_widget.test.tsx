@@ -173,6 +173,18 @@ describe('MatchCard on the live road', () => {
     expect(screen.getByTestId('match-card-43')).toHaveTextContent(/AD/);
   });
 
+  it('when recycled, shows the high-five toggle of the new match, not the one tapped on the first', async () => {
+    jest.spyOn(MatchesApiService.prototype, 'toggleHighFives').mockResolvedValue(ongoing(42, { high_fives: { high_fives_count: 3, has_high_fived: true } }));
+    const view = render(<MatchCard match={ongoing(42)} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('button-high_five'));
+    });
+    expect(screen.getByTestId('high-five-icon-active')).toBeTruthy();
+    view.rerender(<MatchCard match={ongoing(43)} />);
+    expect(screen.queryByTestId('high-five-icon-active')).toBeNull();
+    expect(screen.getByTestId('high-five-line')).toHaveTextContent('2 high fives');
+  });
+
   it('keeps the subscription while another card of the match is on screen, and drops it with the last', () => {
     const first = render(<MatchCard match={ongoing(42)} />);
     const second = render(<MatchCard match={ongoing(42)} />);

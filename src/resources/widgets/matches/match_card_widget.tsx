@@ -227,7 +227,7 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
   const buttons: Record<InteractionButtonKind, () => ReactNode> = {
     high_five: () => (
       <InteractionButton
-        key={`high_five-${highFiveKey}`}
+        key={`high_five-${match.id}-${highFiveKey}`}
         testID="button-high_five"
         icon={<Icon icon={faHandsClapping} size={14} color={ICON_GREY} testID="high-five-icon" />}
         activeIcon={<Icon icon={faHandsClapping} size={14} color={Palette.brandGreen} testID="high-five-icon-active" />}
