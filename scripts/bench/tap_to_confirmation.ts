@@ -6,7 +6,9 @@
 //
 // Taps come 5 to 50 ms apart, as a referee taps (a hot loop would time a queue that never goes idle),
 // the tap and the raw echo taking turns. Each round is one stretch of taps; its sample is the median
-// tap of the round. The median of the per-round ratios and their spread are printed.
+// tap of the round. The median of the per-round ratios and their spread are printed, and beside it
+// the part of a tap spent between handing the point's frame to the socket and the echo's arrival
+// (the dev backend's own work on the point, plus the wire), so what is left is the app's own.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -79,7 +81,12 @@ interface Side {
   close(): Promise<void>;
 }
 
-async function appSide(url: string, token: string, teams: [string, string], reset: () => void): Promise<Side & { frameSize: () => number; reset: () => void }> {
+async function appSide(
+  url: string,
+  token: string,
+  teams: [string, string],
+  reset: () => void,
+): Promise<Side & { frameSize: () => number; reset: () => void; lastWireMs: () => number }> {
   const client = new ReconnectingSocket({
     url,
     headers: { Authorization: `Bearer ${token}` },
@@ -90,6 +97,8 @@ async function appSide(url: string, token: string, teams: [string, string], rese
   let confirmed = false;
   let queue: ScoreEventQueue | null = null;
   let lastPointFrame = '';
+  let handedAt = 0;
+  let wireMs = 0;
   client.onMessage((text) => {
     const frame = parseJson(text) as { type?: string };
     if (frame.type === 'welcome') welcomed = true;
@@ -98,7 +107,10 @@ async function appSide(url: string, token: string, teams: [string, string], rese
       // As the app reads it: the frame handler's decode of a match-channel update.
       const update = decodeModel<SocketMatchUpdate>('SocketMatchUpdate', frame);
       const ulid = update.message?.ulid;
-      if (ulid) queue?.handleUpdate(ulid);
+      if (ulid) {
+        wireMs = performance.now() - handedAt;
+        queue?.handleUpdate(ulid);
+      }
     }
   });
   const id = (matchId: Id) => matchIdentifier(MATCH_CHANNEL, matchId);
@@ -111,6 +123,7 @@ async function appSide(url: string, token: string, teams: [string, string], rese
     getState: (matchId) => emit(messageFrame(id(matchId), 'get_state')),
     addPoint: (event) => {
       lastPointFrame = pointFrame(event);
+      handedAt = performance.now();
       emit(lastPointFrame);
     },
     recordServer: (event) => emit(recordServerFrame(event)),
@@ -136,6 +149,7 @@ async function appSide(url: string, token: string, teams: [string, string], rese
     });
   return {
     frameSize: () => lastPointFrame.length,
+    lastWireMs: () => wireMs,
     reset() {
       // Each round starts from the fixtures' score, so no round finishes the match.
       reset();
@@ -193,20 +207,24 @@ async function main(): Promise<void> {
     const raw = await rawSide(app.frameSize);
     const tapMedians: number[] = [];
     const echoMedians: number[] = [];
+    const wireMedians: number[] = [];
     const gap = gaps(11);
     try {
       for (let round = 0; round < ROUNDS; round++) {
         app.reset();
         const taps: number[] = [];
         const echoes: number[] = [];
+        const wires: number[] = [];
         for (let k = 0; k < TAPS_PER_ROUND; k++) {
           await pause(gap());
           echoes.push(await raw.once(k));
           await pause(gap());
           taps.push(await app.once(k));
+          wires.push(app.lastWireMs());
         }
         tapMedians.push(spread(taps).median);
         echoMedians.push(spread(echoes).median);
+        wireMedians.push(spread(wires).median);
       }
     } finally {
       await app.close();
@@ -218,6 +236,12 @@ async function main(): Promise<void> {
     );
     console.log(ratioLine('tap → backend → confirmation', tapMedians, echoMedians, { ...ms, refLabel: 'a raw WebSocket echo', target: { atMost: 1.3 } }));
     console.log(figureLine('  a raw WebSocket echo', echoMedians, ms));
+    console.log(
+      ratioLine('  of a tap, frame handed to the socket → the backend\'s echo arrives', wireMedians, echoMedians, {
+        ...ms,
+        refLabel: 'a raw WebSocket echo',
+      }),
+    );
   } finally {
     await dev.close();
   }
