@@ -1,13 +1,17 @@
-// Decoding cost of the record readers: 1,000 matches with their relations expanded, as a match list
-// answer arrives, and 1,000 live-score frames, as the socket delivers them. The lossless JSON parse is
-// printed beside JSON.parse of the same text (the readers need the numbers' written forms, which
-// JSON.parse loses).
+// Decoding cost of the record readers, each figure beside its reference in the same run: 1,000
+// matches with their relations expanded, as a match list answer arrives, parsed by the app's reader
+// beside JSON.parse of the same text; and 1,000 live-score frames, text to `SocketMatchUpdate` as the
+// frame handler does it, beside JSON.parse of each frame followed by the same decode. Each round
+// times the figure and its reference back to back (after a warm-up); the ratio of each round is kept,
+// and the median ratio and its spread over the rounds are printed.
 
 import { MatchEvent } from '@/app/models/match_event';
 import { SocketMatchUpdate } from '@/app/models/socket_match_update';
-import { parseJson } from '@/app/models/utils/json';
+import { parseJson, parseJsonLossless, readsAsPlainJson } from '@/app/models/utils/json';
 import { setEnvironmentForTests } from '@/framework/env';
 import { decodeModel } from '@/config/decoders';
+
+import { ratioLine, spread } from './_report.cjs';
 
 // The frame reader logs each frame when debugging is on; production builds run with it off.
 setEnvironmentForTests({ APP_DEBUG: 'false' });
@@ -183,52 +187,50 @@ function frameText(i: number): string {
   });
 }
 
-// Milliseconds of one run of `work`, after a warm-up: the best run (least disturbed by other load and
-// by garbage collection) and the median.
-interface Timing {
-  best: number;
-  median: number;
-}
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const REPEATS = 5;
 
-function measure(work: () => unknown, runs = 30): Timing {
-  for (let k = 0; k < 5; k++) work();
-  const times: number[] = [];
-  for (let k = 0; k < runs; k++) {
+/** Milliseconds of `work`, the median of a few back-to-back runs (one round's sample). */
+function time(work: () => unknown): number {
+  const runs: number[] = [];
+  for (let k = 0; k < REPEATS; k++) {
     const start = performance.now();
     work();
-    times.push(performance.now() - start);
+    runs.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return { best: times[0], median: times[Math.floor(times.length / 2)] };
+  return spread(runs).median;
+}
+
+/** Each round times every one of `works` in turn; gives each one's samples. */
+function rounds<K extends string>(works: Record<K, () => unknown>): Record<K, number[]> {
+  const keys = Object.keys(works) as K[];
+  for (const key of keys) for (let k = 0; k < 5; k++) works[key]();
+  const out = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  for (let r = 0; r < ROUNDS; r++) for (const key of keys) out[key].push(time(works[key]));
+  return out;
 }
 
 const listText = JSON.stringify({ data: Array.from({ length: 1000 }, (_, i) => matchJson(i)) });
 const frames = Array.from({ length: 1000 }, (_, i) => frameText(i));
+if (!readsAsPlainJson(listText)) console.log('note: the list text holds numbers the fast road leaves to the lossless reader');
 
-const plainParse = measure(() => JSON.parse(listText));
-const ownParse = measure(() => parseJson(listText));
-const tree = parseJson(listText) as { data: unknown };
-const decodeOnly = measure(() => decodeModel<MatchEvent[]>('List<MatchEvent>', tree.data));
-const parseAndDecode = measure(() =>
-  decodeModel<MatchEvent[]>('List<MatchEvent>', (parseJson(listText) as { data: unknown }).data),
-);
+const list = rounds({
+  plain: () => JSON.parse(listText),
+  ours: () => parseJson(listText),
+  lossless: () => parseJsonLossless(listText),
+  plainAndDecode: () => decodeModel<MatchEvent[]>('List<MatchEvent>', (JSON.parse(listText) as { data: unknown }).data),
+  oursAndDecode: () => decodeModel<MatchEvent[]>('List<MatchEvent>', (parseJson(listText) as { data: unknown }).data),
+});
+const live = rounds({
+  plain: () => frames.forEach((f) => decodeModel<SocketMatchUpdate>('SocketMatchUpdate', JSON.parse(f))),
+  ours: () => frames.forEach((f) => decodeModel<SocketMatchUpdate>('SocketMatchUpdate', parseJson(f))),
+});
 
-const plainFrames = measure(() => frames.forEach((f) => JSON.parse(JSON.parse(f).identifier)));
-const decodedFrames = measure(() => frames.forEach((f) => SocketMatchUpdate.fromJson(parseJson(f))));
-
-const row = (label: string, t: Timing, base?: Timing): string => {
-  const figures = `${t.best.toFixed(2).padStart(8)} ms best ${t.median.toFixed(2).padStart(8)} ms median`;
-  return `${label.padEnd(42)} ${figures}${base ? `   ${(t.best / base.best).toFixed(2)}x JSON.parse` : ''}`;
-};
-
+const ms = { unit: ' ms', digits: 2 };
+console.log(`How: ${ROUNDS} rounds; in each, every reader runs ${REPEATS} times back to back and the median run is the round's sample.`);
 console.log(`1,000 MatchEvent records with relations: ${(listText.length / 1e6).toFixed(2)} MB of JSON text`);
-console.log(row('JSON.parse', plainParse));
-console.log(row('parseJson (lossless, ours)', ownParse, plainParse));
-console.log(row('decode List<MatchEvent> from the tree', decodeOnly));
-console.log(row('parseJson + decode', parseAndDecode, plainParse));
-console.log(`per match, parse + decode: ${parseAndDecode.best.toFixed(1)} µs`);
-console.log('');
-console.log('1,000 live-score frames (each with its identifier as nested JSON text)');
-console.log(row('JSON.parse of each frame and its identifier', plainFrames));
-console.log(row('parseJson + SocketMatchUpdate.fromJson', decodedFrames, plainFrames));
-console.log(`per frame: ${decodedFrames.best.toFixed(1)} µs`);
+console.log(ratioLine('  parseJson (fast road, lossless when needed)', list.ours, list.plain, { ...ms, refLabel: 'JSON.parse', target: { atMost: 2 } }));
+console.log(ratioLine('  the lossless reader alone', list.lossless, list.plain, { ...ms, refLabel: 'JSON.parse' }));
+console.log(ratioLine('  parseJson + decode List<MatchEvent>', list.oursAndDecode, list.plainAndDecode, { ...ms, refLabel: 'JSON.parse + the same decode' }));
+console.log('1,000 live-score frames, text to SocketMatchUpdate (the identifier is nested JSON text)');
+console.log(ratioLine('  parseJson + decode', live.ours, live.plain, { ...ms, refLabel: 'JSON.parse + the same decode', target: { atMost: 1.5 } }));

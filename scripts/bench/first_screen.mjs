@@ -1,15 +1,25 @@
-// Median time from page load to the first settled screen of the web build, on loopback: the web
-// export is served by the dev backend and opened in a fresh browser context each run.
-import { spawn } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+// Time from opening the web build to its first settled screen (the language page of a first run),
+// beside a blank Expo web app of the same SDK (scripts/bench/blank_app, built on first use) in the
+// same run, both served compressed by the dev backend on loopback. Each round opens each app in a
+// fresh browser context (nothing cached), taking turns; two conditions: loopback as it is, and a
+// 4× CPU slowdown with a 9 Mbit/s link of 60 ms latency. Also the scripts each app loads before its
+// first screen, as sent (compressed).
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import proc from '../lib/proc.cjs';
 
-const { findChromium, freePort, prepareSite, root, run, waitForHttp } = proc;
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+import report from './_report.cjs';
+import { CHROMIUM_ARGS } from './_web_bench.mjs';
+
+const { findChromium, freePort, prepareSite, root, run, startDevBackend, waitForHttp } = proc;
+const { figureLine, ratioLine } = report;
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SLOW = { cpu: 4, latencyMs: 60, bitsPerSecond: 9_000_000 };
 
 if (!existsSync(path.join(root, 'dist', 'index.html'))) run('node', ['scripts/build-web.mjs']);
 const executablePath = findChromium();
@@ -18,43 +28,103 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const port = await freePort();
-const site = prepareSite(port);
-const server = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site },
-  stdio: 'ignore',
-});
-const url = `http://127.0.0.1:${port}/`;
-try {
-  await waitForHttp(`${url}__dev/requests`);
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+// The blank app is built once per SDK version and kept outside the work tree.
+const sdk = JSON.parse(readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8')).version;
+const blankDist = path.join(os.tmpdir(), `vornic-blank-web-${sdk}`);
+if (!existsSync(path.join(blankDist, 'index.html'))) {
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankDist], {
+    cwd: path.join(root, 'scripts', 'bench', 'blank_app'),
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'ignore',
   });
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+}
+
+async function serve(staticDir) {
+  const port = await freePort();
+  const server = startDevBackend({ DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: staticDir, DEVSERVER_QUIET: '1' });
+  const url = `http://127.0.0.1:${port}/`;
+  await waitForHttp(`${url}__dev/requests`);
+  return { url, server };
+}
+
+/** Opens `url` in a fresh context under `condition`; gives the time to `testId` and the scripts sent before it. */
+async function openOnce(browser, url, testId, condition) {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  try {
     const page = await context.newPage();
+    if (condition) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+      await cdp.send('Network.enable');
+      const bytesPerSecond = condition.bitsPerSecond / 8;
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: condition.latencyMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
+    }
+    const scripts = [];
+    let settled = false;
+    page.on('response', async (response) => {
+      if (settled || response.request().resourceType() !== 'script') return;
+      scripts.push(response.headerValue('content-length').then((v) => Number(v ?? 0)));
+    });
     const started = performance.now();
     await page.goto(url);
-    await page.getByTestId('set-language-page').waitFor({ state: 'visible', timeout: 30_000 });
-    times.push(performance.now() - started);
+    await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 60_000 });
+    const ms = performance.now() - started;
+    settled = true;
+    const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    return { ms, bytes };
+  } finally {
     await context.close();
   }
-  await browser.close();
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
+}
+
+const servers = [];
+let browser = null;
+let site = null;
+try {
+  const appPort = await freePort();
+  site = prepareSite(appPort);
+  const appServer = startDevBackend({ DEVSERVER_PORT: String(appPort), DEVSERVER_STATIC_DIR: site, DEVSERVER_QUIET: '1' });
+  servers.push(appServer);
+  const app = { url: `http://127.0.0.1:${appPort}/` };
+  await waitForHttp(`${app.url}__dev/requests`);
+  const blank = await serve(blankDist);
+  servers.push(blank.server);
+  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+
+  const conditions = [
+    ['loopback', null, 2],
+    [`4× CPU slowdown, ${SLOW.bitsPerSecond / 1e6} Mbit/s, ${SLOW.latencyMs} ms`, SLOW, 3],
+  ];
+  const bytes = { app: 0, blank: 0 };
   console.log(
-    `first settled screen (web build, loopback): median ${median.toFixed(0)} ms over ${RUNS} loads`,
+    `How: ${ROUNDS} rounds per condition; each opens the app (to its language page) and the blank app (to its text) in fresh contexts, taking turns; times from navigation to the screen shown.`,
   );
-  console.log(`  fastest ${times[0].toFixed(0)} ms, slowest ${times[times.length - 1].toFixed(0)} ms`);
+  for (const [label, condition, target] of conditions) {
+    const appTimes = [];
+    const blankTimes = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const a = await openOnce(browser, app.url, 'set-language-page', condition);
+      const b = await openOnce(browser, blank.url, 'blank-app', condition);
+      appTimes.push(a.ms);
+      blankTimes.push(b.ms);
+      bytes.app = a.bytes;
+      bytes.blank = b.bytes;
+    }
+    console.log(ratioLine(`first settled screen (${label})`, appTimes, blankTimes, { unit: ' ms', digits: 0, refLabel: 'a blank Expo web app', target: { atMost: target } }));
+    console.log(figureLine('  the app', appTimes, { unit: ' ms', digits: 0 }));
+  }
+  const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+  const ratio = bytes.app / bytes.blank;
+  console.log(
+    `scripts loaded before the first screen, as sent: ${kib(bytes.app)} vs ${kib(bytes.blank)} for the blank app, ${ratio.toFixed(2)}× — target ≤ 4×: ${ratio <= 4 ? 'met' : 'BEHIND TARGET'}`,
+  );
 } finally {
-  server.kill('SIGTERM');
-  rmSync(site, { recursive: true, force: true });
+  if (browser) await browser.close().catch(() => {});
+  await Promise.all(servers.map((s) => s.stop()));
+  if (site) rmSync(site, { recursive: true, force: true });
 }

@@ -71,6 +71,46 @@ function prepareSite(port) {
   return dir;
 }
 
+/**
+ * Starts the dev backend (through npx and tsx, which run it in a child of their own) in a process
+ * group of its own, so that `stop()` ends the whole group: ending only the npx process would leave
+ * the backend itself running. `env` is added to this process's environment.
+ */
+function startDevBackend(env, { stdio = 'ignore' } = {}) {
+  const child = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio,
+    detached: true,
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let stopped = null;
+  return {
+    child,
+    /** Ends the backend and every process under it; resolves once the group leader has exited. */
+    stop() {
+      if (stopped) return stopped;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // The group is already gone.
+      }
+      const timer = setTimeout(() => {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // Gone meanwhile.
+        }
+      }, 5000);
+      stopped = (child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : exited).then(() =>
+        clearTimeout(timer),
+      );
+      return stopped;
+    },
+  };
+}
+
+exports.startDevBackend = startDevBackend;
 exports.prepareSite = prepareSite;
 exports.root = root;
 exports.run = run;

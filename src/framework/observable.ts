@@ -2,7 +2,7 @@
  * A value that components and controllers can watch: a flag, a number or the text of a form field
  * (a controller owns it; an input or a button redraws from it).
  */
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener<T> = (value: T) => void;
 
@@ -45,11 +45,11 @@ export class Observable<T> {
 
 /** The holder's current value; the component redraws when it changes. */
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => observable.subscribe(onChange),
-    () => observable.value,
-    () => observable.value,
-  );
+  // One subscribe function per holder: a new one on each render would make React unsubscribe and
+  // subscribe again after every change.
+  const subscribe = useCallback((onChange: () => void) => observable.subscribe(onChange), [observable]);
+  const read = useCallback(() => observable.value, [observable]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The text of a form field, owned by a page's controller and shared with its input. */

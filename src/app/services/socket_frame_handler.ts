@@ -13,14 +13,15 @@
  * is logged and dropped; the next one is handled as usual.
  *
  * Other code (the chat screens, the score queue) can listen to the decoded frames here instead of
- * decoding every frame again.
+ * decoding every frame again: each frame text is parsed once and read as a `SocketMatchUpdate`
+ * once, however many listeners and screens it reaches.
  */
 import type { SocketMatchUpdate } from '@/app/models/socket_match_update';
-import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '@/app/models/utils/json';
+import { isJsonObject, type JsonObject, parseJson } from '@/app/models/utils/json';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { MATCH_CHANNEL } from '@/app/services/socket_frames';
 import { decodeModel } from '@/config/decoders';
-import { logger } from '@/framework/logger';
+import { isLoggingEnabled, logger } from '@/framework/logger';
 import { currentRoutePath } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
 
@@ -82,7 +83,9 @@ export function handleSocketFrame(text: string): void {
   if (frame.type === 'ping') return;
   if ('type' in frame && 'message' in frame) return;
 
-  logger.debug(stringifyJson(frame));
+  // The frame's own text is the log line, and only while the logger prints: a live list receives
+  // many frames a second.
+  if (isLoggingEnabled()) logger.debug(text);
   notify(frameListeners, frame);
 
   if (frame.type === 'welcome') return;

@@ -16,6 +16,12 @@
  *
  * The same tree is what the record readers take; they also accept values built by code (a plain
  * `4` is a whole number, a plain `4.5` a real).
+ *
+ * `parseJsonLossless` is the reader that decides every case. `parseJson` first scans the text: when
+ * none of its numbers would become a `LosslessNumber` (and it nests no deeper than the lossless
+ * reader allows), the lossless tree is exactly what `JSON.parse` makes, and the engine's own parser
+ * reads it. Any other text, including text that is not JSON, goes to the lossless reader, whose
+ * answer (or `JsonSyntaxError`) is the one given.
  */
 const JSON_NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const WHOLE_NUMBER_TEXT = /^-?\d+$/;
@@ -99,8 +105,97 @@ export function losslessNumberOf(text: string): LosslessNumber {
   return n;
 }
 
-/** Parses JSON text into the lossless tree described above. Throws `JsonSyntaxError`. */
+/**
+ * Whether every number in `text` (outside its strings) is one the lossless reader keeps as a plain
+ * number, and its nesting stays within the lossless reader's limit. Text that is not JSON may pass:
+ * `JSON.parse` then refuses it and the lossless reader reports why.
+ */
+export function readsAsPlainJson(text: string): boolean {
+  const len = text.length;
+  let depth = 0;
+  let i = 0;
+  while (i < len) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // Past the string: its closing quote is the first one not escaped by an odd run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        if (end < 0) return false;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
+        if ((slashes & 1) === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end + 1;
+      continue;
+    }
+    if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      if (c === 45) i++;
+      const digitsStart = i;
+      while (i < len && isDigitCode(text.charCodeAt(i))) i++;
+      const digitCount = i - digitsStart;
+      let d = text.charCodeAt(i);
+      let real = false;
+      if (d === 46) {
+        real = true;
+        i++;
+        while (i < len && isDigitCode(text.charCodeAt(i))) i++;
+        d = text.charCodeAt(i);
+      }
+      if (d === 101 || d === 69) {
+        // Exponents are rare in answers, and most ("1e3", "1E-7") are kept as written: the lossless
+        // reader decides them.
+        return false;
+      }
+      if (!real) {
+        if (digitCount === 0) return false;
+        if (digitCount <= 15) {
+          // "-0" (and "-00…", which is no JSON) is kept as written.
+          if (c === 45 && text.charCodeAt(digitsStart) === 48) return false;
+          continue;
+        }
+        const token = text.slice(start, i);
+        const n = Number(token);
+        if (!(Number.isSafeInteger(n) && String(n) === token)) return false;
+        continue;
+      }
+      const token = text.slice(start, i);
+      const n = Number(token);
+      if (!(!Number.isInteger(n) && Number.isFinite(n) && String(n) === token)) return false;
+      continue;
+    }
+    if (c === 123 || c === 91) {
+      if (++depth > MAX_DEPTH) return false;
+    } else if (c === 125 || c === 93) {
+      depth--;
+    }
+    i++;
+  }
+  return true;
+}
+
+function isDigitCode(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * Parses JSON text into the lossless tree described above, through `JSON.parse` when the text holds
+ * no number that it would change. Throws `JsonSyntaxError`.
+ */
 export function parseJson(text: string): Json {
+  if (typeof text === 'string' && readsAsPlainJson(text)) {
+    try {
+      return JSON.parse(text) as Json;
+    } catch {
+      // Not JSON: the lossless reader says where and why.
+    }
+  }
+  return parseJsonLossless(text);
+}
+
+/** Parses JSON text into the lossless tree described above, number by number. Throws `JsonSyntaxError`. */
+export function parseJsonLossless(text: string): Json {
   if (typeof text !== 'string') {
     throw new JsonSyntaxError(`Expected JSON text, got ${typeOfJson(text)}`, 0);
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { MatchEvent } from '@/app/models/match_event';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
@@ -10,6 +11,7 @@ import { setEnvironmentForTests } from '@/framework/env';
 import { freezeClock, setClock } from '@/framework/clock';
 import { initTranslations } from '@/framework/i18n';
 
+import { sharedTickState } from './components/match_timer';
 import { MatchCard } from './match_card_widget';
 
 jest.mock('@/platform/share', () => ({ shareSheet: { shareText: jest.fn(async () => 'shared') } }));
@@ -44,6 +46,12 @@ function frame(matchId: number, team1Points: string, team1Games: number): string
 
 function builds(ctx: SocketTestContext): number {
   return ctx.logs.filter((l) => l.line.includes('MatchCard build')).length;
+}
+
+/** How often the card's frame (everything but its score rows) and its score rows were drawn. */
+function parts(ctx: SocketTestContext): { frame: number; scores: number } {
+  const lines = ctx.logs.map((l) => l.line);
+  return { frame: lines.filter((l) => l === 'MatchCard build').length, scores: lines.filter((l) => l === 'MatchCard build (scores)').length };
 }
 
 beforeAll(async () => {
@@ -101,6 +109,11 @@ describe('MatchCard on the live road', () => {
     expect(screen.getByTestId('match-card-43')).not.toHaveTextContent(/30/);
     expect(screen.getAllByTestId('serve-ball')).toHaveLength(1);
 
+    // Only the score rows of the card were drawn again.
+    const drawn = parts(ctx);
+    act(() => handleSocketFrame(frame(42, '30', 4)));
+    expect(parts(ctx)).toEqual({ frame: drawn.frame, scores: drawn.scores + 1 });
+
     // The newest frame replaces the older one whole.
     act(() => handleSocketFrame(frame(42, '40', 5)));
     expect(screen.getByTestId('match-card-42')).toHaveTextContent(/40/);
@@ -119,6 +132,57 @@ describe('MatchCard on the live road', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('match-clock')).toHaveTextContent('00:01:06');
     expect(builds(ctx)).toBe(before);
+  });
+
+  it('moves every shown clock in one commit a second', () => {
+    jest.useFakeTimers();
+    let now = Date.parse(START) + 65_000;
+    restoreClock = setClock(() => new Date(now));
+    const commits: string[] = [];
+    render(
+      <Profiler id="list" onRender={(_, phase) => commits.push(phase)}>
+        {[41, 42, 43, 44, 45, 46].map((id) => (
+          <MatchCard key={id} match={ongoing(id)} />
+        ))}
+      </Profiler>,
+    );
+    // One interval moves all six clocks, so each second is one task and one commit.
+    expect(sharedTickState()).toEqual({ clocks: 6, intervalRunning: true });
+    expect(jest.getTimerCount()).toBe(1);
+    commits.length = 0;
+    for (let second = 0; second < 3; second++) {
+      act(() => jest.advanceTimersByTime(1000));
+      now += 1000;
+    }
+    expect(commits).toEqual(['update', 'update', 'update']);
+    expect(screen.getAllByTestId('match-clock').map((c) => c.props.children)).toEqual(Array(6).fill('00:01:07'));
+  });
+
+  it('when a list recycles it for another match, follows that match and drops the first', () => {
+    const view = render(<MatchCard match={ongoing(42)} enableTap />);
+    act(() => handleSocketFrame(frame(42, '30', 4)));
+    expect(screen.getByTestId('match-card-42')).toHaveTextContent(/30/);
+    view.rerender(<MatchCard match={ongoing(43)} enableTap />);
+    expect([MatchSubscriptions.holderCount('42'), MatchSubscriptions.holderCount('43')]).toEqual([0, 1]);
+    expect(actionsSent().map((f) => `${f.command} ${f.id}`)).toEqual(['subscribe 42', 'unsubscribe 42', 'subscribe 43']);
+    // The score of the first match is not carried over, and its frames no longer reach the card.
+    expect(screen.getByTestId('match-card-43')).not.toHaveTextContent(/30/);
+    act(() => handleSocketFrame(frame(42, '40', 5)));
+    expect(screen.getByTestId('match-card-43')).not.toHaveTextContent(/40/);
+    act(() => handleSocketFrame(frame(43, 'AD', 5)));
+    expect(screen.getByTestId('match-card-43')).toHaveTextContent(/AD/);
+  });
+
+  it('when recycled, shows the high-five toggle of the new match, not the one tapped on the first', async () => {
+    jest.spyOn(MatchesApiService.prototype, 'toggleHighFives').mockResolvedValue(ongoing(42, { high_fives: { high_fives_count: 3, has_high_fived: true } }));
+    const view = render(<MatchCard match={ongoing(42)} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('button-high_five'));
+    });
+    expect(screen.getByTestId('high-five-icon-active')).toBeTruthy();
+    view.rerender(<MatchCard match={ongoing(43)} />);
+    expect(screen.queryByTestId('high-five-icon-active')).toBeNull();
+    expect(screen.getByTestId('high-five-line')).toHaveTextContent('2 high fives');
   });
 
   it('keeps the subscription while another card of the match is on screen, and drops it with the last', () => {

@@ -3,15 +3,17 @@
  * the status line with a live mark or the finish time and the match clock, the high-five count and
  * the interaction buttons.
  *
- * A card of an ongoing match holds the match's live-score subscription while it is on screen and
- * asks for the current state; every match-channel frame for the match arrives as a named state
- * update under the card's state name and redraws this card alone. What the card decides at its
- * creation (subscription, clock) stays for its whole life.
+ * A card of an ongoing match holds the match's live-score subscription while it is mounted (a
+ * recycling list mounts only the rows on screen and a short distance around them) and asks for the
+ * current state; every match-channel frame for the match arrives as a named state update under the
+ * card's state name and redraws that card's two score rows alone. What the card decides when it is
+ * made for a match (subscription, clock) stays while it shows that match; a list that recycles the
+ * card for another match makes those anew.
  */
 import { faHandsClapping } from '@fortawesome/free-solid-svg-icons/faHandsClapping';
 import { faMessage as faMessageRegular } from '@fortawesome/free-regular-svg-icons/faMessage';
 import { faMessage as faMessageSolid } from '@fortawesome/free-solid-svg-icons/faMessage';
-import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MatchStatus } from '@/app/enums/match_status';
@@ -90,48 +92,37 @@ async function shareMatch(match: MatchEvent): Promise<void> {
   else if (outcome === 'failed') ToastUtil.showError(trans('match_card.share_failed'));
 }
 
-function MatchCardView({ match, enableTap = false, hideVideoActions = false, showTournamentName = false }: MatchCardProps) {
-  // The match the card was made with decides its subscription and its clock for its whole life.
-  const [created] = useState(match);
-  const stateName = matchCardStateName(created.id);
-  const [lastUpdate, setLastUpdate] = useState<SocketMatchUpdate | null>(null);
-  const [timer] = useState(() => makeClock(created));
-  // Remounting the high-five toggle puts its icon back in line with the match's record (and draws
-  // the card again with the record's count).
-  const [highFiveKey, resetHighFive] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+/**
+ * The match the card was made with: it decides the subscription and the clock until the card is
+ * given a match of another id (a recycled row), which starts them anew.
+ */
+function useMatchOfCard(match: MatchEvent): MatchEvent {
+  const [created, setCreated] = useState(match);
+  if (created.id !== match.id) {
+    setCreated(match);
+    return match;
+  }
+  return created;
+}
 
-  // Listening starts before the subscription below, which may answer at once with the match's state.
+interface LiveRowsProps {
+  match: MatchEvent;
+  stateName: string;
+}
+
+/**
+ * Both team rows. They alone follow the card's state name: a live frame redraws them and nothing
+ * else of the card. An update is kept with the id it came for, so a card recycled for another match
+ * never shows the previous match's score.
+ */
+const LiveTeamRows = memo(function LiveTeamRows({ match, stateName }: LiveRowsProps) {
+  const [last, setLast] = useState<{ id: string; update: SocketMatchUpdate } | null>(null);
   useStateUpdate(stateName, (payload) => {
-    if (payload instanceof SocketMatchUpdate) setLastUpdate(payload);
+    if (payload instanceof SocketMatchUpdate) setLast({ id: match.id, update: payload });
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    let release: (() => void) | null = null;
-    if (followsLiveScore(created)) {
-      release = MatchSubscriptions.hold(created.id);
-    }
-    timer?.start();
-    return () => {
-      mounted.current = false;
-      timer?.dispose();
-      release?.();
-    };
-  }, [created, stateName, timer]);
-
-  logger.info('MatchCard build');
-
-  const toggleHighFive = async () => {
-    const updated = await api(MatchesApiService).toggleHighFives(match.id);
-    if (!mounted.current) return;
-    if (updated) adoptHighFives(match, updated);
-    resetHighFive();
-  };
-
+  logger.info('MatchCard build (scores)');
+  const lastUpdate = last !== null && last.id === match.id ? last.update : null;
   const isPlaying = match.status === MatchStatus.ongoing;
-  const count = highFiveCount(match);
-  const left = showsStatusLine(match) ? statusLineLeft(match) : null;
 
   const teamRow = (side: TeamSide, team: Team | null) => {
     if (team === null) return <UndefinedPlayers key={side} matchType={match.matchType ?? 'singles'} />;
@@ -151,6 +142,50 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
       </View>
     );
   };
+  return (
+    <>
+      {teamRow(1, teamOf(match, 1))}
+      {teamRow(2, teamOf(match, 2))}
+    </>
+  );
+});
+
+function MatchCardView({ match, enableTap = false, hideVideoActions = false, showTournamentName = false }: MatchCardProps) {
+  const created = useMatchOfCard(match);
+  const stateName = matchCardStateName(created.id);
+  const timer = useMemo(() => makeClock(created), [created]);
+  // Remounting the high-five toggle puts its icon back in line with the match's record (and draws
+  // the card again with the record's count).
+  const [highFiveKey, resetHighFive] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+
+  // The score rows listen (their effect runs first) before this subscription, which may answer at
+  // once with the match's state.
+  useEffect(() => {
+    mounted.current = true;
+    let release: (() => void) | null = null;
+    if (followsLiveScore(created)) {
+      release = MatchSubscriptions.hold(created.id);
+    }
+    timer?.start();
+    return () => {
+      mounted.current = false;
+      timer?.dispose();
+      release?.();
+    };
+  }, [created, timer]);
+
+  logger.info('MatchCard build');
+
+  const toggleHighFive = async () => {
+    const updated = await api(MatchesApiService).toggleHighFives(match.id);
+    if (!mounted.current) return;
+    if (updated) adoptHighFives(match, updated);
+    resetHighFive();
+  };
+
+  const count = highFiveCount(match);
+  const left = showsStatusLine(match) ? statusLineLeft(match) : null;
 
   const details = (
     <View style={styles.details}>
@@ -162,8 +197,7 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
         <Text style={styles.info}>{match.matchIdentifier ?? ''}</Text>
         <Text style={styles.info}>{match.court?.identifier ?? ''}</Text>
       </View>
-      {teamRow(1, teamOf(match, 1))}
-      {teamRow(2, teamOf(match, 2))}
+      <LiveTeamRows match={match} stateName={stateName} />
       {showsStatusLine(match) ? (
         <View style={styles.statusLine} testID="status-line">
           <View>
@@ -193,7 +227,7 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
   const buttons: Record<InteractionButtonKind, () => ReactNode> = {
     high_five: () => (
       <InteractionButton
-        key={`high_five-${highFiveKey}`}
+        key={`high_five-${match.id}-${highFiveKey}`}
         testID="button-high_five"
         icon={<Icon icon={faHandsClapping} size={14} color={ICON_GREY} testID="high-five-icon" />}
         activeIcon={<Icon icon={faHandsClapping} size={14} color={Palette.brandGreen} testID="high-five-icon-active" />}

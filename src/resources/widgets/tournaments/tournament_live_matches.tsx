@@ -1,13 +1,19 @@
 /**
  * The live tab: the tournament's ongoing matches by category, as match cards that follow the live
  * score themselves. Pulling down asks the tab's controller again, which answers from its cache.
+ *
+ * For the scroll benchmark's reference, the setting LIST_REFERENCE_ROW ("trivial:<height>") draws
+ * each card as a plain row of that height holding the match's identifier, on the same list; it is
+ * absent from every deployment's settings.
  */
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { groupMatchesByCategory } from '@/app/helpers/match_helpers';
 import type { MatchEvent } from '@/app/models/match_event';
 import { useController } from '@/config/controllers';
+import { getEnvText } from '@/framework/env';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { sh, sw } from '@/framework/scale';
@@ -42,6 +48,12 @@ export function liveRows(loading: boolean, matches: readonly MatchEvent[] | null
   return rows;
 }
 
+/** The height of the benchmark's plain reference row, or null to draw match cards. */
+export function referenceRowHeight(setting: string | undefined): number | null {
+  const match = /^trivial:(\d{1,4})$/.exec(setting ?? '');
+  return match ? Number(match[1]) : null;
+}
+
 export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: string; frame?: TabListFrame }) {
   const controller = useController(TournamentController);
   // Without a tournament there is nothing to ask for: every tournament's matches are not this tab's.
@@ -51,6 +63,7 @@ export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: s
     onError: (error) => logger.error(`Error fetching live matches: ${String(error)}`),
   });
   const { height } = useWindowDimensions();
+  const [referenceHeight] = useState(() => referenceRowHeight(getEnvText('LIST_REFERENCE_ROW')));
 
   return (
     <TournamentTabList
@@ -58,6 +71,7 @@ export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: s
       frame={frame}
       rows={liveRows(loading, matches ?? null)}
       keyOf={(row, i) => (row.kind === 'match' ? `m:${row.match.id}` : row.kind === 'band' ? `b:${row.categoryId}` : `${row.kind}:${i}`)}
+      typeOf={(row) => row.kind}
       refreshing={false}
       onRefresh={reload}
       renderRow={(row) => {
@@ -78,6 +92,13 @@ export function TournamentLiveMatches({ tournamentId, frame }: { tournamentId: s
               />
             );
           case 'match':
+            if (referenceHeight !== null) {
+              return (
+                <View style={{ height: referenceHeight }} testID={`reference-row-${row.match.id}`}>
+                  <Text>{row.match.matchIdentifier ?? ''}</Text>
+                </View>
+              );
+            }
             return (
               <View style={styles.gap}>
                 <MatchCard match={row.match} showVideo={false} enableTap hideVideoActions={false} showTournamentName={false} />

@@ -126,6 +126,7 @@ export function TournamentResultWidget({ tournamentId, frame }: { tournamentId: 
       frame={frame}
       rows={rowsOf(loading, enabled && data === undefined, data)}
       keyOf={rowKey}
+      typeOf={(row) => row.kind}
       renderRow={(row) => {
         switch (row.kind) {
           case 'loading':

@@ -2,8 +2,12 @@
  * A glyph of the app's icon font (Font Awesome), drawn as an SVG path in a square of the given size.
  * The light style of the original design is not in the free set: it draws the regular (outline) form,
  * and a glyph without a free regular form draws its solid form.
+ *
+ * Each glyph's drawing (view box and paths) is worked out once and kept; an icon whose props did
+ * not change is not drawn again.
  */
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -36,12 +40,32 @@ export function glyphDefinition(name: GlyphName, variant: IconVariant = 'solid')
   return forms.regular ?? forms.solid;
 }
 
-export function Icon({ name, icon, variant = 'solid', size = 16, color = Palette.black, style, testID }: IconProps) {
+export interface GlyphDrawing {
+  viewBox: string;
+  /** Each path with its opacity: duotone definitions carry two (secondary first, faded). */
+  paths: readonly { d: string; opacity: number }[];
+}
+
+const drawings = new WeakMap<IconDefinition, GlyphDrawing>();
+
+/** The view box and paths of a definition, made on first use and kept. */
+export function glyphDrawing(definition: IconDefinition): GlyphDrawing {
+  const known = drawings.get(definition);
+  if (known) return known;
+  const [width, height, , , pathData] = definition.icon;
+  const list = Array.isArray(pathData) ? pathData : [pathData];
+  const drawing: GlyphDrawing = {
+    viewBox: `0 0 ${width} ${height}`,
+    paths: list.map((d, index) => ({ d, opacity: list.length > 1 && index === 0 ? 0.4 : 1 })),
+  };
+  drawings.set(definition, drawing);
+  return drawing;
+}
+
+function IconView({ name, icon, variant = 'solid', size = 16, color = Palette.black, style, testID }: IconProps) {
   const definition = icon ?? (name ? glyphDefinition(name, variant) : undefined);
   if (!definition) return null;
-  const [width, height, , , pathData] = definition.icon;
-  // Duotone definitions carry two paths (secondary first); the free sets carry one.
-  const paths = Array.isArray(pathData) ? pathData : [pathData];
+  const { viewBox, paths } = glyphDrawing(definition);
   const side = sr(size);
   return (
     <View
@@ -49,11 +73,13 @@ export function Icon({ name, icon, variant = 'solid', size = 16, color = Palette
       testID={testID ?? (name ? `icon-${name}` : undefined)}
       pointerEvents="none"
     >
-      <Svg width={side} height={side} viewBox={`0 0 ${width} ${height}`}>
-        {paths.map((d, index) => (
-          <Path key={index} d={d} fill={color} opacity={paths.length > 1 && index === 0 ? 0.4 : 1} />
+      <Svg width={side} height={side} viewBox={viewBox}>
+        {paths.map((path, index) => (
+          <Path key={index} d={path.d} fill={color} opacity={path.opacity} />
         ))}
       </Svg>
     </View>
   );
 }
+
+export const Icon = memo(IconView);

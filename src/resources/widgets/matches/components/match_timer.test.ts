@@ -1,6 +1,6 @@
 import { freezeClock, setClock } from '@/framework/clock';
 
-import { formatMatchClock, MatchTimer } from './match_timer';
+import { formatMatchClock, MatchTimer, sharedTickState } from './match_timer';
 
 describe('MatchTimer', () => {
   afterEach(() => jest.useRealTimers());
@@ -41,6 +41,32 @@ describe('MatchTimer', () => {
     jest.advanceTimersByTime(1000);
     expect(timer.elapsed.value).toBe(-5000);
     timer.dispose();
+    restore();
+  });
+
+  it('runs every clock on one interval, which stops with the last running clock', () => {
+    jest.useFakeTimers();
+    const restore = freezeClock('2025-03-10T10:01:00Z');
+    const starts = ['10:00:00', '10:00:30', '09:00:00'].map((t) => new Date(`2025-03-10T${t}Z`));
+    const timers = starts.map((start) => new MatchTimer(start));
+    const fixed = new MatchTimer(starts[0], { finishedAt: starts[1] });
+    expect(sharedTickState()).toEqual({ clocks: 3, intervalRunning: true });
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(timers.map((t) => formatMatchClock(t.elapsed.value))).toEqual(['00:01:00', '00:00:30', '01:01:00']);
+    expect(fixed.isTicking).toBe(false);
+    timers[0].dispose();
+    timers[0].dispose();
+    timers[1].dispose();
+    expect(sharedTickState()).toEqual({ clocks: 1, intervalRunning: true });
+    timers[2].dispose();
+    expect(sharedTickState()).toEqual({ clocks: 0, intervalRunning: false });
+    expect(jest.getTimerCount()).toBe(0);
+    // A disposed clock may start again, on a new shared interval.
+    timers[1].start();
+    timers[1].start();
+    expect(sharedTickState()).toEqual({ clocks: 1, intervalRunning: true });
+    timers[1].dispose();
     restore();
   });
 });

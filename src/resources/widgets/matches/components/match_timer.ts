@@ -2,6 +2,9 @@
  * The match clock: the time since the start, ticking once a second while the match runs, or fixed
  * at finish minus start once it is over. Only whoever shows `elapsed` redraws on a tick. The owner
  * (a match card, a scoring controller) disposes it, which stops the tick.
+ *
+ * Every running clock ticks on one shared interval: a list of live cards moves all its clocks in
+ * one pass, which React draws as one commit, instead of one timer and one commit per card.
  */
 import { clock } from '@/framework/clock';
 import { Observable } from '@/framework/observable';
@@ -9,10 +12,36 @@ import { formatDuration } from '@/helpers/startup_utils';
 
 export const MATCH_TIMER_TICK_MS = 1000;
 
+const running = new Set<MatchTimer>();
+let shared: ReturnType<typeof setInterval> | null = null;
+
+function tickAll(): void {
+  const now = clock.nowMs();
+  for (const timer of running) timer.elapsed.value = now - timer.startedAt.getTime();
+}
+
+function join(timer: MatchTimer): void {
+  running.add(timer);
+  if (shared === null) shared = setInterval(tickAll, MATCH_TIMER_TICK_MS);
+}
+
+function leave(timer: MatchTimer): void {
+  running.delete(timer);
+  if (running.size === 0 && shared !== null) {
+    clearInterval(shared);
+    shared = null;
+  }
+}
+
+/** How many clocks tick on the shared interval, and whether it runs. */
+export function sharedTickState(): { clocks: number; intervalRunning: boolean } {
+  return { clocks: running.size, intervalRunning: shared !== null };
+}
+
 export class MatchTimer {
   /** Milliseconds; zero until the first tick of a running clock. */
   readonly elapsed = new Observable<number>(0);
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private ticking = false;
   private readonly finishedAt: Date | null;
 
   /**
@@ -30,20 +59,20 @@ export class MatchTimer {
 
   /** Starts the tick of a running clock; a fixed clock and a clock already ticking stay as they are. */
   start(): void {
-    if (this.finishedAt !== null || this.timer !== null) return;
+    if (this.finishedAt !== null || this.ticking) return;
     // Not clamped: a start a little ahead of the device clock gives a negative time.
-    this.timer = setInterval(() => {
-      this.elapsed.value = clock.nowMs() - this.startedAt.getTime();
-    }, MATCH_TIMER_TICK_MS);
+    this.ticking = true;
+    join(this);
   }
 
   get isTicking(): boolean {
-    return this.timer !== null;
+    return this.ticking;
   }
 
   dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    if (!this.ticking) return;
+    this.ticking = false;
+    leave(this);
   }
 }
 
