@@ -40,7 +40,12 @@ const test = base.extend<object, { liveBackend: LiveBackend }>({
       // Its own process group, recorded for the run's teardown check and stopped whole.
       const server = startGroup('npx', ['tsx', 'devserver/src/main.ts'], {
         cwd: path.resolve(__dirname, '..'),
-        env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site, DEVSERVER_FIXTURES_DIR: fixtures },
+        env: {
+          ...process.env,
+          DEVSERVER_PORT: String(port),
+          DEVSERVER_STATIC_DIR: site,
+          DEVSERVER_FIXTURES_DIR: fixtures,
+        },
         stdio: ['ignore', 'ignore', 'inherit'],
       });
       const url = `http://127.0.0.1:${port}`;
@@ -49,7 +54,8 @@ const test = base.extend<object, { liveBackend: LiveBackend }>({
         await use({
           url,
           async broadcast(matchId, points) {
-            const sets = (games: number[]) => games.map((g, i) => ({ set_number: i + 1, games_won: g, set_won: false }));
+            const sets = (games: number[]) =>
+              games.map((g, i) => ({ set_number: i + 1, games_won: g, set_won: false }));
             const res = await fetch(`${url}/__dev/broadcast`, {
               method: 'POST',
               headers: { 'content-type': 'application/json' },
@@ -58,7 +64,10 @@ const test = base.extend<object, { liveBackend: LiveBackend }>({
                 id: matchId,
                 message: {
                   action: 'update_score',
-                  scores: { team1: { points: points[0], sets: sets([4, 3]) }, team2: { points: points[1], sets: sets([6, 2]) } },
+                  scores: {
+                    team1: { points: points[0], sets: sets([4, 3]) },
+                    team2: { points: points[1], sets: sets([6, 2]) },
+                  },
                 },
               }),
             });
@@ -82,7 +91,14 @@ const test = base.extend<object, { liveBackend: LiveBackend }>({
 test.use({
   launchOptions: {
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   },
 });
 
@@ -91,21 +107,34 @@ const LIST = '[data-testid="live-tab"]';
 /** Scrolls the live tab in steps of `step` px until `done` holds, as a finger flicking would. */
 async function scrollUntil(page: Page, step: number, done: () => Promise<boolean>) {
   for (let i = 0; i < 2000 && !(await done()); i++) {
-    await page.evaluate(({ selector, by }) => document.querySelector(selector)!.scrollBy(0, by), { selector: LIST, by: step });
+    await page.evaluate(({ selector, by }) => document.querySelector(selector)!.scrollBy(0, by), {
+      selector: LIST,
+      by: step,
+    });
     await page.waitForTimeout(16);
   }
   expect(await done()).toBe(true);
 }
 
 function mountedCards(page: Page): Promise<number> {
-  return page.evaluate((selector) => document.querySelector(selector)!.querySelectorAll('[data-testid^="match-card-m"]').length, LIST);
+  return page.evaluate(
+    (selector) => document.querySelector(selector)!.querySelectorAll('[data-testid^="match-card-m"]').length,
+    LIST,
+  );
 }
 
-test('the live tab of 500 cards scrolls to its end and back, and a score reaches a card that was scrolled away', async ({ page, liveBackend }) => {
+test('the live tab of 500 cards scrolls to its end and back, and a score reaches a card that was scrolled away', async ({
+  page,
+  liveBackend,
+}) => {
   test.setTimeout(180_000);
   await signIn(page);
   await page.getByTestId('tab-2').click();
-  await page.getByTestId(`tournament-card-${LIVE_TOURNAMENT}`).first().getByTestId('tournament-card-texts').click();
+  await page
+    .getByTestId(`tournament-card-${LIVE_TOURNAMENT}`)
+    .first()
+    .getByTestId('tournament-card-texts')
+    .click();
   await page.getByTestId('tournament-page').getByTestId('tournament-tab-1').click();
   const live = page.getByTestId('live-tab');
   const first = live.getByTestId(`match-card-${FIRST}`);
@@ -130,14 +159,25 @@ test('the live tab of 500 cards scrolls to its end and back, and a score reaches
   await expect(live.getByTestId(`match-card-${LAST}`)).toBeInViewport();
   expect(most).toBeLessThan(40);
   await expect(first).toHaveCount(0);
-  await expect.poll(() => liveBackend.broadcast(FIRST, ['0', '0'])).toBe(0);
+  // The live tab let go of the first match; the connection still follows it only when another screen
+  // holds it too (the home tab, kept alive below, shows the first live matches).
+  const heldByHome = (await page.getByTestId('home-page').getByTestId(`match-card-${FIRST}`).count()) > 0;
+  await expect.poll(() => liveBackend.broadcast(FIRST, ['0', '0'])).toBe(heldByHome ? 1 : 0);
   await expect(async () => {
     expect(await liveBackend.broadcast(LAST, ['AD', '40'])).toBeGreaterThan(0);
-    await expect(live.getByTestId(`match-card-${LAST}`).getByTestId('points-cell').first()).toHaveText('AD', { timeout: 500 });
+    await expect(live.getByTestId(`match-card-${LAST}`).getByTestId('points-cell').first()).toHaveText('AD', {
+      timeout: 500,
+    });
   }).toPass({ timeout: 15_000 });
 
   // Back to the top: the first card is made again, follows its match again, and shows the next score.
-  await scrollUntil(page, -900, async () => (await first.count()) > 0 && (await page.evaluate((s) => document.querySelector(s)!.scrollTop, LIST)) === 0);
+  await scrollUntil(
+    page,
+    -900,
+    async () =>
+      (await first.count()) > 0 &&
+      (await page.evaluate((s) => document.querySelector(s)!.scrollTop, LIST)) === 0,
+  );
   await expect(first).toBeInViewport();
   await expect.poll(() => liveBackend.broadcast(LAST, ['0', '0'])).toBe(0);
   await expect(async () => {
