@@ -10,7 +10,9 @@
  * single-instance flag comes from `CONTROLLER_ORDER`, which lists every controller of the app in
  * registry order.
  */
+import { AccountController } from '@/app/controllers/account_controller';
 import { AuthController } from '@/app/controllers/auth_controller';
+import { FeedbackController } from '@/app/controllers/feedback_controller';
 import { LeaderboardController } from '@/app/controllers/leaderboard_controller';
 import { MatchController } from '@/app/controllers/match_controller';
 import { SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
@@ -37,7 +39,7 @@ export const CONTROLLER_ORDER = [
   ['TournamentCategoryController', true],
   ['EditProfileController', false],
   ['ClaimProfileController', false],
-  ['AccountController', true],
+  ['AccountController', false],
   ['FeedbackController', false],
   ['ArticleController', true],
   ['GalleryController', true],
@@ -80,6 +82,8 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('SearchTournamentsController', SearchTournamentsController),
   controller('TournamentGroupController', TournamentGroupController),
   controller('MatchController', MatchController),
+  controller('AccountController', AccountController),
+  controller('FeedbackController', FeedbackController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {
