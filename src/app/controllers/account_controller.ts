@@ -19,6 +19,7 @@ type AccountService = Pick<
 
 export const ACCOUNT_SETTINGS_STATE = '/account-settings';
 export const INFO_DELETE_PATH = '/info-delete-account';
+export const DELETION_NOTICE_MS = 10_000;
 
 /** `noCode`: nothing typed; `invalid`: refused or unreachable; `changed`: the new user is signed in. */
 export type PhoneCheckOutcome = { kind: 'busy' } | { kind: 'noCode' } | { kind: 'invalid' } | { kind: 'changed'; user: User };
@@ -90,6 +91,16 @@ export class AccountController {
       );
       return 'done';
     });
+  }
+
+  /**
+   * The information page's timed end: after the wait the user is forgotten and "/welcome" opens.
+   * Nothing cancels the wait, not even the page closing; it does nothing harmful on "/welcome".
+   */
+  static endSessionAfterDeletion(waitMs = DELETION_NOTICE_MS): void {
+    setTimeout(() => {
+      endSessionOnDevice().catch((error: unknown) => logger.error('Ending the session failed', error));
+    }, waitMs);
   }
 
   private async destructiveStep(step: () => Promise<AccountActionOutcome>): Promise<AccountActionOutcome> {
