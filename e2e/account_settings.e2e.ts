@@ -30,8 +30,10 @@ test('sign-out from the account settings: back does not return, token and sessio
   const keys = await storedKeys(page);
   expect(keys.some((k) => k.includes('USER_TOKEN') || k.includes('USER_SESSION') || k.includes('AUTH_USER'))).toBe(false);
   expect(keys.some((k) => k.includes('PREFERRED_SPORT'))).toBe(true);
+  // The welcome page is the only entry left: back leaves the app instead of reopening a page.
   await page.goBack();
-  await expect(page.getByTestId('account-settings-page')).toHaveCount(0);
+  await expect.poll(() => page.url()).toBe('about:blank');
+  await page.goto('/');
   await page.getByTestId('welcome-login').click();
   await page.getByTestId('phone-input').fill('090 123 4567');
   await page.getByTestId('login-submit').click();
@@ -113,6 +115,7 @@ test('feedback is sent with the channel and the version; a refused send stays wi
   await page.getByTestId('feedback-text').fill('Ứng dụng rất tốt');
   await backend.post('/__dev/fail_next', { path: '/feedback', method: 'POST' });
   await page.getByTestId('feedback-send').click();
+  await expect.poll(async () => (await backend.requests('/feedback')).length).toBe(1);
   await expect(page.getByText('Gửi phản hồi thất bại')).toBeVisible();
   await page.getByTestId('feedback-send').click();
   await expect(page.getByText('Đã gửi thành công')).toBeVisible();

@@ -3,7 +3,7 @@
  * as its result (the profile's rating box takes it); × and back close it without one.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { linkDuprId } from '@/app/helpers/dupr_link';
@@ -17,7 +17,6 @@ import { Palette } from '@/resources/themes/colors';
 import { TextStyleUtils } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { Icon } from '@/resources/widgets/utils/icon';
-import { KeyboardUtils } from '@/resources/widgets/utils/keyboard_utils';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 import { TextInputLabel } from '@/resources/widgets/utils/text_input_label';
@@ -43,7 +42,7 @@ export function AddDuprPage() {
   };
 
   return (
-    <Pressable style={styles.screen} onPress={() => KeyboardUtils.hideKeyboard()} accessible={false} testID="add-dupr-page">
+    <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false} testID="add-dupr-page">
       <SafeAreaView style={styles.screen}>
         <NormalAppBar
           title={trans('competitive_details.pickleball.sync_dupr')}

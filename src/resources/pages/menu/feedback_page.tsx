@@ -3,7 +3,7 @@
  * button is green once the field holds any character (blanks count) and ignores taps while sending.
  */
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FeedbackController } from '@/app/controllers/feedback_controller';
 import { feedbackVersionText, readPackageInfo } from '@/app/helpers/package_info';
@@ -18,7 +18,6 @@ import { AccountColors } from '@/resources/themes/account_colors';
 import { Palette } from '@/resources/themes/colors';
 import { TextStyleUtils } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
-import { KeyboardUtils } from '@/resources/widgets/utils/keyboard_utils';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
 import { WaveDots } from '@/resources/widgets/utils/wave_dots';
 
@@ -41,7 +40,7 @@ export function FeedbackPage() {
 
   const send = async () => {
     if (sending || text.current === '') return;
-    KeyboardUtils.hideKeyboard();
+    Keyboard.dismiss();
     const outcome = await controller.send(text.current, feedbackVersionText(info.current), null);
     if (outcome === 'sent') {
       ToastUtil.showSuccess('Đã gửi thành công');
@@ -52,7 +51,7 @@ export function FeedbackPage() {
   };
 
   return (
-    <Pressable style={styles.screen} onPress={() => KeyboardUtils.hideKeyboard()} accessible={false} testID="feedback-page">
+    <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false} testID="feedback-page">
       <NormalAppBar title={trans('feedback.title')} />
       <View style={styles.body}>
         <Text style={styles.heading}>{trans('feedback.your_feedback')}</Text>
