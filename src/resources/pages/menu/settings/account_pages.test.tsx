@@ -17,7 +17,7 @@ import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pa
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { closeAllDialogs } from '@/resources/widgets/utils/dialog_layer';
 
-import { SettingsPage } from '../settings_page';
+import { openPrivacyPolicy, privacyPolicyUrl, SettingsPage } from '../settings_page';
 import { AccountSettingsPage } from './account_settings_page';
 import { ChangePhoneNumberPage } from './change_phone_number_page';
 import { DeleteAccountPage } from './delete_account_page';
@@ -239,5 +239,24 @@ describe('the deletion', () => {
     expect(stackNames()).toEqual(['/welcome']);
     expect(authStore.user()).toBeNull();
     expect([...stored.keys()].sort()).toEqual(['COUNTRY_CODE', 'PREFERRED_SPORT']);
+  });
+});
+
+describe('the privacy policy', () => {
+  test.each([
+    ['an https address', 'https://vornic.test/privacy-policy.pdf', true],
+    ['an http address', 'http://127.0.0.1:4010/privacy-policy.pdf', true],
+    ['a script link', 'javascript:alert(1)', false],
+    ['a mail link', 'mailto:privacy@vornic.test', false],
+    ['a relative path', '/privacy-policy.pdf', false],
+  ])('%s is opened only when it is a web link', async (_name, url, opened) => {
+    const launcher = jest.requireActual('@/platform/url_launcher');
+    const open = jest.spyOn(launcher, 'openUrl').mockResolvedValue(true);
+    expect(openPrivacyPolicy(url)).toBe(opened);
+    expect(open.mock.calls).toEqual(opened ? [[url]] : []);
+  });
+
+  test('the address is the setting, else the deployment document', () => {
+    expect(privacyPolicyUrl()).toBe('http://127.0.0.1:4010/privacy-policy.pdf');
   });
 });
