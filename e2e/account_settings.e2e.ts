@@ -90,7 +90,18 @@ test('deactivation: a refusal stays with its toast, then the account is deactiva
   expect((await backend.requests('/users/me/deactivate')).length).toBe(2);
 });
 
-test('deletion through the dialog: the notice, then "/welcome" after 10 s', async ({ page, backend }) => {
+test('deletion through the dialog: the notice, then "/welcome" after 10 s; another device of the account is signed out at its next request', async ({
+  page,
+  backend,
+  browser,
+}) => {
+  const other = await browser.newContext({ baseURL: backend.url, viewport: { width: 414, height: 896 } });
+  const otherPage = await other.newPage();
+  await signIn(otherPage, '123456', PLAIN);
+  await otherPage.getByTestId('tab-4').click();
+  await otherPage.getByTestId('menu-settings').click();
+  await expect(otherPage.getByTestId('settings-page')).toBeVisible();
+
   await openAccountSettings(page, PLAIN);
   await page.getByTestId('account-delete').click();
   await page.getByTestId('delete-page-delete').click();
@@ -102,6 +113,10 @@ test('deletion through the dialog: the notice, then "/welcome" after 10 s', asyn
   await expect(page.getByTestId('info-delete-text')).toContainText('Sau ngày');
   await expect(page.getByTestId('welcome-login')).toBeVisible({ timeout: 15_000 });
   expect((await backend.requests('/users/me')).filter((r) => r.method === 'DELETE')).toHaveLength(1);
+
+  await otherPage.getByTestId('settings-blocked').click();
+  await expect(otherPage.getByTestId('welcome-login')).toBeVisible();
+  await other.close();
 });
 
 test('feedback is sent with the channel and the version; a refused send stays with its toast', async ({
