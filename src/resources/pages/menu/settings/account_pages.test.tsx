@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { resetPackageInfoForTests } from '@/app/helpers/package_info';
 import { AuthUser, User } from '@/app/models/user';
@@ -193,6 +194,33 @@ describe('the phone change', () => {
     expect(screen.getByTestId('account-phone-value').props.children).toBe('+84912345678');
     expect(http.requests.at(-1)?.json).toEqual({ phone_number: '+84912345678', otp: '123456' });
     expect(authStore.user<AuthUser>()?.user.phoneNumber).toBe('+84912345678');
+  });
+});
+
+describe('the code page', () => {
+  test('resend is refused while counting and asks for a new code only at 0, counting again from 60', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    http.answer({ status: 200, body: { success: true } });
+    await openPage(ROUTES, '/otp-change-number', '+84912345678');
+    const label = () => screen.getByTestId('otp-change-resend').findAllByType(Text)[0].props.children;
+    expect(label()).toBe('Chưa nhận được mã? Gửi lại mã (0:60)');
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    fireEvent.press(screen.getByTestId('otp-change-resend'));
+    await settle();
+    expect([label(), http.requests.length]).toEqual(['Chưa nhận được mã? Gửi lại mã (0:30)', 0]);
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    expect(label()).toBe('Gửi lại mã');
+    fireEvent.press(screen.getByTestId('otp-change-resend'));
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(http.requests[0].query).toEqual([['phone_number', '+84912345678']]);
+    expect(label()).toBe('Chưa nhận được mã? Gửi lại mã (0:59)');
   });
 });
 
