@@ -54,13 +54,21 @@ test('blocked users are unblocked one by one', async ({ page, backend }) => {
 
 test('a phone change through the code page: a wrong code, then the right one, then a sign-in with the new number', async ({
   page,
+  backend,
 }) => {
+  await page.clock.install();
   await openAccountSettings(page, PLAIN);
   await page.getByTestId('account-phone').click();
   await page.getByTestId('phone-input').fill('0909 999 000');
   await page.getByTestId('change-phone-save').click();
   await expect(page.getByTestId('otp-change-page')).toBeVisible();
   await expect(page.getByTestId('otp-change-resend')).toContainText('(0:');
+  await expect(page.getByTestId('otp-change-resend')).toBeDisabled();
+  await page.clock.runFor('01:01');
+  await expect(page.getByTestId('otp-change-resend')).toHaveText('Gửi lại mã');
+  await page.getByTestId('otp-change-resend').click();
+  await expect.poll(async () => (await backend.requests('/users/me/request_phone_change')).length).toBe(2);
+  await expect(page.getByTestId('otp-change-resend')).toContainText('(0:60)');
   await page.getByTestId('otp-change-input').pressSequentially('000000');
   await expect(page.getByText('Mã OTP chưa chính xác')).toBeVisible();
   await page.getByTestId('otp-change-input').fill('');
