@@ -56,15 +56,18 @@ for (const [who, phone, admin, camera] of [
   });
 }
 
-test('the app bar asks for the own profile and the settings, refused while the app has neither', async ({
+test('the app bar asks for the own profile (refused while the app has none) and opens the settings', async ({
   page,
 }) => {
   const lines = consoleLines(page);
   await openMenu(page, PLAIN);
   await expect(page.getByTestId('menu-avatar')).toContainText('A');
   await page.getByTestId('menu-avatar').click();
+  await expect.poll(() => lines.filter((l) => /Cannot open \/profile/.test(l)).length).toBe(1);
   await page.getByTestId('menu-settings').click();
-  await expect.poll(() => lines.filter((l) => /Cannot open \/(profile|settings)/.test(l)).length).toBe(2);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  expect(lines.filter((l) => /Cannot open \/settings/.test(l))).toHaveLength(0);
+  await page.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('menu-organize')).toBeVisible();
 });
 
@@ -206,7 +209,9 @@ test('the changelog shows its cards and the feedback action; a refused load show
     /^\d{2}-\d{2}-\d{4}$/,
   );
   await page.getByTestId('changelog-feedback').click();
-  await expect.poll(() => lines.some((l) => l.includes('Cannot open /feedback'))).toBe(true);
+  await expect(page.getByTestId('feedback-page')).toBeVisible();
+  expect(lines.some((l) => l.includes('Cannot open /feedback'))).toBe(false);
+  await page.getByTestId('feedback-page').getByTestId('app-bar-back').click();
   await page.getByTestId('changelog-back').click();
 
   await backend.post('/__dev/fail_next', { path: '/announcements' });

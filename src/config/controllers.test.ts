@@ -1,6 +1,8 @@
 import { AuthController } from '@/app/controllers/auth_controller';
+import { AccountController } from '@/app/controllers/account_controller';
+import { FeedbackController } from '@/app/controllers/feedback_controller';
 
-import { buildControllers, controller, CONTROLLER_ORDER, controllers, isSingleInstance } from './controllers';
+import { buildControllers, controller, CONTROLLER_ORDER, controllers, isSingleInstance, type ControllerName } from './controllers';
 
 class HomeController {
   matches: string[] = [];
@@ -32,7 +34,6 @@ describe('the controller registry', () => {
       'LeaderboardController',
       'TournamentsController',
       'TournamentCategoryController',
-      'AccountController',
       'ArticleController',
       'GalleryController',
       'TournamentGalleryController',
@@ -45,5 +46,19 @@ describe('the controller registry', () => {
 
   it('gives each sign-in page its own AuthController', () => {
     expect(controllers.get(AuthController)).not.toBe(controllers.get(AuthController));
+  });
+
+  it.each<[ControllerName, new () => object]>([
+    ['AccountController', AccountController],
+    ['FeedbackController', FeedbackController],
+  ])('gives each account page its own %s', (name, type) => {
+    const first = controllers.get(type);
+    const second = controllers.get(type);
+    expect([first instanceof type, second instanceof type, first === second, isSingleInstance(name)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 });

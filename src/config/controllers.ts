@@ -10,8 +10,10 @@
  * single-instance flag comes from `CONTROLLER_ORDER`, which lists every controller of the app in
  * registry order.
  */
+import { AccountController } from '@/app/controllers/account_controller';
 import { AuthController } from '@/app/controllers/auth_controller';
 import { HomeController } from '@/app/controllers/home_controller';
+import { FeedbackController } from '@/app/controllers/feedback_controller';
 import { LeaderboardController } from '@/app/controllers/leaderboard_controller';
 import { MatchController } from '@/app/controllers/match_controller';
 import { MatchesController } from '@/app/controllers/matches_controller';
@@ -40,7 +42,7 @@ export const CONTROLLER_ORDER = [
   ['TournamentCategoryController', true],
   ['EditProfileController', false],
   ['ClaimProfileController', false],
-  ['AccountController', true],
+  ['AccountController', false],
   ['FeedbackController', false],
   ['ArticleController', true],
   ['GalleryController', true],
@@ -86,6 +88,8 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('HomeController', HomeController),
   controller('MatchesController', MatchesController),
   controller('TournamentConversationController', TournamentConversationController),
+  controller('AccountController', AccountController),
+  controller('FeedbackController', FeedbackController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

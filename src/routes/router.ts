@@ -31,6 +31,16 @@ import { ChangeLanguagePage } from '@/resources/pages/menu/change_language_page'
 import { ChangelogPage } from '@/resources/pages/menu/changelog_page';
 import { AdvertiseVornicPage, ContactUsPage, InfoOrganizeTournamentPage } from '@/resources/pages/menu/info_pages';
 import { MenuPage } from '@/resources/pages/menu/menu_page';
+import { AddDuprPage } from '@/resources/pages/add_dupr_page';
+import { BlockUsersPage } from '@/resources/pages/block_users_page';
+import { FeedbackPage } from '@/resources/pages/menu/feedback_page';
+import { SettingsPage } from '@/resources/pages/menu/settings_page';
+import { AccountSettingsPage } from '@/resources/pages/menu/settings/account_settings_page';
+import { ChangePhoneNumberPage } from '@/resources/pages/menu/settings/change_phone_number_page';
+import { DeactivateAccountPage } from '@/resources/pages/menu/settings/deactivate_account_page';
+import { DeleteAccountPage } from '@/resources/pages/menu/settings/delete_account_page';
+import { InfoDeleteAccountPage } from '@/resources/pages/menu/settings/info_delete_account_page';
+import { OtpChangeNumberPage } from '@/resources/pages/menu/settings/otp_change_number_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
@@ -72,5 +82,15 @@ export function appRouter(): RouteTable {
     { path: '/info-organize-tournament', component: InfoOrganizeTournamentPage },
     { path: '/advertise-vornic', component: AdvertiseVornicPage },
     { path: '/changelog', component: ChangelogPage },
+    { path: '/settings', component: SettingsPage },
+    { path: '/account-settings', component: AccountSettingsPage },
+    { path: '/block-users', component: BlockUsersPage },
+    { path: '/setting/change-phone-number', component: ChangePhoneNumberPage },
+    { path: '/otp-change-number', component: OtpChangeNumberPage },
+    { path: '/setting/deactivate-account', component: DeactivateAccountPage },
+    { path: '/setting/delete-account', component: DeleteAccountPage },
+    { path: '/info-delete-account', component: InfoDeleteAccountPage },
+    { path: '/add-dupr', component: AddDuprPage },
+    { path: '/feedback', component: FeedbackPage },
   ]);
 }

@@ -7,7 +7,7 @@ import { routeTo } from '@/framework/navigation';
 import { AuthController } from './auth_controller';
 import { secureStoreContents } from '@/platform/secure_storage.test_support';
 
-jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()), currentRoutePath: jest.fn(() => null) }));
 
 const stored = secureStoreContents();
 const NOW = Date.UTC(2026, 11, 21, 9, 30, 0);

@@ -3,6 +3,7 @@
  * number a code is requested for, the typed code, and the two busy flags the pages redraw from.
  * Each step returns its outcome; the page tells the person (pages/auth/sign_in_toasts.ts).
  */
+import { endSessionOnDevice } from '@/app/helpers/session_end';
 import { pendingSignInText, signInDestination } from '@/app/helpers/sign_in_rules';
 import { toAuthUser } from '@/app/models/user';
 import { AuthApiService } from '@/app/networking/auth_api_service';
@@ -99,12 +100,10 @@ export class AuthController {
 
   /**
    * Signs out: forgets the signed-in user and the session's token and id (so no later call goes out
-   * with the old session), then opens the welcome page with nothing below it, so Back cannot return
-   * into the signed-in pages. The other stored keys stay.
+   * with the old session), closes the socket, then opens the welcome page with nothing below it, so
+   * Back cannot return into the signed-in pages. The other stored keys stay.
    */
   async logout(): Promise<void> {
-    await authStore.forget();
-    await Promise.all([storage.delete(StorageKey.userToken), storage.delete(StorageKey.userSession)]);
-    navigate('/welcome', { navigationType: 'pushAndForgetAll', transition: 'fade' });
+    await endSessionOnDevice();
   }
 }
