@@ -13,6 +13,9 @@ import { openPage, settle, setUpPages, topRoute } from '@/resources/pages/tourna
 import { AccountColors } from '@/resources/themes/account_colors';
 import { Palette } from '@/resources/themes/colors';
 import { ToastUtil } from '@/resources/toasts/toast_util';
+import { ImageViewerUtils } from '@/resources/widgets/image_viewer/image_viewer_utils';
+import { FeedbackController } from '@/app/controllers/feedback_controller';
+import { imagePicker } from '@/platform/image_picker';
 
 import { FeedbackPage } from './feedback_page';
 
@@ -33,7 +36,9 @@ beforeEach(async () => {
   stored.clear();
   http = installFakeHttp();
   jest.spyOn(deviceInfo, 'readPackage').mockReturnValue({ version: '2.0.1', buildNumber: '105' });
-  await authStore.setUser(AuthUser.fromUser(User.fromJson({ id: 'u7', full_name: 'P', preferred_sport: 'pickleball' })));
+  await authStore.setUser(
+    AuthUser.fromUser(User.fromJson({ id: 'u7', full_name: 'P', preferred_sport: 'pickleball' })),
+  );
 });
 afterEach(() => {
   http.restore();
@@ -70,10 +75,56 @@ describe('the feedback page', () => {
   });
 });
 
+describe('the feedback screenshot', () => {
+  test('the permission check runs first, a picked image is sent with the text, and a removed one is not', async () => {
+    const order: string[] = [];
+    jest.spyOn(ImageViewerUtils, 'checkPermission').mockImplementation(async () => {
+      order.push('permission');
+    });
+    const pick = jest.spyOn(imagePicker, 'pickPhoto').mockImplementation(async (quality) => {
+      order.push(`pick at ${quality}`);
+      return { uri: 'file:///storage/DCIM/shot.png', name: 'shot.png' };
+    });
+    const send = jest.spyOn(FeedbackController.prototype, 'send').mockResolvedValue('failed');
+    jest.spyOn(ToastUtil, 'showError').mockImplementation(quietToast);
+    await openPage({ '/feedback': FeedbackPage }, '/feedback');
+    fireEvent.changeText(screen.getByTestId('feedback-text'), 'Ảnh lỗi');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feedback-image-add'));
+    });
+    expect(order).toEqual(['permission', 'pick at 1']);
+    expect(screen.getByTestId('feedback-image')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feedback-send'));
+    });
+    // A failed send keeps the image attached for the next try.
+    expect(screen.getByTestId('feedback-image')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('feedback-image-remove'));
+    expect(screen.queryByTestId('feedback-image')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feedback-send'));
+    });
+    expect(send.mock.calls.map((call) => call[2])).toEqual(['file:///storage/DCIM/shot.png', null]);
+
+    // A cancelled pick attaches nothing.
+    pick.mockResolvedValueOnce(null);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feedback-image-add'));
+    });
+    expect(screen.queryByTestId('feedback-image')).toBeNull();
+  });
+});
+
 describe('the rating id page', () => {
   test.each([
     ['a wrong length shows the rule and sends nothing', 'K4QZ8', null, 'A DUPR ID has exactly 6 characters.'],
-    ['a refusal shows the backend message', 'K4QZ8M', { status: 422, body: { message: 'DUPR ID not found' } }, 'DUPR ID not found'],
+    [
+      'a refusal shows the backend message',
+      'K4QZ8M',
+      { status: 422, body: { message: 'DUPR ID not found' } },
+      'DUPR ID not found',
+    ],
   ])('%s', async (_name, typed, answer, message) => {
     const error = jest.spyOn(ToastUtil, 'showError').mockImplementation(quietToast);
     if (answer) http.answer(answer);
