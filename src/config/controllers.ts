@@ -11,8 +11,12 @@
  * registry order.
  */
 import { AuthController } from '@/app/controllers/auth_controller';
+import { EditProfileController } from '@/app/controllers/edit_profile_controller';
+import { FollowConnectionController } from '@/app/controllers/follow_connection_controller';
+import { GalleryController, TournamentGalleryController } from '@/app/controllers/gallery_controller';
 import { LeaderboardController } from '@/app/controllers/leaderboard_controller';
 import { MatchController } from '@/app/controllers/match_controller';
+import { ProfileController } from '@/app/controllers/profile_controller';
 import { SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentsController } from '@/app/controllers/tournaments_controller';
@@ -80,6 +84,11 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('SearchTournamentsController', SearchTournamentsController),
   controller('TournamentGroupController', TournamentGroupController),
   controller('MatchController', MatchController),
+  controller('ProfileController', ProfileController),
+  controller('FollowConnectionController', FollowConnectionController),
+  controller('EditProfileController', EditProfileController),
+  controller('GalleryController', GalleryController),
+  controller('TournamentGalleryController', TournamentGalleryController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {
