@@ -28,6 +28,10 @@ import { ChangeLanguagePage } from '@/resources/pages/menu/change_language_page'
 import { ChangelogPage } from '@/resources/pages/menu/changelog_page';
 import { AdvertiseVornicPage, ContactUsPage, InfoOrganizeTournamentPage } from '@/resources/pages/menu/info_pages';
 import { MenuPage } from '@/resources/pages/menu/menu_page';
+import { EditProfilePage } from '@/resources/pages/profile/edit_profile_page';
+import { FollowConnectionPage } from '@/resources/pages/profile/follow_connection_page';
+import { ProfileAchievementPage } from '@/resources/pages/profile/profile_achievement_page';
+import { ProfilePage } from '@/resources/pages/profile/profile_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
@@ -66,5 +70,9 @@ export function appRouter(): RouteTable {
     { path: '/info-organize-tournament', component: InfoOrganizeTournamentPage },
     { path: '/advertise-vornic', component: AdvertiseVornicPage },
     { path: '/changelog', component: ChangelogPage },
+    { path: '/profile', component: ProfilePage },
+    { path: '/profile/achievement', component: ProfileAchievementPage },
+    { path: '/follow-connection', component: FollowConnectionPage },
+    { path: '/edit-profile', component: EditProfilePage },
   ]);
 }
