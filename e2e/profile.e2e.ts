@@ -98,3 +98,36 @@ test('a follow on the follower lists shows in the counts on return', async ({ pa
   await page.goBack();
   await expect(following).toContainText(String(start + 1));
 });
+
+const PICTURE = 'public/assets/images/avatar_default.png';
+
+async function pickFor(page: Page, control: ReturnType<Page['getByTestId']>) {
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles(PICTURE);
+}
+
+test('edit profile: a refused storage POST says so; a new avatar and cover are saved and shown', async ({ page, backend }) => {
+  const profile = await openOwnProfile(page);
+  await profile.getByTestId('profile-edit').click();
+  const edit = page.getByTestId('edit-profile-page');
+  await expect(edit).toBeVisible();
+
+  await page.route('**/storage/vornic-dev', (route) => route.fulfill({ status: 403, body: '' }), { times: 1 });
+  await pickFor(page, edit.getByTestId('edit-avatar'));
+  await expect(page.getByText(/^(The picture could not be uploaded|Không tải được ảnh lên)$/)).toBeVisible();
+
+  await pickFor(page, edit.getByTestId('edit-avatar'));
+  await pickFor(page, edit.getByTestId('edit-cover'));
+  await expect(edit.getByTestId('profile-cover-new')).toBeVisible();
+  await expect.poll(async () => (await backend.requests('/storage/vornic-dev')).filter((r) => r.method === 'POST').length).toBe(2);
+  await edit.getByTestId('edit-save').click();
+  await expect(edit).toHaveCount(0);
+
+  const patch = (await backend.requests('/users/me')).filter((r) => r.method === 'PATCH');
+  expect(patch).toHaveLength(1);
+  const body = patch[0].body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['full_name', 'nickname', 'date_of_birth', 'province', 'gender', 'bio', 'avatar_data', 'cover_data']);
+  expect(body.avatar_data).toMatchObject({ storage: 'cache', metadata: { mime_type: 'image/jpeg' } });
+  await expect(profile.getByTestId('profile-avatar').locator('img[src*="/storage/"], [style*="/storage/"]').first()).toBeAttached();
+});
