@@ -67,3 +67,20 @@ for (const [label, phone, owner] of [
     await expect(tournament.getByTestId('gallery-delete')).toHaveCount(owner ? await tournament.getByTestId('gallery-photo').count() : 0);
   });
 }
+
+test("a malformed gallery answer shows that tab's error state and leaves the other tabs working", async ({ page, backend }) => {
+  expect(backend.url).toBeTruthy();
+  await signIn(page, '123456', LAN_PHONE);
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId(/^leaderboard-row-/).filter({ hasText: 'Lê Hoàng Nam' }).first().click();
+  const profile = page.getByTestId('profile-page');
+  await expect(profile.getByTestId('profile-name')).toHaveText('Lê Hoàng Nam');
+  await page.route('**/api/v1/users/u1004/photos', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": 7' }), { times: 1 });
+  await profile.getByText(/^(Photos|Ảnh)$/).click();
+  await expect(profile.getByTestId('gallery-error')).toBeVisible();
+  await profile.getByText(/^(Ranking history|Lịch sử xếp hạng)$/).click();
+  await expect(profile.getByTestId('user-ranking-stat')).toBeVisible();
+  await profile.getByText(/^(Activity|Hoạt động)$/).click();
+  await expect(profile.getByTestId('user-activity')).toBeVisible();
+  await expect(profile.getByTestId('tab-error')).toHaveCount(0);
+});
