@@ -38,7 +38,7 @@ test.beforeEach(async ({ page, backend }) => {
   await signIn(page);
 });
 
-test('the own profile needs no user request, shows the identity card and tabs, and going back to a shown tab sends nothing', async ({ page, backend }) => {
+test('the own profile needs no user request, shows the identity card and tabs, and going back to a shown tab by tap or swipe sends nothing', async ({ page, backend }) => {
   const profile = await openOwnProfile(page);
   expect(await requestsOf(backend, 'GET', '/users/u1001')).toHaveLength(0);
   await expect(profile.getByTestId('profile-edit')).toBeVisible();
@@ -53,6 +53,17 @@ test('the own profile needs no user request, shows the identity card and tabs, a
   const before = (await backend.requests('/users/u1001')).length;
   await profile.getByText(/^(Ranking history|Lịch sử xếp hạng)$/).click();
   await profile.getByText(/^(Activity|Hoạt động)$/).click();
+  await page.waitForTimeout(500);
+  expect((await backend.requests('/users/u1001')).length).toBe(before);
+
+  // A sideways swipe moves to the next tab, already loaded: nothing is asked again.
+  const box = await profile.getByTestId('user-activity').boundingBox();
+  if (!box) throw new Error('the activity tab has no box');
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.8);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.8, { steps: 8 });
+  await page.mouse.up();
+  await expect(profile.getByTestId('user-ranking-stat')).toBeVisible();
   await page.waitForTimeout(500);
   expect((await backend.requests('/users/u1001')).length).toBe(before);
 });
