@@ -56,15 +56,20 @@ for (const [who, phone, admin, camera] of [
   });
 }
 
-test('the app bar asks for the own profile and the settings, refused while the app has neither', async ({
+test('the app bar opens the own profile and asks for the settings, refused while the app has none', async ({
   page,
 }) => {
   const lines = consoleLines(page);
   await openMenu(page, PLAIN);
   await expect(page.getByTestId('menu-avatar')).toContainText('A');
   await page.getByTestId('menu-avatar').click();
+  const profile = page.getByTestId('profile-page');
+  await expect(profile.getByTestId('profile-edit')).toBeVisible();
+  await profile.getByTestId('profile-back').click();
+  await expect(profile).toHaveCount(0);
   await page.getByTestId('menu-settings').click();
-  await expect.poll(() => lines.filter((l) => /Cannot open \/(profile|settings)/.test(l)).length).toBe(2);
+  await expect.poll(() => lines.filter((l) => /Cannot open \/settings/.test(l)).length).toBe(1);
+  expect(lines.filter((l) => /Cannot open \/profile/.test(l))).toHaveLength(0);
   await expect(page.getByTestId('menu-organize')).toBeVisible();
 });
 
