@@ -56,17 +56,18 @@ for (const [who, phone, admin, camera] of [
   });
 }
 
-test('the app bar asks for the own profile (refused while the app has none) and opens the settings', async ({
-  page,
-}) => {
+test('the app bar opens the own profile and the settings', async ({ page }) => {
   const lines = consoleLines(page);
   await openMenu(page, PLAIN);
   await expect(page.getByTestId('menu-avatar')).toContainText('A');
   await page.getByTestId('menu-avatar').click();
-  await expect.poll(() => lines.filter((l) => /Cannot open \/profile/.test(l)).length).toBe(1);
+  const profile = page.getByTestId('profile-page');
+  await expect(profile.getByTestId('profile-edit')).toBeVisible();
+  await profile.getByTestId('profile-back').click();
+  await expect(profile).toHaveCount(0);
   await page.getByTestId('menu-settings').click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
-  expect(lines.filter((l) => /Cannot open \/settings/.test(l))).toHaveLength(0);
+  expect(lines.filter((l) => /Cannot open \/(settings|profile)/.test(l))).toHaveLength(0);
   await page.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('menu-organize')).toBeVisible();
 });

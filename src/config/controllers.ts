@@ -13,10 +13,14 @@
 import { AccountController } from '@/app/controllers/account_controller';
 import { AuthController } from '@/app/controllers/auth_controller';
 import { HomeController } from '@/app/controllers/home_controller';
+import { EditProfileController } from '@/app/controllers/edit_profile_controller';
 import { FeedbackController } from '@/app/controllers/feedback_controller';
+import { FollowConnectionController } from '@/app/controllers/follow_connection_controller';
+import { GalleryController, TournamentGalleryController } from '@/app/controllers/gallery_controller';
 import { LeaderboardController } from '@/app/controllers/leaderboard_controller';
 import { MatchController } from '@/app/controllers/match_controller';
 import { MatchesController } from '@/app/controllers/matches_controller';
+import { ProfileController } from '@/app/controllers/profile_controller';
 import { SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
 import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentsController } from '@/app/controllers/tournaments_controller';
@@ -90,6 +94,11 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('TournamentConversationController', TournamentConversationController),
   controller('AccountController', AccountController),
   controller('FeedbackController', FeedbackController),
+  controller('ProfileController', ProfileController),
+  controller('FollowConnectionController', FollowConnectionController),
+  controller('EditProfileController', EditProfileController),
+  controller('GalleryController', GalleryController),
+  controller('TournamentGalleryController', TournamentGalleryController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

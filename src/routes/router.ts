@@ -41,6 +41,10 @@ import { DeactivateAccountPage } from '@/resources/pages/menu/settings/deactivat
 import { DeleteAccountPage } from '@/resources/pages/menu/settings/delete_account_page';
 import { InfoDeleteAccountPage } from '@/resources/pages/menu/settings/info_delete_account_page';
 import { OtpChangeNumberPage } from '@/resources/pages/menu/settings/otp_change_number_page';
+import { EditProfilePage } from '@/resources/pages/profile/edit_profile_page';
+import { FollowConnectionPage } from '@/resources/pages/profile/follow_connection_page';
+import { ProfileAchievementPage } from '@/resources/pages/profile/profile_achievement_page';
+import { ProfilePage } from '@/resources/pages/profile/profile_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
@@ -92,5 +96,9 @@ export function appRouter(): RouteTable {
     { path: '/info-delete-account', component: InfoDeleteAccountPage },
     { path: '/add-dupr', component: AddDuprPage },
     { path: '/feedback', component: FeedbackPage },
+    { path: '/profile', component: ProfilePage },
+    { path: '/profile/achievement', component: ProfileAchievementPage },
+    { path: '/follow-connection', component: FollowConnectionPage },
+    { path: '/edit-profile', component: EditProfilePage },
   ]);
 }

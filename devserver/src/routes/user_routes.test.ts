@@ -78,6 +78,23 @@ describe('follow and block', () => {
     expect((await call(dev, 'POST', '/users/u1003/follow', { headers: lan.headers, body: { target_user_id: 'u1001' } })).status).toBe(422);
     expect((await call(dev, 'DELETE', '/users/u1001/unblock', { headers: lan.headers })).status).toBe(200);
   });
+
+  it.each([
+    ['the viewer blocked', 'u1004', true],
+    ['blocked the viewer', 'u1011', true],
+    ['no block either way', 'u1012', false],
+  ])('answers a profile that %s as the placeholder record', async (_label, target, hidden) => {
+    const lan = await signIn(dev, '+84987654321');
+    await call(dev, 'POST', '/users/u1004/block', { headers: lan.headers });
+    dev.store.blocks.push({ blocker_id: 'u1011', blocked_id: 'u1003' });
+    const profile = await call(dev, 'GET', `/users/${target}`, { headers: lan.headers });
+    expect(profile.status).toBe(200);
+    expect(profile.body.id).toBe(target);
+    expect(profile.body.placeholder === true).toBe(hidden);
+    if (hidden) expect([profile.body.bio, profile.body.classic_rank, profile.body.avatar_url]).toEqual([null, null, null]);
+    const own = await call(dev, 'GET', '/users/u1003', { headers: lan.headers });
+    expect(own.body.placeholder).not.toBe(true);
+  });
 });
 
 describe('account', () => {

@@ -122,6 +122,11 @@ export function registerUserRoutes(api: Router, settings: AuthSettings): void {
   api.get('/users/:id', (ctx) => {
     validateQuery(ctx.query, { expand: { kind: 'text' } });
     const user = findUser(ctx, ctx.params.id);
+    const viewer = ctx.session?.userId ?? null;
+    // A profile hidden by a block, either way, is answered as the substitute record.
+    if (viewer && viewer !== user.id && (ctx.store.hasBlocked(viewer, user.id) || ctx.store.hasBlocked(user.id, viewer))) {
+      return { json: placeholderUser(user, render(ctx)) };
+    }
     return { json: renderUser(user, render(ctx)) };
   });
 
@@ -473,4 +478,23 @@ function deleteUser(ctx: RequestContext, user: UserRow): void {
 /** Lower-cases and strips Vietnamese marks, so "nguyen" finds "Nguyễn". */
 export function foldText(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/gi, 'd').toLowerCase().trim();
+}
+
+/** The substitute of a profile the viewer may not see: its name and id, nothing else of it. */
+function placeholderUser(user: UserRow, context: ReturnType<typeof render>): Record<string, unknown> {
+  return {
+    ...renderUser(user, context),
+    nickname: null,
+    bio: null,
+    phone_number: null,
+    classic_rank: null,
+    modern_rank: null,
+    declared_rank: null,
+    province: null,
+    date_of_birth: null,
+    avatar_url: null,
+    cover_url: null,
+    dupr_rating: null,
+    placeholder: true,
+  };
 }

@@ -22,6 +22,7 @@ import { shareSheet } from '@/platform/share';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
+import { TournamentGallery } from '@/resources/widgets/profile/profile_gallery_widget';
 import { Categories } from '@/resources/widgets/tournaments/categories';
 import { useSwipeTabs } from '@/resources/widgets/tournaments/swipe_tabs';
 import { TournamentAssets } from '@/resources/widgets/tournaments/tournament_assets';
@@ -101,8 +102,11 @@ function TabView({ tab, tournament, frame }: { tab: TournamentTab; tournament: T
     case 'info':
       return tournament ? <TournamentInformation tournament={tournament} frame={frame} /> : null;
     case 'gallery':
-      // The tournament's photo gallery takes this tab once the gallery is part of the app.
-      return <TournamentTabList frame={frame} rows={[]} keyOf={() => ''} renderRow={() => null} testID="gallery-tab" />;
+      return tournament ? (
+        <TournamentGallery tournament={tournament} frame={frame} />
+      ) : (
+        <TournamentTabList frame={frame} rows={[]} keyOf={() => ''} renderRow={() => null} testID="gallery-tab" />
+      );
   }
 }
 

@@ -1,0 +1,126 @@
+/** The follower and following counts, the DUPR box and the identity card of the profile header. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { ratingBox } from '@/app/helpers/profile_rules';
+import type { DuprRating } from '@/app/models/dupr_rating';
+import { AuthUser, User } from '@/app/models/user';
+import { authStore } from '@/framework/auth';
+import { trans } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
+import { routeTo } from '@/framework/navigation';
+import { Palette } from '@/resources/themes/colors';
+import { ProfileColors } from '@/resources/themes/profile_colors';
+import { inter } from '@/resources/themes/text_styles';
+import { AssetImage } from '@/resources/widgets/utils/asset_image';
+import { showDialog } from '@/resources/widgets/utils/dialog_layer';
+import { Icon } from '@/resources/widgets/utils/icon';
+
+import { ProfileAssets } from './profile_assets';
+
+export interface FollowersFollowingCountProps {
+  followers: readonly User[];
+  following: readonly User[];
+  user: User;
+  isSelf: boolean;
+}
+
+/** Both counts open the same lists page. */
+export function FollowersFollowingCount({ followers, following, user, isSelf }: FollowersFollowingCountProps) {
+  const open = () => {
+    routeTo('/follow-connection', { data: { followers, following, user, isSelf } }).catch((error: unknown) =>
+      logger.error('Could not open the follower lists:', error),
+    );
+  };
+  return (
+    <View style={styles.counts}>
+      <Pressable onPress={open} testID="followers-count" accessibilityRole="button">
+        <Text style={styles.label}>
+          <Text style={styles.number}>{followers.length}</Text> {trans('profile.follow.followers')}
+        </Text>
+      </Pressable>
+      <Pressable onPress={open} testID="following-count" accessibilityRole="button">
+        <Text style={styles.label}>
+          <Text style={styles.number}>{following.length}</Text> {trans('profile.follow.following')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface DuprRankingWidgetProps {
+  rating: DuprRating | null;
+  isSelf: boolean;
+  onUser: (user: User) => void;
+}
+
+export function DuprRankingWidget({ rating, isSelf, onUser }: DuprRankingWidgetProps) {
+  const box = ratingBox(rating, isSelf);
+  if (box.kind === 'link_banner') {
+    const link = () => {
+      routeTo('/add-dupr')
+        .then((result) => {
+          if (result instanceof User) onUser(result);
+        })
+        .catch((error: unknown) => logger.error('Could not open the DUPR link page:', error));
+    };
+    return (
+      <Pressable onPress={link} style={styles.banner} testID="dupr-banner" accessibilityRole="button">
+        <AssetImage source={ProfileAssets.duprLogo} style={styles.logo} />
+        <Text style={styles.bannerText}>Đồng bộ hồ sơ DUPR của bạn</Text>
+        <Icon name="arrows-rotate" size={14} color={ProfileColors.amber} />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.ratings} testID="dupr-ratings">
+      <AssetImage source={ProfileAssets.duprLogo} style={styles.logo} />
+      <View style={styles.ratingPair}>
+        <Text style={styles.ratingText} testID="dupr-doubles">D {box.doubles}</Text>
+        <Text style={styles.ratingText} testID="dupr-singles">S {box.singles}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The signed-in user's identity card, sliding from the top over a dark barrier. */
+export function showIdentityDialog(): Promise<unknown> {
+  const me = authStore.user<AuthUser>()?.user ?? null;
+  return showDialog<void>((close) => <IdentityDialog user={me} close={() => close()} />);
+}
+
+export function IdentityDialog({ user, close }: { user: User | null; close: () => void }) {
+  const vtid = user?.vtid ?? '';
+  return (
+    <View style={styles.barrier}>
+      <View style={styles.card} testID="identity-card">
+        <Text style={styles.cardTitle}>Đây là Tennis ID dành riêng cho bạn</Text>
+        <View style={styles.qr} testID="identity-qr" accessibilityLabel={vtid}>
+          {vtid === '' ? null : <QRCode value={vtid} size={200} />}
+        </View>
+        <Text style={styles.vtid} testID="identity-vtid">{vtid}</Text>
+      </View>
+      <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel={trans('profile.identity.close')} testID="identity-close">
+        <Icon name="circle-xmark" size={28} color={Palette.textPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  counts: { flexDirection: 'row', gap: 16, paddingVertical: 8 },
+  number: { ...inter(600), color: Palette.textPrimary },
+  label: { ...inter(400), fontSize: 14, color: Palette.textSecondary },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8, borderWidth: 1, borderColor: ProfileColors.amber, backgroundColor: ProfileColors.amberFill },
+  bannerText: { ...inter(500), flex: 1, textAlign: 'right', color: ProfileColors.amber },
+  logo: { height: 20, width: 60 },
+  ratings: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12, borderRadius: 8, backgroundColor: ProfileColors.duprBox },
+  ratingPair: { flexDirection: 'row', gap: 16 },
+  ratingText: { ...inter(600), color: ProfileColors.duprBlue },
+  barrier: { flex: 1, backgroundColor: ProfileColors.barrier, alignItems: 'center', paddingTop: 24 },
+  card: { width: 346, minHeight: 480, borderRadius: 16, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'flex-end', padding: 24, gap: 24 },
+  cardTitle: { ...inter(600), fontSize: 16, color: Palette.textPrimary, textAlign: 'center' },
+  qr: { width: 240, height: 240, alignItems: 'center', justifyContent: 'center' },
+  vtid: { ...inter(600), fontSize: 18, color: Palette.brandGreen },
+  close: { marginTop: 16, width: 44, height: 44, borderRadius: 22, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
+});
