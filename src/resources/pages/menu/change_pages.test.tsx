@@ -19,7 +19,7 @@ import { chooseLanguage, listedLanguages } from './change_language_logic';
 import { ChangeLanguagePage } from './change_language_page';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { resetControllersForTests } from '@/config/controllers';
-
+import { CHOICE_ANIMATION_MS } from '@/resources/widgets/utils/single_choice_list';
 
 const stored = secureStoreContents();
 let http: FakeHttp;
@@ -38,7 +38,9 @@ beforeEach(async () => {
   await authStore.setUser(AuthUser.fromUser(user));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The choice rows' fade runs its course inside act, so nothing draws after the test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, CHOICE_ANIMATION_MS + 50)));
   http.restore();
   restoreLogs();
   jest.restoreAllMocks();

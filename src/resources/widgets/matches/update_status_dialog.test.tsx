@@ -8,6 +8,7 @@ import { closeAllDialogs, DialogLayer, openDialogCount } from '@/resources/widge
 
 import { canUpdateStatus, showUpdateStatusDialog } from './update_status_dialog';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
+import { CHOICE_ANIMATION_MS } from '@/resources/widgets/utils/single_choice_list';
 
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
 
@@ -18,7 +19,11 @@ const FULL = MatchEvent.fromJson({
   team1: { id: 't1', players: [PLAYER('u1', 'An')] },
   team2: { id: 't2', players: [PLAYER('u2', 'Binh')] },
 });
-const HALF = MatchEvent.fromJson({ id: 'm8', status: 'scheduled', team1: { id: 't1', players: [PLAYER('u1', 'An')] } });
+const HALF = MatchEvent.fromJson({
+  id: 'm8',
+  status: 'scheduled',
+  team1: { id: 't1', players: [PLAYER('u1', 'An')] },
+});
 
 let net: NetworkingTest;
 
@@ -30,7 +35,9 @@ beforeEach(() => {
   resetApiDecodersForTests();
   render(<DialogLayer />);
 });
-afterEach(() => {
+afterEach(async () => {
+  // The choice rows' colour change runs its course inside act, so nothing draws after the test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, CHOICE_ANIMATION_MS + 50)));
   act(() => closeAllDialogs());
   net.done();
 });
@@ -74,8 +81,22 @@ describe('the status dialog', () => {
   });
 
   it.each([
-    ['cancel', ['status-option-cancel'], 'PATCH /matches/m7/cancel', undefined, 'cancelled', MatchStatus.cancelled],
-    ['no-show for team 2', ['status-option-win', 'winning-team-1'], 'PATCH /matches/m7/noshow', { winning_team_id: 't2' }, 'no_show', MatchStatus.noShow],
+    [
+      'cancel',
+      ['status-option-cancel'],
+      'PATCH /matches/m7/cancel',
+      undefined,
+      'cancelled',
+      MatchStatus.cancelled,
+    ],
+    [
+      'no-show for team 2',
+      ['status-option-win', 'winning-team-1'],
+      'PATCH /matches/m7/noshow',
+      { winning_team_id: 't2' },
+      'no_show',
+      MatchStatus.noShow,
+    ],
   ])('%s: one call, then closes with the new status', async (_case, taps, call, body, answered, status) => {
     net.http.answer({ status: 200, body: { id: 'm7', status: answered } });
     const { result } = open(FULL);
