@@ -710,3 +710,62 @@ describe('leaving', () => {
     expect(s.controller.pendingCount).toBe(2);
   });
 });
+
+describe('court taps', () => {
+  it.each([
+    // doubles, corner tapped, expected serving/receiving corner (null: ignored), first-serve pair
+    ['singles set-up, left box', false, topLeft, topLeft, topRight, 'A'],
+    ['singles set-up, right box', false, topRight, topRight, topLeft, 'B'],
+    ['doubles set-up, top-left is not a serving court', true, topLeft, null, null, null],
+    ['doubles set-up, bottom-right is not a serving court', true, bottomRight, null, null, null],
+    ['doubles set-up, bottom-left serves to top-right', true, bottomLeft, bottomLeft, topRight, 'A'],
+    ['doubles set-up, top-right serves to bottom-left', true, topRight, topRight, bottomLeft, 'B'],
+  ])('%s', (_name, doubles, corner, serving, receiving, firstServe) => {
+    const s = scoringSetup({ match: scoringMatch({ doubles }) });
+    s.controller.updateServer(corner);
+    expect(screen(s.controller)).toEqual({ state: MatchState.teamSetUp, serving, receiving, firstServe });
+  });
+
+  it('in play a tap does nothing', async () => {
+    const s = scoringSetup();
+    await begin(s);
+    const before = screen(s.controller);
+    s.controller.updateServer(topRight);
+    expect(screen(s.controller)).toEqual(before);
+  });
+
+  it('doubles game 2: the pair that served first is greyed and ignores taps; the other names the server', async () => {
+    const s = scoringSetup({ match: scoringMatch({ doubles: true }) });
+    s.controller.updateServer(bottomLeft);
+    await s.controller.confirmSetUp();
+    await playConfirmed(s, 'AAAA');
+    const c = s.controller;
+    // Change of ends: A, which served first, is now on the right.
+    expect([c.isGreyed(false), c.isGreyed(true)]).toEqual([true, false]);
+    c.updateServer(topRight);
+    expect(c.servingCorner).toBeNull();
+    c.updateServer(bottomLeft);
+    expect(screen(c)).toEqual({
+      state: MatchState.secondGame,
+      serving: bottomLeft,
+      receiving: topRight,
+      firstServe: 'A',
+    });
+  });
+
+  it('a swap moves the players, not the highlight', () => {
+    const s = scoringSetup({ match: scoringMatch({ doubles: true }) });
+    s.controller.updateServer(bottomLeft);
+    s.controller.swapInATeam('A');
+    expect(s.controller.localMatch!.team1.players!.map((p) => p.id)).toEqual(['a2', 'a1']);
+    expect(s.controller.servingCorner).toBe(bottomLeft);
+    expect(s.controller.localMatch!.getPlayerIdBasedOnPosition(bottomLeft)).toBe('a1');
+  });
+
+  it.each([
+    ['singles', false, false],
+    ['doubles set-up', true, true],
+  ])('swap buttons in %s: %s', (_name, doubles, shown) => {
+    expect(scoringSetup({ match: scoringMatch({ doubles }) }).controller.showsSwapButtons).toBe(shown);
+  });
+});

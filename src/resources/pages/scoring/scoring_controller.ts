@@ -10,7 +10,7 @@ import type {
   SocketMatchUpdate,
   WebSocketMatchScoreMessageScoresTeam1,
 } from '@/app/models/socket_match_update';
-import { diagonalCorner, isLeftCorner } from '@/app/scoring_logic/corners';
+import { acrossNetCorner, diagonalCorner, isLeftCorner } from '@/app/scoring_logic/corners';
 import { MatchClass } from '@/app/scoring_logic/match_scoring';
 import type { ScoreEventQueue } from '@/app/scoring_logic/score_event_queue';
 import { MatchesApiService } from '@/app/networking/matches_api_service';
@@ -140,6 +140,9 @@ export class ScoringController {
 
   initMatch(match: MatchEvent): void {
     this.match = match;
+    this.lastUpdate = null;
+    this.isStarting = false;
+    this.sidesAfter.clear();
     this.localMatch = MatchClass.fromMatchEvent(match, { now: this.deps.now });
     this.queue = this.deps.makeQueue(match.id, {
       isDemo: () => this.demo,
@@ -201,6 +204,59 @@ export class ScoringController {
     this.servingCorner = corner;
     this.receivingCorner = diagonalCorner(corner);
     this.refresh();
+  }
+
+  /**
+   * The tap on a player box. In doubles outside a tiebreak only the top-right and bottom-left
+   * courts can be named as server; a greyed pair ignores taps; during play a tap does nothing.
+   */
+  updateServer(corner: CornersDirection): void {
+    if (!this.canTapCorner(corner)) return;
+    this.servingCorner = corner;
+    this.receivingCorner = this.isDoubles ? diagonalCorner(corner) : acrossNetCorner(corner);
+    if (this.matchState === MatchState.teamSetUp) {
+      this.firstServeTeamId = isLeftCorner(corner) ? this.engine.team1.id : this.engine.team2.id;
+    }
+    this.refresh();
+  }
+
+  /** Whether a tap on this corner names a server now. */
+  canTapCorner(corner: CornersDirection): boolean {
+    if (this.matchState === MatchState.inProgress || this.localMatch === null) return false;
+    const inTiebreak = this.engine.currentGame?.isTiebreak ?? false;
+    if (
+      this.isDoubles &&
+      !inTiebreak &&
+      (corner === CornersDirection.topLeft || corner === CornersDirection.bottomRight)
+    )
+      return false;
+    return !this.isGreyed(isLeftCorner(corner));
+  }
+
+  /**
+   * A pair that cannot name the server: in game 2 (or the super tiebreak's second point) the pair
+   * that served first; at the set-up of a later set the pair not due to serve.
+   */
+  isGreyed(left: boolean): boolean {
+    if (this.firstServeTeamId === null || this.localMatch === null) return false;
+    const firstServeIsLeft = this.firstServeTeamId === this.engine.team1.id;
+    if (this.matchState === MatchState.secondGame) return left === firstServeIsLeft;
+    if (this.matchState === MatchState.teamSetUp && (this.engine.currentSet?.setNumber ?? 1) > 1)
+      return left !== firstServeIsLeft;
+    return false;
+  }
+
+  /** The swap button: a pair's two players change boxes. */
+  swapInATeam(teamId: string): void {
+    const team = teamId === this.engine.team1.id ? this.engine.team1 : this.engine.team2;
+    team.players = [...(team.players ?? [])].reverse();
+    this.refresh();
+  }
+
+  /** Swap buttons show in doubles while the referee places players, and in every tiebreak game. */
+  get showsSwapButtons(): boolean {
+    if (!this.isDoubles) return false;
+    return this.matchState !== MatchState.inProgress || (this.localMatch?.currentGame?.isTiebreak ?? false);
   }
 
   /**
