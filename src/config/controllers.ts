@@ -18,6 +18,7 @@ import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentsController } from '@/app/controllers/tournaments_controller';
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import { TournamentGroupController } from '@/app/controllers/tournament_group_controller';
+import { ScoringController } from '@/resources/pages/scoring/scoring_controller';
 import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
 import { controllerHookOf } from '@/framework/use_controller';
 
@@ -80,6 +81,7 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('SearchTournamentsController', SearchTournamentsController),
   controller('TournamentGroupController', TournamentGroupController),
   controller('MatchController', MatchController),
+  controller('ScoringController', ScoringController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

@@ -110,7 +110,7 @@ export class ScoringController {
   onMatchFinished: (() => void) | null = null;
 
   queue: ScoreEventQueue | null = null;
-  private readonly deps: ScoringControllerDeps;
+  private deps: ScoringControllerDeps;
   /** The pair left of the chair after each queued event, by ULID: its echo must agree. */
   private readonly sidesAfter = new Map<string, string>();
   private resyncTimer: ReturnType<typeof setTimeout> | null = null;
@@ -119,6 +119,27 @@ export class ScoringController {
 
   constructor(deps: Partial<ScoringControllerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The page opens its match: the device's feedback, the engine, the demo flag and the finish dialog. */
+  open(
+    match: MatchEvent,
+    options: { demo: boolean; notify?: () => void; onMatchFinished?: () => void },
+  ): void {
+    if (options.notify !== undefined) this.configure({ notify: options.notify });
+    this.initMatch(match);
+    this.demo = options.demo;
+    this.onMatchFinished = options.onMatchFinished ?? null;
+  }
+
+  /** The referee chose to leave with events unsent. */
+  markLeaving(): void {
+    this.isLeaving = true;
+  }
+
+  /** The page gives the device's feedback; tests give theirs at construction. */
+  configure(deps: Partial<ScoringControllerDeps>): void {
+    Object.assign(this.deps, deps);
   }
 
   private get engine(): MatchClass {
@@ -142,6 +163,7 @@ export class ScoringController {
     this.match = match;
     this.lastUpdate = null;
     this.isStarting = false;
+    this.isLeaving = false;
     this.sidesAfter.clear();
     this.localMatch = MatchClass.fromMatchEvent(match, { now: this.deps.now });
     this.queue = this.deps.makeQueue(match.id, {
@@ -315,7 +337,7 @@ export class ScoringController {
     } catch (error) {
       if (error instanceof RestError && error.status === 422) {
         this.deps.updateState('/match', 'reset');
-        this.deps.pop();
+        this.leave();
         return 'reopen';
       }
       logger.warn('The match could not be started', error);
@@ -579,7 +601,7 @@ export class ScoringController {
     if (action === 'forfeit') {
       const dropped = this.pendingCount;
       if (dropped > 0) logger.warn(`The match was forfeited with ${dropped} score events not confirmed`);
-      this.deps.pop();
+      this.leave();
     }
   }
 
@@ -718,7 +740,7 @@ export class ScoringController {
     const id = this.match!.id;
     await this.deps.matches().pause(id);
     this.deps.updateState('/match', { match_id: id, reset: true });
-    this.deps.pop();
+    this.leave();
     return 'paused';
   }
 
@@ -728,19 +750,32 @@ export class ScoringController {
     const answer = await this.deps.matches().reset(this.match!.id);
     this.deps.updateState('/match', { match: answer, reset: true, action: 'pop' });
     this.deps.updateState('/home', { refresh: true });
+    this.leave();
+  }
+
+  /** True once the controller itself closes the page: the back warning no longer applies. */
+  isLeaving = false;
+
+  private leave(): void {
+    this.isLeaving = true;
     this.deps.pop();
+  }
+
+  /** Closes the scoring page (a demo finish). */
+  closePage(): void {
+    this.leave();
   }
 
   finishDialogToMatchPage(finished: MatchEvent): void {
     this.deps.updateState('/match', { match: finished, status: 'finished', action: 'pop' });
     this.queue?.unsubscribe();
     this.deps.updateState('/home', { refresh: true });
-    this.deps.pop();
+    this.leave();
   }
 
   forfeitDialogToMatchPage(forfeited: MatchEvent): void {
     this.deps.updateState('/match', { match: forfeited, action: 'pop' });
     this.deps.updateState('/home', { refresh: true });
-    this.deps.pop();
+    this.leave();
   }
 }
