@@ -71,8 +71,7 @@ export function pickleballRows(settings: MatchSettings | null, showRallyRule: bo
     [trans('match.settings.games'), numberOr(settings?.games, '')],
     [trans('match.settings.points'), numberOr(settings?.points, '-')],
   ];
-  if (settings?.goldenPoint !== true)
-    rows.push([trans('match.settings.win_by'), numberOr(settings?.winBy, '-')]);
+  if (settings?.goldenPoint !== true) rows.push([trans('match.settings.win_by'), numberOr(settings?.winBy, '-')]);
   const rally = settings?.rallyRule ?? null;
   if (showRallyRule && rally !== null) {
     rows.push([rally.ruleDisplay, trans('match.settings.on')]);
