@@ -208,6 +208,21 @@ export function showThankRefDialog(): Promise<void | undefined> {
   return showDialog<void>((close) => <ThankRefDialog close={() => close()} />);
 }
 
+/** The scoring screen's finish hand-over to the match page: {"match", "status": "finished", ...}. */
+export function isFinishHandOver(payload: unknown): boolean {
+  return (
+    typeof payload === 'object' &&
+    payload !== null &&
+    (payload as Record<string, unknown>).status === 'finished' &&
+    'match' in payload
+  );
+}
+
+/** The match page thanks the referee in the frame after it took the finished match. */
+export function thankRefereeAfterFinish(payload: unknown): void {
+  if (isFinishHandOver(payload)) requestAnimationFrame(() => void showThankRefDialog());
+}
+
 // -----------------------------------------------------------------------------------------------
 // Finish and forfeit
 
