@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type DevBackend } from './fixtures';
+
+const CODE = '123456';
+const ADMIN_PHONE = '090 123 4567';
+const ONE_SET = 'm5051'; // tn301 singles, one set of six games, t2007 against t2008, court 702
+
+async function signInAs(page: Page, localNumber: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('set-language-page')).toBeVisible();
+  await page.getByTestId('set-language-next').click();
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('phone-input').fill(localNumber);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('otp-page')).toBeVisible();
+  await page.getByTestId('otp-input').pressSequentially(CODE);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+}
+
+/** The match page of `matchId`, reached through tn301's c403 group page answering with that match. */
+async function openMatch(page: Page, backend: DevBackend, matchId: string): Promise<void> {
+  await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
+    const response = await route.fetch();
+    const expand = new URL(route.request().url()).searchParams.get('expand') ?? '';
+    const match = await (
+      await route.fetch({ url: `${backend.apiUrl}/matches/${matchId}?expand=${encodeURIComponent(expand)}` })
+    ).json();
+    await route.fulfill({ response, json: [match] });
+  });
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
+  await page.getByTestId('tournament-page').getByTestId('category-c403').click();
+  await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
+  await page
+    .getByTestId('tournament-group-page')
+    .getByTestId(`match-card-${matchId}`)
+    .getByTestId('match-card-details')
+    .click({ position: { x: 40, y: 8 } });
+}
+
+test('a one-set singles match from Start to the finish: the start body, the score, the finish body, thanks once', async ({
+  page,
+  backend,
+}) => {
+  await signInAs(page, ADMIN_PHONE);
+  await openMatch(page, backend, ONE_SET);
+  await page.getByTestId('match-prepare').click();
+  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
+  // The phone turns as the screen asks.
+  await page.setViewportSize({ width: 896, height: 414 });
+  const scoring = page.getByTestId('scoring-page');
+  await expect(scoring).toBeVisible();
+
+  await scoring.getByTestId('player-box-topLeft').click();
+  await scoring.getByTestId('scoring-start').click();
+  await expect(scoring.getByTestId('footer-points')).toBeVisible();
+  const starts = (await backend.requests(`/matches/${ONE_SET}/start`)).filter((r) => r.method === 'POST');
+  expect(starts.map((r) => r.body)).toEqual([
+    {
+      first_serve_team_id: 't2007',
+      initial_team_positions: { left_of_chair: 't2007', right_of_chair: 't2008' },
+      initial_player_serving: expect.any(String),
+      initial_player_receiving: expect.any(String),
+    },
+  ]);
+
+  // Six love games for the pair that started on the left; it changes ends after odd games.
+  for (let point = 0; point < 24; point++) {
+    const gamesPlayed = Math.floor(point / 4);
+    // Ends change after games 1, 3 and 5: the starting pair is on the right after 1-2, 3-4, 5-6.
+    const onRight = gamesPlayed % 4 === 1 || gamesPlayed % 4 === 2;
+    await scoring.getByTestId(onRight ? 'point-right' : 'point-left').click();
+  }
+  const finish = page.getByTestId('finish-dialog');
+  await expect(finish).toBeVisible();
+  await finish.getByTestId('finish-complete').click();
+  await expect(page.getByTestId('thank-ref-dialog')).toHaveCount(1);
+  const finishes = (await backend.requests(`/matches/${ONE_SET}/finish`)).filter((r) => r.method === 'PATCH');
+  expect(finishes).toHaveLength(1);
+  expect(finishes[0].body).toMatchObject({ winning_team_id: 't2007' });
+  await page.getByTestId('thank-ref-skip').click();
+  await expect(page.getByTestId('thank-ref-dialog')).toHaveCount(0);
+});
