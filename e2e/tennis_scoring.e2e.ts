@@ -82,3 +82,38 @@ test('a one-set singles match from Start to the finish: the start body, the scor
   await page.getByTestId('thank-ref-skip').click();
   await expect(page.getByTestId('thank-ref-dialog')).toHaveCount(0);
 });
+
+/** Opens scoring for the match from the settings page's Start and starts it from the given box. */
+async function startScoring(page: Page, backend: DevBackend, matchId: string, serverBox: string) {
+  await signInAs(page, ADMIN_PHONE);
+  await openMatch(page, backend, matchId);
+  await page.getByTestId('match-prepare').click();
+  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
+  await page.setViewportSize({ width: 896, height: 414 });
+  const scoring = page.getByTestId('scoring-page');
+  await scoring.getByTestId(serverBox).click();
+  await scoring.getByTestId('scoring-start').click();
+  await expect(scoring.getByTestId('footer-points')).toBeVisible();
+  return scoring;
+}
+
+test('echoes held back: a back asks to stay or leave, saying how many events wait', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
+  await backend.post('/__dev/cable_hold_echoes', { ms: 20_000 });
+  await scoring.getByTestId('point-left').click();
+  await scoring.getByTestId('point-left').click();
+  await expect(scoring.getByTestId('points-left')).toHaveText('30');
+  await page.goBack();
+  const warning = page.getByTestId('leave-warning-dialog');
+  await expect(warning).toContainText('2 thao tác chấm điểm');
+  await warning.getByTestId('leave-stay').click();
+  await expect(scoring).toBeVisible();
+  await backend.post('/__dev/cable_hold_echoes', { ms: 0 });
+});
+
+test('a "forfeit" update closes the scoring screen without a dialog', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5050', 'player-box-bottomLeft');
+  await backend.post('/__dev/broadcast', { channel: 'MatchChannel', id: 'm5050', message: { action: 'forfeit' } });
+  await expect(scoring).toHaveCount(0);
+  await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
+});
