@@ -117,3 +117,23 @@ test('a "forfeit" update closes the scoring screen without a dialog', async ({ p
   await expect(scoring).toHaveCount(0);
   await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
 });
+
+test('doubles: after game 1 the receiving pair names its server, then play goes on', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5050', 'player-box-bottomLeft');
+  for (let i = 0; i < 4; i++) await scoring.getByTestId('point-left').click();
+  // Ends changed: the pair that served game 1 is on the right, greyed; the left pair names its server.
+  await expect(scoring.getByTestId('scoring-continue')).toBeVisible();
+  await expect(scoring.getByTestId('center-games')).toHaveText('0 : 1');
+  await scoring.getByTestId('player-box-topRight').click();
+  await expect(scoring.getByTestId('receiver-icon-topRight')).toHaveCount(0);
+  await scoring.getByTestId('player-box-bottomLeft').click();
+  await expect(scoring.getByTestId('server-icon-bottomLeft')).toBeVisible();
+  await scoring.getByTestId('scoring-continue').click();
+  await expect(scoring.getByTestId('footer-points')).toBeVisible();
+  await scoring.getByTestId('point-left').click();
+  await expect(scoring.getByTestId('points-left')).toHaveText('15');
+  // An undo across the game end goes back to game 1 at 40-0 for the pair now on the right.
+  await scoring.getByTestId('scoring-undo').click();
+  await scoring.getByTestId('scoring-undo').click();
+  await expect(scoring.getByTestId('center-games')).toHaveText(/0 : 0/);
+});
