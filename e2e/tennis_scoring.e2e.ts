@@ -137,3 +137,20 @@ test('doubles: after game 1 the receiving pair names its server, then play goes 
   await scoring.getByTestId('scoring-undo').click();
   await expect(scoring.getByTestId('center-games')).toHaveText(/0 : 0/);
 });
+
+test('a connection cut during a burst of taps: every event is still confirmed, so leaving asks nothing', async ({
+  page,
+  backend,
+}) => {
+  const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
+  for (let i = 0; i < 3; i++) await scoring.getByTestId('point-left').click();
+  await backend.post('/__dev/cable_cut', {});
+  for (let i = 0; i < 3; i++) await scoring.getByTestId(i === 0 ? 'point-left' : 'point-right').click();
+  // Game 1 went to the pair that started on the left; it has changed ends since.
+  await expect(scoring.getByTestId('center-games')).toHaveText('0 : 1');
+  // The queue resends over the new connection until each event is echoed; then a back leaves at once.
+  await page.waitForTimeout(4000);
+  await page.goBack();
+  await expect(scoring).toHaveCount(0);
+  await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
+});
