@@ -536,7 +536,11 @@ export function SpecialCasesDialog({
           icon="user"
           fill={ScoringColors.warmUp}
           onPress={then(
-            () => void showDialog<void>((c) => <TeamForfeitDialog controller={controller} close={c} />),
+            // Only its cross closes it, and not while the forfeit is being sent.
+            () =>
+              void showDialog<void>((c) => <TeamForfeitDialog controller={controller} close={c} />, {
+                barrierDismissible: false,
+              }),
           )}
         />
         {link !== null && (
