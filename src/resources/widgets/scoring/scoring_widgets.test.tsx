@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CornersDirection } from '@/app/enums/corners_direction';
+import { MatchEvent } from '@/app/models/match_event';
+import { HttpAPIService } from '@/app/networking/http_api_service';
 import { games } from '@/app/scoring_logic/tennis_fixtures.test_support';
 import { initTranslations } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
+import { setEnvironmentForTests } from '@/framework/env';
 import { startStateBus, updateState } from '@/framework/state';
 import { MatchState } from '@/resources/pages/scoring/scoring_controller';
 import { scoringMatch, scoringSetup, tap } from '@/resources/pages/scoring/scoring_controller.test_support';
@@ -10,7 +14,14 @@ import { scoringMatch, scoringSetup, tap } from '@/resources/pages/scoring/scori
 import { CenterBox, callLabel } from './center_box';
 import { getBorder, boxRole } from './scoring_court';
 import { headerLayout, matchLine } from './scoring_header';
-import { isFinishHandOver, LeaveWarningDialog, TeamsDialog } from './scoring_dialogs';
+import {
+  FinishMatchDialog,
+  forfeitWinner,
+  isFinishHandOver,
+  LeaveWarningDialog,
+  TeamForfeitDialog,
+  TeamsDialog,
+} from './scoring_dialogs';
 import { FinishedSetRow, ScoreWidgetForLocal } from './set_score_rows';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
@@ -18,6 +29,7 @@ const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 beforeAll(() => initTranslations('en'));
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') }));
 afterEach(() => jest.useRealTimers());
+afterAll(() => setEnvironmentForTests(null));
 
 describe('player box borders', () => {
   const all = { top: true, left: true, right: true, bottom: true };
@@ -193,5 +205,51 @@ describe('dialogs', () => {
   it('the leave warning says how many events are waiting', () => {
     render(<LeaveWarningDialog count={3} close={jest.fn()} />);
     expect(screen.getByTestId('leave-warning-dialog')).toHaveTextContent(/3 scoring events/);
+  });
+});
+
+describe('finish and forfeit', () => {
+  it.each([
+    ['team1 forfeits: team2 wins', 'A', 'B'],
+    ['team2 forfeits: team1 wins', 'B', 'A'],
+  ])('%s', (_name, forfeiting, winner) => {
+    const match = scoringMatch();
+    const team = forfeiting === 'A' ? match.team1 : match.team2;
+    expect(forfeitWinner(match, team)?.id).toBe(winner);
+    expect(forfeitWinner(match, null)).toBeNull();
+  });
+
+  it('the forfeit names the other team with the score so far; tapping the choice again clears it', async () => {
+    const forfeit = jest
+      .spyOn(HttpAPIService.prototype, 'forfeitMatch')
+      .mockResolvedValue(new MatchEvent({ id: 'm1' }));
+    setEnvironmentForTests({ API_BASE_URL: 'http://127.0.0.1:4010/api/v1' });
+    const warn = jest.spyOn(logger, 'warn');
+    const s = scoringSetup({ match: scoringMatch({ startedAt: new Date() }) });
+    const close = jest.fn();
+    render(<TeamForfeitDialog controller={s.controller} close={close} />);
+    fireEvent.press(screen.getByTestId('forfeit-team-A'));
+    fireEvent.press(screen.getByTestId('forfeit-team-A'));
+    await act(async () => fireEvent.press(screen.getByTestId('forfeit-end')));
+    expect(forfeit).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('forfeit-team-A'));
+    await act(async () => fireEvent.press(screen.getByTestId('forfeit-end')));
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(warn.mock.calls).toEqual([]);
+    expect(forfeit.mock.calls[0]).toEqual(['m1', expect.objectContaining({ winning_team_id: 'B' })]);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(s.pops.count).toBe(1);
+    expect(s.updates).toContainEqual(['/match', { match: expect.any(MatchEvent), action: 'pop' }]);
+    forfeit.mockRestore();
+  });
+
+  it('a demo finish closes the dialog and the page, sending nothing', async () => {
+    const finish = jest.spyOn(HttpAPIService.prototype, 'finishMatch');
+    const s = scoringSetup({ demo: true, match: scoringMatch({ startedAt: new Date() }) });
+    const close = jest.fn();
+    render(<FinishMatchDialog controller={s.controller} close={close} />);
+    await act(async () => fireEvent.press(screen.getByTestId('finish-complete')));
+    expect([close.mock.calls.length, s.pops.count, finish.mock.calls.length]).toEqual([1, 1, 0]);
+    finish.mockRestore();
   });
 });
