@@ -154,3 +154,27 @@ test('a connection cut during a burst of taps: every event is still confirmed, s
   await expect(scoring).toHaveCount(0);
   await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
 });
+
+test('pause from the special cases: the pause call once, back on the match page', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
+  await scoring.getByTestId('point-left').click();
+  await scoring.getByTestId('scoring-special-cases').click();
+  await page.getByTestId('special-pause').click();
+  await page.getByTestId('stop-watch-pause-later').click();
+  await page.getByTestId('teams-dialog-confirm').click();
+  await expect(scoring).toHaveCount(0);
+  await expect(page.getByTestId('match-page').last()).toBeVisible();
+  const pauses = (await backend.requests('/matches/m5049/pause')).filter((r) => r.method === 'PATCH');
+  expect(pauses).toHaveLength(1);
+});
+
+test('forfeit from the special cases names the other team as the winner', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
+  await scoring.getByTestId('scoring-special-cases').click();
+  await page.getByTestId('special-forfeit').click();
+  await page.getByTestId('forfeit-team-t2005').click();
+  await page.getByTestId('forfeit-end').click();
+  await expect(scoring).toHaveCount(0);
+  const forfeits = (await backend.requests('/matches/m5049/forfeit')).filter((r) => r.method === 'PATCH');
+  expect(forfeits.map((r) => (r.body as { winning_team_id: string }).winning_team_id)).toEqual(['t2006']);
+});
