@@ -28,10 +28,15 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(() => Promise.resolve()), remove: jest.fn() })),
+}));
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: jest.fn(() => Promise.resolve()),
   unlockAsync: jest.fn(() => Promise.resolve()),
+  getOrientationAsync: jest.fn(() => Promise.resolve(1)),
+  addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
 // Push messages: no permission is granted and no message arrives unless a test says so.

@@ -16,7 +16,9 @@ async function openHome(page: Page) {
   await page.addInitScript(() => {
     const shared: string[] = [];
     (window as unknown as { sharedTexts: string[] }).sharedTexts = shared;
-    Object.defineProperty(navigator, 'share', { value: async (data: { text: string }) => void shared.push(data.text) });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: { text: string }) => void shared.push(data.text),
+    });
   });
   await signIn(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -28,10 +30,14 @@ function broadcast(backend: DevBackend, matchId: string, message: Record<string,
 }
 
 function scorePoints(backend: DevBackend, matchId: string, points: [string, string]) {
-  const sets = (games: number[]) => games.map((g, i) => ({ set_number: i + 1, games_won: g, set_won: false }));
+  const sets = (games: number[]) =>
+    games.map((g, i) => ({ set_number: i + 1, games_won: g, set_won: false }));
   return broadcast(backend, matchId, {
     action: 'update_score',
-    scores: { team1: { points: points[0], sets: sets([4, 3]) }, team2: { points: points[1], sets: sets([6, 2]) } },
+    scores: {
+      team1: { points: points[0], sets: sets([4, 3]) },
+      team2: { points: points[1], sets: sets([6, 2]) },
+    },
   });
 }
 
@@ -54,13 +60,17 @@ async function scrollTo(page: Page, list: Locator, target: Locator, deltaY = 600
 
 function scrollTop(list: Locator): Promise<number> {
   return list.evaluate((node) => {
-    const scroller = [node, ...node.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1);
+    const scroller = [node, ...node.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1,
+    );
     return scroller ? scroller.scrollTop : 0;
   });
 }
 
 async function liveQueries(backend: DevBackend) {
-  return (await backend.requests('/matches')).filter((r) => r.path.endsWith('/matches') && r.query.status === 'ongoing');
+  return (await backend.requests('/matches')).filter(
+    (r) => r.path.endsWith('/matches') && r.query.status === 'ongoing',
+  );
 }
 
 test('the home tab groups the live matches under their bars, follows scores and drops a finished match at once', async ({
@@ -69,10 +79,14 @@ test('the home tab groups the live matches under their bars, follows scores and 
 }) => {
   await openHome(page);
   const home = page.getByTestId('home-page');
-  for (const id of ['tn391', 'tn392', 'tn393']) await expect(home.getByTestId(`live-group-${id}`)).toHaveCount(1);
+  for (const id of ['tn391', 'tn392', 'tn393'])
+    await expect(home.getByTestId(`live-group-${id}`)).toHaveCount(1);
   await expect(home.getByTestId(`match-card-${ORPHAN_MATCH}`)).toHaveCount(0);
   const asked = await liveQueries(backend);
-  expect(asked[0].query).toEqual({ status: 'ongoing', expand: 'team1,team2,tournament,tournament_category,court,tournament.organizer' });
+  expect(asked[0].query).toEqual({
+    status: 'ongoing',
+    expand: 'team1,team2,tournament,tournament_category,court,tournament.organizer',
+  });
 
   const card = home.getByTestId(`match-card-${LIVE_MATCH}`);
   await expect(card.getByTestId('points-cell').first()).toHaveText('30');
@@ -84,7 +98,10 @@ test('the home tab groups the live matches under their bars, follows scores and 
   await expect(home.getByTestId('match-card-m9300')).toBeVisible();
 });
 
-test('view-all opens the tournament at its live tab, and the sport switch reloads the tab', async ({ page, backend }) => {
+test('view-all opens the tournament at its live tab, and the sport switch reloads the tab', async ({
+  page,
+  backend,
+}) => {
   await openHome(page);
   await page.getByTestId(`view-all-${FIRST_GROUP}`).click();
   const tournament = page.getByTestId('tournament-page');
@@ -95,12 +112,18 @@ test('view-all opens the tournament at its live tab, and the sport switch reload
   const before = (await liveQueries(backend)).length;
   await page.getByTestId('home-page').getByTestId('sport-switch').click();
   await page.getByTestId('sport-option-pickleball').click();
-  await expect.poll(async () => (await liveQueries(backend)).slice(before).some((r) => r.headers['sport-type'] === 'pickleball')).toBe(true);
+  await expect
+    .poll(async () =>
+      (await liveQueries(backend)).slice(before).some((r) => r.headers['sport-type'] === 'pickleball'),
+    )
+    .toBe(true);
   await expect(page.getByTestId('home-page').getByTestId('live-group-tn303')).toBeVisible();
   await expect(page.getByTestId('home-page').getByTestId(`live-group-${FIRST_GROUP}`)).toHaveCount(0);
 });
 
-test('the recent tournaments keep their header pinned, link to the gallery and share a final', async ({ page }) => {
+test('the recent tournaments keep their header pinned, link to the gallery and share a final', async ({
+  page,
+}) => {
   await openHome(page);
   const list = page.getByTestId('home-list');
   const band = page.getByTestId('recent-tournaments-band');
@@ -132,7 +155,7 @@ test('the recent tournaments keep their header pinned, link to the gallery and s
   await scrollTo(page, list, gallery, 300);
   await gallery.click();
   const tournament = page.getByTestId('tournament-page');
-  await expect(tournament.getByTestId('gallery-tab')).toBeVisible();
+  await expect(tournament.getByTestId('gallery')).toBeVisible();
 });
 
 test('a second tap on the home item scrolls the tab back to its top', async ({ page }) => {
@@ -156,10 +179,14 @@ test('the matches tab pages the live list, retries a failed page and updates a c
   await tab.getByText('Trực tiếp').click();
   const list = tab.getByTestId('live-list');
   await expect(list.getByTestId(`match-card-${LIVE_MATCH}`)).toBeVisible();
-  await expect.poll(async () => (await liveQueries(backend)).filter((r) => r.query.page).map((r) => r.query.page)).toContain('1');
+  await expect
+    .poll(async () => (await liveQueries(backend)).filter((r) => r.query.page).map((r) => r.query.page))
+    .toContain('1');
 
   await scorePoints(backend, LIVE_MATCH, ['40', '0']);
-  await expect(list.getByTestId(`match-card-${LIVE_MATCH}`).getByTestId('points-cell').first()).toHaveText('40');
+  await expect(list.getByTestId(`match-card-${LIVE_MATCH}`).getByTestId('points-cell').first()).toHaveText(
+    '40',
+  );
 
   // The next page fails once: the footer says so, and a tap asks that same page again.
   const paged = async () => (await liveQueries(backend)).filter((r) => r.query.page).map((r) => r.query.page);
@@ -170,7 +197,9 @@ test('the matches tab pages the live list, retries a failed page and updates a c
   const failedPage = (await paged()).slice(pagesBefore.length);
   expect(failedPage).toHaveLength(1);
   await failed.click();
-  await expect.poll(async () => (await paged()).slice(pagesBefore.length)).toEqual([failedPage[0], failedPage[0]]);
+  await expect
+    .poll(async () => (await paged()).slice(pagesBefore.length))
+    .toEqual([failedPage[0], failedPage[0]]);
   await expect(failed).toHaveCount(0);
   // The pages asked went up one by one and never back to page 1.
   const all = (await paged()).map(Number);
@@ -180,7 +209,10 @@ test('the matches tab pages the live list, retries a failed page and updates a c
   await expect(tab.getByTestId('highlights-tab')).toBeVisible();
 });
 
-test('a failed story request still shows the live matches and the recent tournaments', async ({ page, backend }) => {
+test('a failed story request still shows the live matches and the recent tournaments', async ({
+  page,
+  backend,
+}) => {
   await backend.post('/__dev/fail_next', { path: '/stories', method: 'GET', kind: 'error' });
   await openHome(page);
   await expect.poll(async () => (await backend.requests('/stories')).length).toBeGreaterThan(0);

@@ -15,7 +15,10 @@ async function openParticipantProfile(page: Page) {
   await expect(page.getByTestId('tournament-page')).toBeVisible();
   await page.getByTestId('category-c401').click();
   const category = page.getByTestId('tournament-category-page');
-  await category.getByTestId('category-tabs').getByText(/^(Players|Vận động viên)$/).click();
+  await category
+    .getByTestId('category-tabs')
+    .getByText(/^(Players|Vận động viên)$/)
+    .click();
   const row = category.getByTestId('participant-row-1');
   await expect(row).toBeVisible();
   await row.locator('[data-testid^="participant-u"]').first().click();
@@ -27,7 +30,11 @@ async function openParticipantProfile(page: Page) {
 /** The own profile, from the signed-in user's own row of the ranking tab. */
 async function openOwnProfile(page: Page) {
   await page.getByTestId('tab-3').click();
-  await page.getByTestId(/^leaderboard-row-/).filter({ hasText: 'Nguyễn Văn Minh' }).first().click();
+  await page
+    .getByTestId(/^leaderboard-row-/)
+    .filter({ hasText: 'Nguyễn Văn Minh' })
+    .first()
+    .click();
   const profile = page.getByTestId('profile-page');
   await expect(profile.getByTestId('profile-name')).toHaveText('Nguyễn Văn Minh');
   return profile;
@@ -38,7 +45,10 @@ test.beforeEach(async ({ page, backend }) => {
   await signIn(page);
 });
 
-test('the own profile needs no user request, shows the identity card and tabs, and going back to a shown tab by tap or swipe sends nothing', async ({ page, backend }) => {
+test('the own profile needs no user request, shows the identity card and tabs, and going back to a shown tab by tap or swipe sends nothing', async ({
+  page,
+  backend,
+}) => {
   const profile = await openOwnProfile(page);
   expect(await requestsOf(backend, 'GET', '/users/u1001')).toHaveLength(0);
   await expect(profile.getByTestId('profile-edit')).toBeVisible();
@@ -47,12 +57,24 @@ test('the own profile needs no user request, shows the identity card and tabs, a
   await page.getByTestId('identity-close').click();
   await expect(page.getByTestId('identity-card')).toHaveCount(0);
 
-  await profile.getByText(/^(Ranking history|Lịch sử xếp hạng)$/).click();
+  await profile
+    .getByText(/^(Ranking history|Lịch sử xếp hạng)$/)
+    .first()
+    .click();
   await expect(profile.getByTestId('rank-entry').first()).toBeVisible();
-  await profile.getByText(/^(Activity|Hoạt động)$/).click();
+  await profile
+    .getByText(/^(Activity|Hoạt động)$/)
+    .first()
+    .click();
   const before = (await backend.requests('/users/u1001')).length;
-  await profile.getByText(/^(Ranking history|Lịch sử xếp hạng)$/).click();
-  await profile.getByText(/^(Activity|Hoạt động)$/).click();
+  await profile
+    .getByText(/^(Ranking history|Lịch sử xếp hạng)$/)
+    .first()
+    .click();
+  await profile
+    .getByText(/^(Activity|Hoạt động)$/)
+    .first()
+    .click();
   await page.waitForTimeout(500);
   expect((await backend.requests('/users/u1001')).length).toBe(before);
 
@@ -68,7 +90,10 @@ test('the own profile needs no user request, shows the identity card and tabs, a
   expect((await backend.requests('/users/u1001')).length).toBe(before);
 });
 
-test("another player's profile: follow, unfollow through the sheet, block into the placeholder and unblock", async ({ page, backend }) => {
+test("another player's profile: follow, unfollow through the sheet, block into the placeholder and unblock", async ({
+  page,
+  backend,
+}) => {
   const profile = await openParticipantProfile(page);
   const button = profile.getByTestId('follow-button');
   const followersCount = profile.getByTestId('followers-count');
@@ -118,27 +143,47 @@ async function pickFor(page: Page, control: ReturnType<Page['getByTestId']>) {
   await (await chooser).setFiles(PICTURE);
 }
 
-test('edit profile: a refused storage POST says so; a new avatar and cover are saved and shown', async ({ page, backend }) => {
+test('edit profile: a refused storage POST says so; a new avatar and cover are saved and shown', async ({
+  page,
+  backend,
+}) => {
   const profile = await openOwnProfile(page);
   await profile.getByTestId('profile-edit').click();
   const edit = page.getByTestId('edit-profile-page');
   await expect(edit).toBeVisible();
 
-  await page.route('**/storage/vornic-dev', (route) => route.fulfill({ status: 403, body: '' }), { times: 1 });
+  await page.route('**/storage/vornic-dev', (route) => route.fulfill({ status: 403, body: '' }), {
+    times: 1,
+  });
   await pickFor(page, edit.getByTestId('edit-avatar'));
   await expect(page.getByText(/^(The picture could not be uploaded|Không tải được ảnh lên)$/)).toBeVisible();
 
   await pickFor(page, edit.getByTestId('edit-avatar'));
   await pickFor(page, edit.getByTestId('edit-cover'));
   await expect(edit.getByTestId('profile-cover-new')).toBeVisible();
-  await expect.poll(async () => (await backend.requests('/storage/vornic-dev')).filter((r) => r.method === 'POST').length).toBe(2);
+  await expect
+    .poll(
+      async () => (await backend.requests('/storage/vornic-dev')).filter((r) => r.method === 'POST').length,
+    )
+    .toBe(2);
   await edit.getByTestId('edit-save').click();
   await expect(edit).toHaveCount(0);
 
   const patch = (await backend.requests('/users/me')).filter((r) => r.method === 'PATCH');
   expect(patch).toHaveLength(1);
   const body = patch[0].body as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['full_name', 'nickname', 'date_of_birth', 'province', 'gender', 'bio', 'avatar_data', 'cover_data']);
+  expect(Object.keys(body)).toEqual([
+    'full_name',
+    'nickname',
+    'date_of_birth',
+    'province',
+    'gender',
+    'bio',
+    'avatar_data',
+    'cover_data',
+  ]);
   expect(body.avatar_data).toMatchObject({ storage: 'cache', metadata: { mime_type: 'image/jpeg' } });
-  await expect(profile.getByTestId('profile-avatar').locator('img[src*="/storage/"], [style*="/storage/"]').first()).toBeAttached();
+  await expect(
+    profile.getByTestId('profile-avatar').locator('img[src*="/storage/"], [style*="/storage/"]').first(),
+  ).toBeAttached();
 });

@@ -27,6 +27,7 @@ import { TournamentsController } from '@/app/controllers/tournaments_controller'
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import { TournamentGroupController } from '@/app/controllers/tournament_group_controller';
 import { TournamentConversationController } from '@/app/controllers/tournament_conversation_controller';
+import { ScoringController } from '@/resources/pages/scoring/scoring_controller';
 import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
 import { controllerHookOf } from '@/framework/use_controller';
 
@@ -99,6 +100,7 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('EditProfileController', EditProfileController),
   controller('GalleryController', GalleryController),
   controller('TournamentGalleryController', TournamentGalleryController),
+  controller('ScoringController', ScoringController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

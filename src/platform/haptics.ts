@@ -13,5 +13,6 @@ function run(kind: string, pulse: () => Promise<void>): void {
 export const haptics: Haptics = {
   light: () => run('light', () => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light)),
   medium: () => run('medium', () => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium)),
+  heavy: () => run('heavy', () => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy)),
   selection: () => run('selection', () => ExpoHaptics.selectionAsync()),
 };

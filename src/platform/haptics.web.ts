@@ -6,4 +6,4 @@ export type { Haptics } from './haptics_shared';
 
 const none = (): void => undefined;
 
-export const haptics: Haptics = { light: none, medium: none, selection: none };
+export const haptics: Haptics = { light: none, medium: none, heavy: none, selection: none };

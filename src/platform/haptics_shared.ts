@@ -4,6 +4,8 @@ export interface Haptics {
   light(): void;
   /** A medium impact (each change of the one-time-code field). */
   medium(): void;
+  /** A heavy impact (each scoring tap and the countdown alarms). */
+  heavy(): void;
   /** The selection tick (pickers, toggles). */
   selection(): void;
 }

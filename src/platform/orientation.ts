@@ -2,9 +2,23 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { logger } from '@/framework/logger';
 
-import type { Orientation } from './orientation_shared';
+import type { DeviceOrientation, Orientation } from './orientation_shared';
 
-export type { Orientation } from './orientation_shared';
+export type { DeviceOrientation, Orientation } from './orientation_shared';
+
+function fromExpo(value: ScreenOrientation.Orientation): DeviceOrientation {
+  switch (value) {
+    case ScreenOrientation.Orientation.PORTRAIT_UP:
+    case ScreenOrientation.Orientation.PORTRAIT_DOWN:
+      return 'portrait';
+    case ScreenOrientation.Orientation.LANDSCAPE_LEFT:
+      return 'landscapeLeft';
+    case ScreenOrientation.Orientation.LANDSCAPE_RIGHT:
+      return 'landscapeRight';
+    default:
+      return 'unknown';
+  }
+}
 
 // A lock that fails (some tablets and split-screen windows refuse one) leaves the screen as it is;
 // the page still works, so the failure is logged and not raised.
@@ -26,4 +40,18 @@ export const orientation: Orientation = {
       ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
     ),
   unlock: () => apply('unlock', () => ScreenOrientation.unlockAsync()),
+  read: async () => {
+    try {
+      return fromExpo(await ScreenOrientation.getOrientationAsync());
+    } catch (error) {
+      logger.warn('Orientation could not be read', error);
+      return 'unknown';
+    }
+  },
+  watch: (listener) => {
+    const subscription = ScreenOrientation.addOrientationChangeListener((event) =>
+      listener(fromExpo(event.orientationInfo.orientation)),
+    );
+    return () => subscription.remove();
+  },
 };

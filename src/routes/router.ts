@@ -18,6 +18,7 @@ import { MatchesPage } from '@/resources/pages/index/matches_page';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
 import { MatchPage } from '@/resources/pages/matches/match_page';
 import { MatchSettingsPage } from '@/resources/pages/scoring/match_settings_page';
+import { ScoringPage } from '@/resources/pages/scoring/scoring_page';
 import { FinalMatchesPage } from '@/resources/pages/tournaments/final_matches_page';
 import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tournaments_page';
 import { TournamentCategoryPage } from '@/resources/pages/tournaments/tournament_category_page';
@@ -79,6 +80,7 @@ export function appRouter(): RouteTable {
     { path: '/news-detail', component: ArticleDetailPage },
     { path: '/match', component: MatchPage },
     { path: '/match-settings', component: MatchSettingsPage },
+    { path: '/scoring/scoring-page', component: ScoringPage },
     { path: '/menu', component: MenuPage },
     { path: '/change-language', component: ChangeLanguagePage },
     { path: '/change-country', component: ChangeCountryPage },

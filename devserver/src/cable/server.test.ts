@@ -491,3 +491,48 @@ describe('command overtaking (test switch)', () => {
     expect(kinds.filter((k) => k !== 'ping')).toEqual(['welcome', 'confirm_subscription', 'match_state']);
   });
 });
+
+describe('channel test hooks', () => {
+  async function referee() {
+    const client = connect({ token: refereeToken });
+    await client.next(typed('welcome'));
+    await subscribed(client, matchId('42'));
+    return client;
+  }
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('held echoes arrive only after the hold, yet the point is applied at once', async () => {
+    const client = await referee();
+    cable.holdEchoes(150);
+    message(client, matchId('42'), { action: 'point', team_id: 'tm1', ulid: '01HOLD1' });
+    await sleep(60);
+    expect(client.frames.filter(action('update_score'))).toHaveLength(0);
+    expect(store.matchState('42')?.scores).toMatchObject({ team1: { points: '15' } });
+    await client.next(action('update_score'));
+    cable.holdEchoes(0);
+    message(client, matchId('42'), { action: 'point', team_id: 'tm1', ulid: '01HOLD2' });
+    await client.next((f) => action('update_score')(f) && (f.message as Record<string, unknown>).ulid === '01HOLD2');
+  });
+
+  it.each([
+    ['the next two frames are lost; the third is applied', 2, '15'],
+    ['nothing is lost with a count of zero', 0, '40'],
+  ])('%s', async (_name, count, points) => {
+    const client = await referee();
+    expect(cable.dropNextFrames(count)).toBe(1);
+    for (const ulid of ['01D1', '01D2', '01D3']) {
+      message(client, matchId('42'), { action: 'point', team_id: 'tm1', ulid });
+    }
+    await sleep(80);
+    expect(store.matchState('42')?.scores).toMatchObject({ team1: { points } });
+  });
+
+  it('a cut ends the connection at once, without a closing handshake; other users keep theirs', async () => {
+    const client = await referee();
+    const viewer = connect({ token: viewerToken });
+    await viewer.next(typed('welcome'));
+    expect(cable.cutConnections('u1')).toBe(1);
+    await client.closed;
+    expect(cable.connectionCount()).toBe(1);
+  });
+});

@@ -69,6 +69,8 @@ interface Connection {
   origin: string;
   /** With overtaking on: the command waiting for the next one to overtake it. */
   held: { text: string; timer: ReturnType<typeof setTimeout> } | null;
+  /** Test hook: how many of the next incoming frames are dropped unread. */
+  dropNext: number;
 }
 
 export interface CableServer {
@@ -84,6 +86,12 @@ export interface CableServer {
   setCommandOvertaking(on: boolean): void;
   /** Cuts every open connection without a goodbye, as a lost network does; answers how many. */
   dropConnections(): number;
+  /** Test hook: the echoes of score events (frames with a ULID) leave this much later; 0 ends it. */
+  holdEchoes(ms: number): void;
+  /** Test hook: the next `count` frames each open connection (of one user, when given) sends are lost. */
+  dropNextFrames(count: number, userId?: string): number;
+  /** Test hook: open connections (of one user, when given) are cut without a closing handshake. */
+  cutConnections(userId?: string): number;
 }
 
 let lastAttached: CableServer | null = null;
@@ -96,6 +104,11 @@ export function broadcast(channel: ChannelName, id: string, message: Record<stri
 /** Cuts every connection of the most recently attached channel server; 0 when none is attached. */
 export function dropConnections(): number {
   return lastAttached?.dropConnections() ?? 0;
+}
+
+/** The channel test hooks on the most recently attached channel server; null when none is. */
+export function attachedCable(): CableServer | null {
+  return lastAttached;
 }
 
 /** Switches command overtaking on the most recently attached channel server; false when none is. */
@@ -120,6 +133,8 @@ export function attachCable(
   const connections = new Set<Connection>();
   const scores = new ScoreBook(store);
   let overtaking = false;
+  let echoHoldMs = 0;
+  const heldEchoes = new Set<ReturnType<typeof setTimeout>>();
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
@@ -147,6 +162,7 @@ export function attachCable(
       subscriptions: new Map(),
       origin: `http://${req.headers.host ?? '127.0.0.1'}`,
       held: null,
+      dropNext: 0,
     };
     connections.add(conn);
     ws.on('message', (data, isBinary) => {
@@ -167,6 +183,11 @@ export function attachCable(
 
   /** Hands a command on in arrival order, or, with overtaking on, after the one that follows it. */
   function receive(conn: Connection, text: string): void {
+    if (conn.dropNext > 0) {
+      conn.dropNext -= 1;
+      log(`dropped a frame on purpose (${conn.dropNext} more to drop)`);
+      return;
+    }
     const held = conn.held;
     if (held) {
       clearTimeout(held.timer);
@@ -311,7 +332,7 @@ export function attachCable(
       // Applied already (the phone resends until it sees the echo): echo again, change nothing.
       const state = store.matchState(s.id);
       if (state)
-        send(conn.ws, { identifier: s.identifier, message: { action: 'update_score', ...state, ulid } });
+        sendEcho(conn.ws, { identifier: s.identifier, message: { action: 'update_score', ...state, ulid } });
       return;
     }
     const result = scores.apply(s.id, data as ScoreEventData);
@@ -319,7 +340,20 @@ export function attachCable(
       log(`match ${s.id}: ${data.action} not applied: ${result}`);
       return;
     }
-    fanOut('MatchChannel', s.id, () => ({ action: 'update_score', ...result, ulid }));
+    fanOut('MatchChannel', s.id, () => ({ action: 'update_score', ...result, ulid }), { echo: true });
+  }
+
+  /** An echo of a score event; held back while the hold test hook is on. */
+  function sendEcho(ws: WebSocket, frame: Record<string, unknown>): void {
+    if (echoHoldMs <= 0) {
+      send(ws, frame);
+      return;
+    }
+    const timer = setTimeout(() => {
+      heldEchoes.delete(timer);
+      send(ws, frame);
+    }, echoHoldMs);
+    heldEchoes.add(timer);
   }
 
   function performChat(
@@ -442,12 +476,15 @@ export function attachCable(
     channel: ChannelName,
     id: string,
     message: (viewer: UserRow) => Record<string, unknown>,
+    options: { echo?: boolean } = {},
   ): number {
     let sent = 0;
     for (const conn of connections) {
       for (const s of conn.subscriptions.values()) {
         if (s.channel !== channel || s.id !== id) continue;
-        send(conn.ws, { identifier: s.identifier, message: message(conn.user) });
+        const frame = { identifier: s.identifier, message: message(conn.user) };
+        if (options.echo) sendEcho(conn.ws, frame);
+        else send(conn.ws, frame);
         sent += 1;
       }
     }
@@ -464,6 +501,10 @@ export function attachCable(
   const stopReset = store.onReset(() => {
     scores.clear();
     overtaking = false;
+    echoHoldMs = 0;
+    for (const timer of heldEchoes) clearTimeout(timer);
+    heldEchoes.clear();
+    for (const conn of connections) conn.dropNext = 0;
   });
   // A user whose sessions ended (signed out elsewhere, deactivated, deleted) keeps no open socket.
   const stopSessionsEnded = store.onSessionsEnded((userId) => {
@@ -489,9 +530,24 @@ export function attachCable(
   }, options.pingIntervalMs ?? PING_INTERVAL_MS);
   pingTimer.unref?.();
 
+  /** Cuts open connections (of one user, when given) without a closing handshake; answers how many. */
+  function cutConnections(userId?: string): number {
+    let cut = 0;
+    for (const conn of [...connections]) {
+      if (userId !== undefined && conn.user.id !== userId) continue;
+      if (conn.held) clearTimeout(conn.held.timer);
+      connections.delete(conn);
+      conn.ws.terminate();
+      cut += 1;
+    }
+    return cut;
+  }
+
   const cable: CableServer = {
     close() {
       clearInterval(pingTimer);
+      for (const timer of heldEchoes) clearTimeout(timer);
+      heldEchoes.clear();
       stopMatchEvents();
       stopReset();
       stopSessionsEnded();
@@ -514,14 +570,21 @@ export function attachCable(
       overtaking = on;
     },
     dropConnections() {
-      const dropped = [...connections];
-      for (const conn of dropped) {
-        if (conn.held) clearTimeout(conn.held.timer);
-        connections.delete(conn);
-        conn.ws.terminate();
-      }
-      return dropped.length;
+      return cutConnections();
     },
+    holdEchoes(ms) {
+      echoHoldMs = Math.max(0, ms);
+    },
+    dropNextFrames(count, userId) {
+      let touched = 0;
+      for (const conn of connections) {
+        if (userId !== undefined && conn.user.id !== userId) continue;
+        conn.dropNext = Math.max(0, count);
+        touched += 1;
+      }
+      return touched;
+    },
+    cutConnections,
   };
   lastAttached = cable;
   return cable;

@@ -1,4 +1,4 @@
-import { CHANNELS, type ChannelName, dropConnections, setCommandOvertaking } from '../cable/server';
+import { attachedCable, CHANNELS, type ChannelName, dropConnections, setCommandOvertaking } from '../cable/server';
 import { forbidden, notFound } from '../http_utils';
 import type { RequestContext, Router } from '../router';
 import type { DevStore, FailureKind } from '../store';
@@ -145,6 +145,43 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
       requireLoopback(ctx);
       const body = validate(ctx.body, { enabled: { kind: 'boolean', required: true } });
       return { json: { success: setCommandOvertaking(body.enabled as boolean) } };
+    },
+    { auth: false },
+  );
+
+  // Channel faults for the scoring screens' tests: echoes held back, frames lost, a cut connection.
+  root.post(
+    '/__dev/cable_hold_echoes',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, { ms: { kind: 'integer', required: true } });
+      const cable = attachedCable();
+      cable?.holdEchoes(body.ms as number);
+      return { json: { success: cable !== null } };
+    },
+    { auth: false },
+  );
+  root.post(
+    '/__dev/cable_drop_frames',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body, {
+        count: { kind: 'integer', required: true },
+        user: { kind: 'text' },
+      });
+      const connections =
+        attachedCable()?.dropNextFrames(body.count as number, body.user as string | undefined) ?? 0;
+      return { json: { success: true, connections } };
+    },
+    { auth: false },
+  );
+  root.post(
+    '/__dev/cable_cut',
+    (ctx) => {
+      requireLoopback(ctx);
+      const body = validate(ctx.body ?? {}, { user: { kind: 'text' } });
+      const cut = attachedCable()?.cutConnections(body.user as string | undefined) ?? 0;
+      return { json: { success: true, cut } };
     },
     { auth: false },
   );

@@ -41,6 +41,7 @@ import { Palette } from '@/resources/themes/colors';
 import { MatchPageColors } from '@/resources/themes/match_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
+import { thankRefereeAfterFinish } from '@/resources/widgets/scoring/scoring_dialogs';
 import { MatchStatusBadge } from '@/resources/widgets/matches/components/match_status_badge';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
@@ -123,6 +124,7 @@ export function MatchPage() {
     onStateUpdate: (payload) => {
       const current = shown.current;
       if (current === null) return;
+      thankRefereeAfterFinish(payload);
       const update = readMatchPageUpdate(payload, current.id, clock.now());
       switch (update.kind) {
         case 'status':

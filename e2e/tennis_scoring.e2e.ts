@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type DevBackend } from './fixtures';
+
+const CODE = '123456';
+const ADMIN_PHONE = '090 123 4567';
+const ONE_SET = 'm5051'; // tn301 singles, one set of six games, t2007 against t2008, court 702
+
+async function signInAs(page: Page, localNumber: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('set-language-page')).toBeVisible();
+  await page.getByTestId('set-language-next').click();
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('phone-input').fill(localNumber);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('otp-page')).toBeVisible();
+  await page.getByTestId('otp-input').pressSequentially(CODE);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+}
+
+/** The match page of `matchId`, reached through tn301's c403 group page answering with that match. */
+async function openMatch(page: Page, backend: DevBackend, matchId: string): Promise<void> {
+  await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
+    const response = await route.fetch();
+    const expand = new URL(route.request().url()).searchParams.get('expand') ?? '';
+    const match = await (
+      await route.fetch({ url: `${backend.apiUrl}/matches/${matchId}?expand=${encodeURIComponent(expand)}` })
+    ).json();
+    await route.fulfill({ response, json: [match] });
+  });
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
+  await page.getByTestId('tournament-page').getByTestId('category-c403').click();
+  await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
+  await page
+    .getByTestId('tournament-group-page')
+    .getByTestId(`match-card-${matchId}`)
+    .getByTestId('match-card-details')
+    .click({ position: { x: 40, y: 8 } });
+}
+
+test('a one-set singles match from Start to the finish: the start body, the score, the finish body, thanks once', async ({
+  page,
+  backend,
+}) => {
+  await signInAs(page, ADMIN_PHONE);
+  await openMatch(page, backend, ONE_SET);
+  await page.getByTestId('match-prepare').click();
+  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
+  // The phone turns as the screen asks.
+  await page.setViewportSize({ width: 896, height: 414 });
+  const scoring = page.getByTestId('scoring-page');
+  await expect(scoring).toBeVisible();
+
+  await scoring.getByTestId('player-box-topLeft').click();
+  await scoring.getByTestId('scoring-start').click();
+  await expect(scoring.getByTestId('footer-points')).toBeVisible();
+  const starts = (await backend.requests(`/matches/${ONE_SET}/start`)).filter((r) => r.method === 'POST');
+  expect(starts.map((r) => r.body)).toEqual([
+    {
+      first_serve_team_id: 't2007',
+      initial_team_positions: { left_of_chair: 't2007', right_of_chair: 't2008' },
+      initial_player_serving: expect.any(String),
+      initial_player_receiving: expect.any(String),
+    },
+  ]);
+
+  // Six love games for the pair that started on the left; it changes ends after odd games.
+  for (let point = 0; point < 24; point++) {
+    const gamesPlayed = Math.floor(point / 4);
+    // Ends change after games 1, 3 and 5: the starting pair is on the right after 1-2, 3-4, 5-6.
+    const onRight = gamesPlayed % 4 === 1 || gamesPlayed % 4 === 2;
+    await scoring.getByTestId(onRight ? 'point-right' : 'point-left').click();
+  }
+  const finish = page.getByTestId('finish-dialog');
+  await expect(finish).toBeVisible();
+  await finish.getByTestId('finish-complete').click();
+  await expect(page.getByTestId('thank-ref-dialog')).toHaveCount(1);
+  const finishes = (await backend.requests(`/matches/${ONE_SET}/finish`)).filter((r) => r.method === 'PATCH');
+  expect(finishes).toHaveLength(1);
+  expect(finishes[0].body).toMatchObject({ winning_team_id: 't2007' });
+  await page.getByTestId('thank-ref-skip').click();
+  await expect(page.getByTestId('thank-ref-dialog')).toHaveCount(0);
+});
+
+/** Opens scoring for the match from the settings page's Start and starts it from the given box. */
+async function startScoring(page: Page, backend: DevBackend, matchId: string, serverBox: string) {
+  await signInAs(page, ADMIN_PHONE);
+  await openMatch(page, backend, matchId);
+  await page.getByTestId('match-prepare').click();
+  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
+  await page.setViewportSize({ width: 896, height: 414 });
+  const scoring = page.getByTestId('scoring-page');
+  await scoring.getByTestId(serverBox).click();
+  await scoring.getByTestId('scoring-start').click();
+  await expect(scoring.getByTestId('footer-points')).toBeVisible();
+  return scoring;
+}
+
+test('echoes held back: a back asks to stay or leave, saying how many events wait', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
+  await backend.post('/__dev/cable_hold_echoes', { ms: 20_000 });
+  await scoring.getByTestId('point-left').click();
+  await scoring.getByTestId('point-left').click();
+  await expect(scoring.getByTestId('points-left')).toHaveText('30');
+  await page.goBack();
+  const warning = page.getByTestId('leave-warning-dialog');
+  await expect(warning).toContainText('2 thao tác chấm điểm');
+  await warning.getByTestId('leave-stay').click();
+  await expect(scoring).toBeVisible();
+  await backend.post('/__dev/cable_hold_echoes', { ms: 0 });
+});
+
+test('a "forfeit" update closes the scoring screen without a dialog', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5050', 'player-box-bottomLeft');
+  await backend.post('/__dev/broadcast', { channel: 'MatchChannel', id: 'm5050', message: { action: 'forfeit' } });
+  await expect(scoring).toHaveCount(0);
+  await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
+});
+
+test('doubles: after game 1 the receiving pair names its server, then play goes on', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5050', 'player-box-bottomLeft');
+  for (let i = 0; i < 4; i++) await scoring.getByTestId('point-left').click();
+  // Ends changed: the pair that served game 1 is on the right, greyed; the left pair names its server.
+  await expect(scoring.getByTestId('scoring-continue')).toBeVisible();
+  await expect(scoring.getByTestId('center-games')).toHaveText('0 : 1');
+  await scoring.getByTestId('player-box-topRight').click();
+  await expect(scoring.getByTestId('receiver-icon-topRight')).toHaveCount(0);
+  await scoring.getByTestId('player-box-bottomLeft').click();
+  await expect(scoring.getByTestId('server-icon-bottomLeft')).toBeVisible();
+  await scoring.getByTestId('scoring-continue').click();
+  await expect(scoring.getByTestId('footer-points')).toBeVisible();
+  await scoring.getByTestId('point-left').click();
+  await expect(scoring.getByTestId('points-left')).toHaveText('15');
+  // An undo across the game end goes back to game 1 at 40-0 for the pair now on the right.
+  await scoring.getByTestId('scoring-undo').click();
+  await scoring.getByTestId('scoring-undo').click();
+  await expect(scoring.getByTestId('center-games')).toHaveText(/0 : 0/);
+});
+
+test('a connection cut during a burst of taps: every event is still confirmed, so leaving asks nothing', async ({
+  page,
+  backend,
+}) => {
+  const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
+  for (let i = 0; i < 3; i++) await scoring.getByTestId('point-left').click();
+  await backend.post('/__dev/cable_cut', {});
+  for (let i = 0; i < 3; i++) await scoring.getByTestId(i === 0 ? 'point-left' : 'point-right').click();
+  // Game 1 went to the pair that started on the left; it has changed ends since.
+  await expect(scoring.getByTestId('center-games')).toHaveText('0 : 1');
+  // The queue resends over the new connection until each event is echoed; then a back leaves at once.
+  await page.waitForTimeout(4000);
+  await page.goBack();
+  await expect(scoring).toHaveCount(0);
+  await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
+});
+
+test('pause from the special cases: the pause call once, back on the match page', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
+  await scoring.getByTestId('point-left').click();
+  await scoring.getByTestId('scoring-special-cases').click();
+  await page.getByTestId('special-pause').click();
+  await page.getByTestId('stop-watch-pause-later').click();
+  await page.getByTestId('teams-dialog-confirm').click();
+  await expect(scoring).toHaveCount(0);
+  await expect(page.getByTestId('match-page').last()).toBeVisible();
+  const pauses = (await backend.requests('/matches/m5049/pause')).filter((r) => r.method === 'PATCH');
+  expect(pauses).toHaveLength(1);
+});
+
+test('forfeit from the special cases names the other team as the winner', async ({ page, backend }) => {
+  const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
+  await scoring.getByTestId('scoring-special-cases').click();
+  await page.getByTestId('special-forfeit').click();
+  await page.getByTestId('forfeit-team-t2005').click();
+  await page.getByTestId('forfeit-end').click();
+  await expect(scoring).toHaveCount(0);
+  const forfeits = (await backend.requests('/matches/m5049/forfeit')).filter((r) => r.method === 'PATCH');
+  expect(forfeits.map((r) => (r.body as { winning_team_id: string }).winning_team_id)).toEqual(['t2006']);
+});

@@ -1,0 +1,664 @@
+/**
+ * The dialogs of the tennis scoring screen: special cases, the stop-watch, the finish and forfeit
+ * dialogs, the confirmation with both pairs' scores, the warning when leaving with events unsent,
+ * and the thanks the match page shows after a finish. Each opens on the dialog layer, so the
+ * scoring page stays the current route beneath it.
+ */
+import { useRef, useState, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MatchEvent } from '@/app/models/match_event';
+import type { Team } from '@/app/models/team';
+import { scorecardLink } from '@/app/helpers/match_page_rules';
+import { HttpAPIService } from '@/app/networking/http_api_service';
+import { mapMatchClassToMatchResult } from '@/app/scoring_logic/match_result';
+import { api } from '@/config/api_decoders';
+import { trans } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
+import { useObservable } from '@/framework/observable';
+import { openUrl } from '@/platform/url_launcher';
+import type { ScoringController } from '@/resources/pages/scoring/scoring_controller';
+import { ScoringColors } from '@/resources/themes/scoring_colors';
+import { inter } from '@/resources/themes/text_styles';
+import { ToastUtil } from '@/resources/toasts/toast_util';
+import { TeamPlayers } from '@/resources/widgets/matches/components/team_players';
+import { showDialog, type CloseDialog } from '@/resources/widgets/utils/dialog_layer';
+import { Icon, type GlyphName } from '@/resources/widgets/utils/icon';
+import { WaveDots } from '@/resources/widgets/utils/wave_dots';
+
+import { CountdownTimer } from './countdown_timer';
+import { ScoreWidgetForLocal } from './set_score_rows';
+
+// -----------------------------------------------------------------------------------------------
+// Shared pieces
+
+function Panel({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.panel} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function TitleRow({ title, onClose }: { title: string; onClose?: () => void }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.title}>{title}</Text>
+      {onClose !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          testID="dialog-close"
+          onPress={onClose}
+          hitSlop={24}
+        >
+          <Icon name="xmark" size={24} color={ScoringColors.courtLine} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function FilledButton(props: {
+  text: string;
+  fill: string;
+  onPress: () => void;
+  icon?: GlyphName;
+  textColor?: string;
+  border?: string;
+  loading?: boolean;
+  testID?: string;
+}) {
+  const inert = props.loading === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy: inert }}
+      testID={props.testID}
+      onPress={inert ? undefined : props.onPress}
+      style={[styles.filled, { backgroundColor: props.fill, borderColor: props.border ?? props.fill }]}
+    >
+      {inert ? (
+        <WaveDots color={ScoringColors.white} size={20} />
+      ) : (
+        <>
+          {props.icon !== undefined && (
+            <Icon name={props.icon} size={20} color={props.textColor ?? ScoringColors.white} />
+          )}
+          <Text style={[styles.filledText, { color: props.textColor ?? ScoringColors.white }]}>
+            {props.text}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+function TeamScoreRow({
+  team,
+  controller,
+  showWinner,
+}: {
+  team: Team | null;
+  controller: ScoringController;
+  showWinner: boolean;
+}) {
+  const engine = controller.localMatch!;
+  if (team === null) return null;
+  const left = team.id === engine.team1.id;
+  return (
+    <View style={styles.teamRow} testID={`team-row-${team.id}`}>
+      <View style={{ flex: 1 }}>
+        <TeamPlayers
+          team={team}
+          dimmed={false}
+          tappable={false}
+          avatarSize={48}
+          avatarStep={36}
+          fontSize={18}
+        />
+      </View>
+      <ScoreWidgetForLocal match={engine} left={left} showWinner={showWinner} />
+    </View>
+  );
+}
+
+// -----------------------------------------------------------------------------------------------
+// Teams confirmation and thanks
+
+export interface TeamsDialogOptions {
+  title: string;
+  confirmLabel?: string | null;
+  message: string;
+  confirmColor: string;
+  onConfirm: () => void;
+}
+
+export function TeamsDialog({
+  controller,
+  options,
+  close,
+}: {
+  controller: ScoringController;
+  options: TeamsDialogOptions;
+  close: CloseDialog<boolean>;
+}) {
+  const match = controller.match!;
+  return (
+    <Panel testID="teams-dialog">
+      <TitleRow title={options.title} onClose={() => close(false)} />
+      <Text style={styles.message}>{options.message}</Text>
+      <TeamScoreRow team={match.team1} controller={controller} showWinner={false} />
+      <TeamScoreRow team={match.team2} controller={controller} showWinner={false} />
+      <View style={styles.buttons}>
+        <FilledButton
+          testID="teams-dialog-continue"
+          text={trans('scoring.continue_match')}
+          fill={ScoringColors.white}
+          border={ScoringColors.buttonBorder}
+          textColor={ScoringColors.buttonInk}
+          onPress={() => close(false)}
+        />
+        <FilledButton
+          testID="teams-dialog-confirm"
+          text={options.confirmLabel ?? options.title}
+          fill={options.confirmColor}
+          onPress={() => {
+            close(true);
+            options.onConfirm();
+          }}
+        />
+      </View>
+    </Panel>
+  );
+}
+
+export function showTeamsDialog(
+  controller: ScoringController,
+  options: TeamsDialogOptions,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <TeamsDialog controller={controller} options={options} close={close} />
+  ));
+}
+
+export function ThankRefDialog({ close }: { close: () => void }) {
+  return (
+    <Panel testID="thank-ref-dialog">
+      <View style={styles.titleRow}>
+        <View />
+        <Pressable accessibilityRole="button" testID="dialog-close" onPress={close} hitSlop={24}>
+          <Icon name="xmark" size={24} color={ScoringColors.courtLine} />
+        </Pressable>
+      </View>
+      <Icon name="trophy" size={72} color={ScoringColors.brandGreen} />
+      <Text style={[styles.message, { textAlign: 'center' }]}>{trans('scoring.thank_you_message')}</Text>
+      <FilledButton
+        testID="thank-ref-skip"
+        text="Bỏ qua"
+        fill={ScoringColors.serverFill}
+        textColor={ScoringColors.brandGreen}
+        onPress={close}
+      />
+    </Panel>
+  );
+}
+
+export function showThankRefDialog(): Promise<void | undefined> {
+  return showDialog<void>((close) => <ThankRefDialog close={() => close()} />);
+}
+
+/** The scoring screen's finish hand-over to the match page: {"match", "status": "finished", ...}. */
+export function isFinishHandOver(payload: unknown): boolean {
+  return (
+    typeof payload === 'object' &&
+    payload !== null &&
+    (payload as Record<string, unknown>).status === 'finished' &&
+    'match' in payload
+  );
+}
+
+/** The match page thanks the referee in the frame after it took the finished match. */
+export function thankRefereeAfterFinish(payload: unknown): void {
+  if (isFinishHandOver(payload)) requestAnimationFrame(() => void showThankRefDialog());
+}
+
+// -----------------------------------------------------------------------------------------------
+// Finish and forfeit
+
+export function FinishMatchDialog({
+  controller,
+  close,
+}: {
+  controller: ScoringController;
+  close: CloseDialog<void>;
+}) {
+  const [isLoading, setLoading] = useState(false);
+  const engine = controller.localMatch!;
+  const finish = async () => {
+    if (controller.demo) {
+      close();
+      controller.closePage();
+      return;
+    }
+    setLoading(true);
+    try {
+      // The last points go first: the result follows the score the backend has seen.
+      await controller.waitForQueueDrained();
+      const result = mapMatchClassToMatchResult(engine).toJson();
+      const finished = await api(HttpAPIService).finishMatch(engine.id, result);
+      close();
+      controller.finishDialogToMatchPage(finished);
+    } catch (error) {
+      logger.warn('The match could not be finished', error);
+      setLoading(false);
+      ToastUtil.showError(trans('scoring.error_try_again'));
+    }
+  };
+  return (
+    <Panel testID="finish-dialog">
+      <TitleRow title={trans('scoring.match_finished')} />
+      <Text
+        style={styles.message}
+      >{`${trans('scoring.confirm_result')} ${controller.match?.matchCode ?? ''}`}</Text>
+      <TeamScoreRow team={engine.team1} controller={controller} showWinner />
+      <TeamScoreRow team={engine.team2} controller={controller} showWinner />
+      <View style={styles.buttons}>
+        <FilledButton
+          testID="finish-back"
+          text={trans('scoring.buttons.back')}
+          fill={ScoringColors.warning}
+          icon="arrow-left"
+          onPress={() => {
+            // While the request runs the dialog stays: its answer must reach the match page.
+            if (!isLoading) close();
+          }}
+        />
+        <FilledButton
+          testID="finish-complete"
+          text={trans('scoring.buttons.complete')}
+          fill={ScoringColors.brandGreen}
+          loading={isLoading}
+          onPress={() => void finish()}
+        />
+      </View>
+    </Panel>
+  );
+}
+
+export function showFinishMatchDialog(controller: ScoringController): Promise<void | undefined> {
+  return showDialog<void>((close) => <FinishMatchDialog controller={controller} close={close} />, {
+    barrierDismissible: false,
+  });
+}
+
+/** The pair that wins when `forfeiting` gives up: the other pair of the match record. */
+export function forfeitWinner(match: MatchEvent, forfeiting: Team | null): Team | null {
+  if (forfeiting === null) return null;
+  return forfeiting.id === match.team1?.id ? match.team2 : match.team1;
+}
+
+export function TeamForfeitDialog({
+  controller,
+  close,
+}: {
+  controller: ScoringController;
+  close: CloseDialog<void>;
+}) {
+  const [selected, setSelected] = useState<Team | null>(null);
+  const [busy, setBusy] = useState(false);
+  const match = controller.match!;
+  const end = async () => {
+    const winner = forfeitWinner(match, selected);
+    if (winner === null || busy) return;
+    setBusy(true);
+    try {
+      await controller.waitForQueueDrained();
+      const result = mapMatchClassToMatchResult(controller.localMatch!, { teamId: winner.id }).toJson();
+      const forfeited = await api(HttpAPIService).forfeitMatch(match.id, result);
+      close();
+      controller.forfeitDialogToMatchPage(forfeited);
+    } catch (error) {
+      logger.warn('The forfeit could not be sent', error);
+      setBusy(false);
+      ToastUtil.showError(trans('scoring.error_try_again'));
+    }
+  };
+  const option = (team: Team | null) => {
+    if (team === null) return null;
+    const chosen = selected?.id === team.id;
+    return (
+      <Pressable
+        key={team.id}
+        accessibilityRole="radio"
+        accessibilityState={{ selected: chosen }}
+        testID={`forfeit-team-${team.id}`}
+        onPress={() => setSelected(chosen ? null : team)}
+        style={[styles.option, chosen ? styles.optionChosen : styles.optionIdle]}
+      >
+        <View style={[styles.marker, chosen ? styles.markerChosen : styles.markerIdle]} />
+        <TeamPlayers
+          team={team}
+          dimmed={false}
+          tappable={false}
+          avatarSize={48}
+          avatarStep={36}
+          fontSize={18}
+        />
+      </Pressable>
+    );
+  };
+  return (
+    <Panel testID="forfeit-dialog">
+      <TitleRow title={trans('scoring.select_forfeit_team')} onClose={busy ? undefined : () => close()} />
+      {option(match.team1)}
+      {option(match.team2)}
+      <FilledButton
+        testID="forfeit-end"
+        text={trans('scoring.end_match')}
+        fill={selected === null ? ScoringColors.forfeitPale : ScoringColors.warning}
+        loading={busy}
+        onPress={() => void end()}
+      />
+    </Panel>
+  );
+}
+
+// -----------------------------------------------------------------------------------------------
+// Stop-watch and special cases
+
+export interface StopWatchOptions {
+  minutes: number[];
+  pauseLater: boolean;
+  onStart?: (seconds: number) => void;
+  title?: string;
+  icon?: GlyphName;
+}
+
+function StopWatchClock({ timer }: { timer: CountdownTimer }) {
+  const remaining = useObservable(timer.remaining);
+  const total = Math.max(0, Math.floor(remaining / 1000));
+  const text = `${String(Math.floor(total / 60) % 60).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+  return (
+    <View style={styles.clockBox}>
+      <Text style={styles.clockText} testID="stop-watch-time">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function StopWatchDialog({
+  controller,
+  options,
+  close,
+}: {
+  controller: ScoringController;
+  options: StopWatchOptions;
+  close: CloseDialog<void>;
+}) {
+  const [timer, setTimer] = useState<CountdownTimer | null>(null);
+  const current = useRef<CountdownTimer | null>(null);
+  useEffect(() => () => current.current?.dispose(), []);
+  const icon = options.icon ?? 'stopwatch';
+  const choose = (minutes: number) => {
+    if (options.onStart !== undefined) {
+      options.onStart(minutes * 60);
+      close();
+      return;
+    }
+    if (current.current !== null) return;
+    const next = new CountdownTimer(minutes * 60, () => {
+      current.current = null;
+      setTimer(null);
+    });
+    current.current = next;
+    setTimer(next);
+  };
+  const pauseLater = () => {
+    close();
+    void showTeamsDialog(controller, {
+      title: trans('scoring.pause_later'),
+      confirmLabel: trans('scoring.pause'),
+      message: trans('scoring.pause_message'),
+      confirmColor: ScoringColors.warmUp,
+      onConfirm: () =>
+        void controller.pauseMatch().then((outcome) => {
+          if (outcome === 'undelivered') ToastUtil.showError(trans('scoring.unsent.pause_failed'));
+        }),
+    });
+  };
+  return (
+    <Panel testID="stop-watch-dialog">
+      <TitleRow
+        title={options.title ?? trans('scoring.pause_time')}
+        onClose={timer === null ? () => close() : undefined}
+      />
+      {timer === null ? (
+        <View style={{ gap: 20 }}>
+          {options.minutes.map((m) => (
+            <FilledButton
+              key={m}
+              testID={`stop-watch-${m}`}
+              text={trans('scoring.minutes', { count: String(m) })}
+              icon={icon}
+              fill={ScoringColors.buttonFill}
+              border={ScoringColors.buttonBorder}
+              textColor={ScoringColors.buttonInk}
+              onPress={() => choose(m)}
+            />
+          ))}
+          {options.pauseLater && (
+            <FilledButton
+              testID="stop-watch-pause-later"
+              text={trans('scoring.pause_later')}
+              icon={icon}
+              fill={ScoringColors.buttonFill}
+              border={ScoringColors.buttonBorder}
+              textColor={ScoringColors.buttonInk}
+              onPress={pauseLater}
+            />
+          )}
+        </View>
+      ) : (
+        <View style={{ gap: 20 }}>
+          <StopWatchClock timer={timer} />
+          <FilledButton
+            testID="stop-watch-stop"
+            text={trans('scoring.stop_and_continue')}
+            fill={ScoringColors.warning}
+            onPress={() => close()}
+          />
+        </View>
+      )}
+    </Panel>
+  );
+}
+
+export function showStopWatchDialog(
+  controller: ScoringController,
+  options: StopWatchOptions,
+  dismissible = true,
+) {
+  return showDialog<void>(
+    (close) => <StopWatchDialog controller={controller} options={options} close={close} />,
+    {
+      barrierDismissible: dismissible,
+    },
+  );
+}
+
+export function SpecialCasesDialog({
+  controller,
+  close,
+}: {
+  controller: ScoringController;
+  close: CloseDialog<void>;
+}) {
+  const then = (next: () => void) => () => {
+    close();
+    next();
+  };
+  const link = controller.match === null ? null : scorecardLink(controller.match);
+  return (
+    <Panel testID="special-cases-dialog">
+      <TitleRow title={trans('scoring.special_cases')} onClose={() => close()} />
+      <View style={styles.buttons}>
+        <FilledButton
+          testID="special-medical"
+          text={trans('scoring.medical_care')}
+          icon="heart"
+          fill={ScoringColors.brandGreen}
+          onPress={then(
+            () =>
+              void showStopWatchDialog(controller, {
+                minutes: [3, 5],
+                pauseLater: false,
+                title: trans('scoring.medical_care'),
+                icon: 'heart',
+              }),
+          )}
+        />
+        <FilledButton
+          testID="special-pause"
+          text={trans('scoring.pause_match')}
+          icon="clock"
+          fill={ScoringColors.label}
+          onPress={then(
+            () => void showStopWatchDialog(controller, { minutes: [3, 10], pauseLater: true }, false),
+          )}
+        />
+      </View>
+      <View style={styles.buttons}>
+        <FilledButton
+          testID="special-forfeit"
+          text={trans('scoring.player_forfeit')}
+          icon="user"
+          fill={ScoringColors.warmUp}
+          onPress={then(
+            // Only its cross closes it, and not while the forfeit is being sent.
+            () =>
+              void showDialog<void>((c) => <TeamForfeitDialog controller={controller} close={c} />, {
+                barrierDismissible: false,
+              }),
+          )}
+        />
+        {link !== null && (
+          <FilledButton
+            testID="special-scorecard"
+            text={trans('scoring.view_scorecard')}
+            icon="file-lines"
+            fill={ScoringColors.warning}
+            onPress={then(() => void openUrl(link))}
+          />
+        )}
+      </View>
+      <FilledButton
+        testID="special-restart"
+        text={trans('scoring.restart_match')}
+        icon="rotate"
+        fill={ScoringColors.restartBlue}
+        onPress={then(
+          () =>
+            void showTeamsDialog(controller, {
+              title: trans('scoring.restart_match'),
+              message: trans('scoring.restart_match_confirm'),
+              confirmColor: ScoringColors.restartBlue,
+              onConfirm: () => void controller.resetMatch(),
+            }),
+        )}
+      />
+    </Panel>
+  );
+}
+
+export function showSpecialCasesDialog(controller: ScoringController) {
+  return showDialog<void>((close) => <SpecialCasesDialog controller={controller} close={close} />);
+}
+
+// -----------------------------------------------------------------------------------------------
+// Leaving with events unsent
+
+export function LeaveWarningDialog({ count, close }: { count: number; close: CloseDialog<boolean> }) {
+  return (
+    <Panel testID="leave-warning-dialog">
+      <TitleRow title={trans('scoring.unsent.title')} />
+      <Text style={styles.message}>{trans('scoring.unsent.message', { count: String(count) })}</Text>
+      <View style={styles.buttons}>
+        <FilledButton
+          testID="leave-stay"
+          text={trans('scoring.unsent.stay')}
+          fill={ScoringColors.brandGreen}
+          onPress={() => close(false)}
+        />
+        <FilledButton
+          testID="leave-go"
+          text={trans('scoring.unsent.leave')}
+          fill={ScoringColors.warning}
+          onPress={() => close(true)}
+        />
+      </View>
+    </Panel>
+  );
+}
+
+/** True when the referee chose to leave (or nothing was waiting to be sent). */
+export async function confirmLeaving(controller: ScoringController): Promise<boolean> {
+  const count = controller.pendingCount;
+  if (count === 0) return true;
+  return (await showDialog<boolean>((close) => <LeaveWarningDialog count={count} close={close} />)) === true;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: ScoringColors.white,
+    borderRadius: 8,
+    padding: 20,
+    width: 562,
+    maxWidth: '100%',
+    gap: 16,
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { ...inter(600), fontSize: 24, color: ScoringColors.ink, letterSpacing: -0.48 },
+  message: { ...inter(400), fontSize: 16, color: ScoringColors.label },
+  buttons: { flexDirection: 'row', gap: 16 },
+  filled: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledText: { ...inter(500), fontSize: 20, letterSpacing: -0.4 },
+  teamRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  optionChosen: { backgroundColor: ScoringColors.serverFill, borderColor: ScoringColors.brandGreen },
+  optionIdle: { backgroundColor: ScoringColors.white, borderColor: ScoringColors.buttonBorder },
+  marker: { width: 20, height: 20, borderRadius: 10 },
+  markerChosen: {
+    backgroundColor: ScoringColors.brandGreen,
+    borderWidth: 6,
+    borderColor: ScoringColors.brandGreen,
+  },
+  markerIdle: { borderWidth: 2, borderColor: ScoringColors.buttonBorder },
+  clockBox: {
+    height: 120,
+    backgroundColor: ScoringColors.buttonFill,
+    borderWidth: 1,
+    borderColor: ScoringColors.buttonBorder,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clockText: { ...inter(400), fontSize: 60, color: ScoringColors.ink, letterSpacing: -1.2 },
+});
