@@ -121,7 +121,9 @@ beforeEach(async () => {
   await ctx.open();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The lists' deferred render pass (due within 50 ms of the last change) runs inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   jest.restoreAllMocks();
   ctx.restore();
   restoreLogs();

@@ -19,7 +19,10 @@ import { chooseLanguage, listedLanguages } from './change_language_logic';
 import { ChangeLanguagePage } from './change_language_page';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { resetControllersForTests } from '@/config/controllers';
-import { CHOICE_ANIMATION_MS } from '@/resources/widgets/utils/single_choice_list';
+import { withInstantAnimations } from '@/resources/widgets/utils/instant_animations.test_support';
+
+// The choice rows end their colour change at once.
+withInstantAnimations();
 
 const stored = secureStoreContents();
 let http: FakeHttp;
@@ -39,8 +42,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // The choice rows' fade runs its course inside act, so nothing draws after the test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, CHOICE_ANIMATION_MS + 50)));
   http.restore();
   restoreLogs();
   jest.restoreAllMocks();

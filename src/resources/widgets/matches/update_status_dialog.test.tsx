@@ -8,9 +8,12 @@ import { closeAllDialogs, DialogLayer, openDialogCount } from '@/resources/widge
 
 import { canUpdateStatus, showUpdateStatusDialog } from './update_status_dialog';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
-import { CHOICE_ANIMATION_MS } from '@/resources/widgets/utils/single_choice_list';
+import { withInstantAnimations } from '@/resources/widgets/utils/instant_animations.test_support';
 
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
+
+// The choice rows end their colour change at once.
+withInstantAnimations();
 
 const PLAYER = (id: string, name: string) => ({ id, full_name: name });
 const FULL = MatchEvent.fromJson({
@@ -36,8 +39,6 @@ beforeEach(() => {
   render(<DialogLayer />);
 });
 afterEach(async () => {
-  // The choice rows' colour change runs its course inside act, so nothing draws after the test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, CHOICE_ANIMATION_MS + 50)));
   act(() => closeAllDialogs());
   net.done();
 });
