@@ -121,9 +121,7 @@ beforeEach(async () => {
   await ctx.open();
 });
 
-afterEach(async () => {
-  // The lists' deferred render pass (due within 50 ms of the last change) runs inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+afterEach(() => {
   jest.restoreAllMocks();
   ctx.restore();
   restoreLogs();

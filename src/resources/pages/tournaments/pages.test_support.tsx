@@ -23,6 +23,13 @@ import { buildRouteTable } from '@/framework/router';
 import { resetStateBusForTests, startStateBus } from '@/framework/state';
 import { DialogLayer } from '@/resources/widgets/utils/dialog_layer';
 
+// Lists defer a render pass by up to 50 ms after a change: every page test lets it run inside act
+// before the page is taken down, so no update lands outside act.
+afterEach(async () => {
+  jest.useRealTimers();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+});
+
 /** A destination page: its path and its route data's keys. */
 export function StubPage() {
   const path = useRoutePath();
