@@ -97,9 +97,10 @@ test('a news message opens the empty article', async ({ page, backend }) => {
  * Opens the notifications page. The bells that open it sit on the home and matches tabs, which the
  * web build does not show yet, so the page is reached by the other road to it: a push message.
  */
+/** The bell of the home tab's app bar opens the signed-in user's notifications. */
 async function openNotifications(page: Page, backend: DevBackend) {
   await signInWithPush(page, backend, NAM_PHONE);
-  await push(backend, { user: NAM, kind: 'opened', data: { route: '/notifications' } });
+  await page.getByTestId('home-page').getByTestId('appbar-notifications').click();
   await expect(page.getByTestId('notifications-page')).toBeVisible();
 }
 

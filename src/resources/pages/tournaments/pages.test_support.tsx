@@ -29,6 +29,11 @@ afterEach(async () => {
   jest.useRealTimers();
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 });
+// The last page's lists answer their unmounting a frame later: let that run before the file ends.
+afterAll(async () => {
+  jest.useRealTimers();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+});
 
 /** A destination page: its path and its route data's keys. */
 export function StubPage() {
