@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 
-import { expect, test, type DevBackend } from './fixtures';
+import { type DevBackend, expect, signIn, test } from './fixtures';
 
 const CODE = '123456';
 const ADMIN_PHONE = '+84901234567'; // u1001: admin and referee
@@ -13,31 +13,25 @@ const TOURNAMENT_ADMIN = '093 355 5666';
 const PLAYER = '098 765 4321'; // u1003, a plain player
 const SCHEDULED = 'm5040';
 
-async function signInAs(page: Page, localNumber: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('set-language-page')).toBeVisible();
-  await page.getByTestId('set-language-next').click();
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone-input').fill(localNumber);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('otp-page')).toBeVisible();
-  await page.getByTestId('otp-input').pressSequentially(CODE);
-  await expect(page.getByTestId('main-view')).toBeVisible();
-}
-
 /** The group page of tn301's c403, its match list answered with the given match only. */
 async function openMatchFromGroupPage(page: Page, backend: DevBackend, matchId: string): Promise<void> {
   await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
     const response = await route.fetch();
     const expand = new URL(route.request().url()).searchParams.get('expand') ?? '';
-    const match = await (await route.fetch({ url: `${backend.apiUrl}/matches/${matchId}?expand=${encodeURIComponent(expand)}` })).json();
+    const match = await (
+      await route.fetch({ url: `${backend.apiUrl}/matches/${matchId}?expand=${encodeURIComponent(expand)}` })
+    ).json();
     await route.fulfill({ response, json: [match] });
   });
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
   await page.getByTestId('tournament-page').getByTestId('category-c403').click();
   await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
-  await page.getByTestId('tournament-group-page').getByTestId(`match-card-${matchId}`).getByTestId('match-card-details').click({ position: { x: 40, y: 8 } });
+  await page
+    .getByTestId('tournament-group-page')
+    .getByTestId(`match-card-${matchId}`)
+    .getByTestId('match-card-details')
+    .click({ position: { x: 40, y: 8 } });
   await expect(page.getByTestId('match-page')).toBeVisible();
 }
 
@@ -49,7 +43,9 @@ async function scorePoint(backend: DevBackend, matchId: string, teamId: string):
     body: JSON.stringify({ phone_number: ADMIN_PHONE, otp: CODE }),
   });
   const token = ((await login.json()) as { auth: { api_token: string } }).auth.api_token;
-  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/cable`, { headers: { Authorization: `Bearer ${token}` } });
+  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/cable`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const identifier = JSON.stringify({ channel: 'MatchChannel', match_id: matchId });
   await new Promise<void>((resolve, reject) => {
     ws.on('error', reject);
@@ -71,12 +67,19 @@ async function scorePoint(backend: DevBackend, matchId: string, teamId: string):
   ws.close();
 }
 
-test("from a tournament's live tab to an ongoing match whose card follows the score", async ({ page, backend }) => {
-  await signInAs(page, '090 123 4567');
+test("from a tournament's live tab to an ongoing match whose card follows the score", async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, CODE, '090 123 4567');
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
   await page.getByTestId('tournament-page').getByTestId('tournament-tab-1').click();
-  await page.getByTestId('tournament-page').getByTestId(`match-card-${LIVE_MATCH}`).getByTestId('match-card-details').click({ position: { x: 40, y: 8 } });
+  await page
+    .getByTestId('tournament-page')
+    .getByTestId(`match-card-${LIVE_MATCH}`)
+    .getByTestId('match-card-details')
+    .click({ position: { x: 40, y: 8 } });
   const matchPage = page.getByTestId('match-page');
   await expect(matchPage).toBeVisible();
   const card = matchPage.getByTestId(`match-card-${LIVE_MATCH}`);
@@ -87,7 +90,7 @@ test("from a tournament's live tab to an ongoing match whose card follows the sc
 });
 
 test('a tournament admin notifies the players and cancels the match', async ({ page, backend }) => {
-  await signInAs(page, TOURNAMENT_ADMIN);
+  await signIn(page, CODE, TOURNAMENT_ADMIN);
   await openMatchFromGroupPage(page, backend, SCHEDULED);
   const matchPage = page.getByTestId('match-page');
   await matchPage.getByTestId('warmup-box').click();
@@ -105,7 +108,7 @@ test('a tournament admin notifies the players and cancels the match', async ({ p
 });
 
 test('a tournament admin awards the match by no-show', async ({ page, backend }) => {
-  await signInAs(page, TOURNAMENT_ADMIN);
+  await signIn(page, CODE, TOURNAMENT_ADMIN);
   await openMatchFromGroupPage(page, backend, SCHEDULED);
   const matchPage = page.getByTestId('match-page');
   await matchPage.getByTestId('match-status-button').click();
@@ -119,7 +122,7 @@ test('a tournament admin awards the match by no-show', async ({ page, backend })
 });
 
 test('a player sees none of the referee tools', async ({ page, backend }) => {
-  await signInAs(page, PLAYER);
+  await signIn(page, CODE, PLAYER);
   await openMatchFromGroupPage(page, backend, SCHEDULED);
   const matchPage = page.getByTestId('match-page');
   await expect(matchPage.getByTestId('match-information')).toBeVisible();
@@ -128,9 +131,13 @@ test('a player sees none of the referee tools', async ({ page, backend }) => {
   }
 });
 
-test('the next-match blocks open their match and back; the code is copied', async ({ page, backend, context }) => {
+test('the next-match blocks open their match and back; the code is copied', async ({
+  page,
+  backend,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signInAs(page, TOURNAMENT_ADMIN);
+  await signIn(page, CODE, TOURNAMENT_ADMIN);
   await openMatchFromGroupPage(page, backend, SCHEDULED);
   const matchPage = page.getByTestId('match-page').last();
   const winner = matchPage.getByTestId('next-match-winner');
@@ -147,8 +154,11 @@ test('the next-match blocks open their match and back; the code is copied', asyn
   await expect(page.getByTestId('match-page').last().getByTestId('match-code-row')).toContainText('HN-TK9');
 });
 
-test('prepare, choose court and camera, Start: the assignment as sent; a refused one keeps the choices', async ({ page, backend }) => {
-  await signInAs(page, TOURNAMENT_ADMIN);
+test('prepare, choose court and camera, Start: the assignment as sent; a refused one keeps the choices', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, CODE, TOURNAMENT_ADMIN);
   await openMatchFromGroupPage(page, backend, SCHEDULED);
   await page.getByTestId('match-prepare').click();
   const settings = page.getByTestId('match-settings-page');
@@ -170,18 +180,34 @@ test('prepare, choose court and camera, Start: the assignment as sent; a refused
   await expect(settings.getByTestId('settings-court-value')).toHaveText('Sân phụ');
 
   await settings.getByTestId('settings-start').click();
-  await expect.poll(async () => (await backend.requests(`/matches/${SCHEDULED}/`)).filter((r) => r.method === 'PATCH').length).toBe(2);
+  await expect
+    .poll(
+      async () =>
+        (await backend.requests(`/matches/${SCHEDULED}/`)).filter((r) => r.method === 'PATCH').length,
+    )
+    .toBe(2);
   const patches = (await backend.requests(`/matches/${SCHEDULED}/`)).filter((r) => r.method === 'PATCH');
   expect(patches[1].query).toEqual({ expand: 'court,team1,team2,tournament,tournament_category' });
-  expect(patches[1].body).toEqual({ court_id: 707, referee_id: 'u1010', app_version: expect.stringMatching(/^[^ ]+\([^ ]*\)$/) });
+  expect(patches[1].body).toEqual({
+    court_id: 707,
+    referee_id: 'u1010',
+    app_version: expect.stringMatching(/^[^ ]+\([^ ]*\)$/),
+  });
 });
 
-test('a next-match fetch that the backend fails once shows its error text, the rest of the page stays', async ({ page, backend }) => {
-  await signInAs(page, TOURNAMENT_ADMIN);
+test('a next-match fetch that the backend fails once shows its error text, the rest of the page stays', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, CODE, TOURNAMENT_ADMIN);
   await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
     const response = await route.fetch();
     const expand = new URL(route.request().url()).searchParams.get('expand') ?? '';
-    const match = await (await route.fetch({ url: `${backend.apiUrl}/matches/${SCHEDULED}?expand=${encodeURIComponent(expand)}` })).json();
+    const match = await (
+      await route.fetch({
+        url: `${backend.apiUrl}/matches/${SCHEDULED}?expand=${encodeURIComponent(expand)}`,
+      })
+    ).json();
     await route.fulfill({ response, json: [match] });
   });
   await page.getByTestId('tab-2').click();
@@ -190,13 +216,20 @@ test('a next-match fetch that the backend fails once shows its error text, the r
   await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
   // The next-match block fetches its match by id: the first such fetch fails.
   await backend.post('/__dev/fail_next', { path: '/matches/m5016', method: 'GET', kind: 'malformed' });
-  await page.getByTestId('tournament-group-page').getByTestId(`match-card-${SCHEDULED}`).getByTestId('match-card-details').click({ position: { x: 40, y: 8 } });
+  await page
+    .getByTestId('tournament-group-page')
+    .getByTestId(`match-card-${SCHEDULED}`)
+    .getByTestId('match-card-details')
+    .click({ position: { x: 40, y: 8 } });
   await expect(page.getByTestId('next-match-winner-error')).toBeVisible();
   await expect(page.getByTestId('next-match-loser')).toBeVisible();
 });
 
-test('going back onto a category page hands the match page record to its bracket card', async ({ page, backend }) => {
-  await signInAs(page, '090 123 4567');
+test('going back onto a category page hands the match page record to its bracket card', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, CODE, '090 123 4567');
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
   await page.getByTestId('tournament-page').getByTestId('category-c401').click();
@@ -209,7 +242,15 @@ test('going back onto a category page hands the match page record to its bracket
 
   // The match page is subscribed through its card; the frame may need a moment to find it.
   await expect(async () => {
-    expect((await backend.post('/__dev/broadcast', { channel: 'MatchChannel', id: LIVE_MATCH, message: { action: 'finished' } })).ok).toBe(true);
+    expect(
+      (
+        await backend.post('/__dev/broadcast', {
+          channel: 'MatchChannel',
+          id: LIVE_MATCH,
+          message: { action: 'finished' },
+        })
+      ).ok,
+    ).toBe(true);
     await expect(matchPage.getByTestId('match-status-badge')).toHaveText('Đã kết thúc', { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await page.goBack();

@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type DevBackend } from './fixtures';
+import { type DevBackend, expect, signIn, test } from './fixtures';
 
 const CODE = '123456';
 const ADMIN_PHONE = '090 123 4567';
 const ONE_SET = 'm5051'; // tn301 singles, one set of six games, t2007 against t2008, court 702
-
-async function signInAs(page: Page, localNumber: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('set-language-page')).toBeVisible();
-  await page.getByTestId('set-language-next').click();
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone-input').fill(localNumber);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('otp-page')).toBeVisible();
-  await page.getByTestId('otp-input').pressSequentially(CODE);
-  await expect(page.getByTestId('main-view')).toBeVisible();
-}
 
 /** The match page of `matchId`, reached through tn301's c403 group page answering with that match. */
 async function openMatch(page: Page, backend: DevBackend, matchId: string): Promise<void> {
@@ -43,7 +31,7 @@ test('a one-set singles match from Start to the finish: the start body, the scor
   page,
   backend,
 }) => {
-  await signInAs(page, ADMIN_PHONE);
+  await signIn(page, CODE, ADMIN_PHONE);
   await openMatch(page, backend, ONE_SET);
   await page.getByTestId('match-prepare').click();
   await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
@@ -85,7 +73,7 @@ test('a one-set singles match from Start to the finish: the start body, the scor
 
 /** Opens scoring for the match from the settings page's Start and starts it from the given box. */
 async function startScoring(page: Page, backend: DevBackend, matchId: string, serverBox: string) {
-  await signInAs(page, ADMIN_PHONE);
+  await signIn(page, CODE, ADMIN_PHONE);
   await openMatch(page, backend, matchId);
   await page.getByTestId('match-prepare').click();
   await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
@@ -97,7 +85,10 @@ async function startScoring(page: Page, backend: DevBackend, matchId: string, se
   return scoring;
 }
 
-test('echoes held back: a back asks to stay or leave, saying how many events wait', async ({ page, backend }) => {
+test('echoes held back: a back asks to stay or leave, saying how many events wait', async ({
+  page,
+  backend,
+}) => {
   const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
   await backend.post('/__dev/cable_hold_echoes', { ms: 20_000 });
   await scoring.getByTestId('point-left').click();
@@ -113,12 +104,19 @@ test('echoes held back: a back asks to stay or leave, saying how many events wai
 
 test('a "forfeit" update closes the scoring screen without a dialog', async ({ page, backend }) => {
   const scoring = await startScoring(page, backend, 'm5050', 'player-box-bottomLeft');
-  await backend.post('/__dev/broadcast', { channel: 'MatchChannel', id: 'm5050', message: { action: 'forfeit' } });
+  await backend.post('/__dev/broadcast', {
+    channel: 'MatchChannel',
+    id: 'm5050',
+    message: { action: 'forfeit' },
+  });
   await expect(scoring).toHaveCount(0);
   await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
 });
 
-test('doubles: after game 1 the receiving pair names its server, then play goes on', async ({ page, backend }) => {
+test('doubles: after game 1 the receiving pair names its server, then play goes on', async ({
+  page,
+  backend,
+}) => {
   const scoring = await startScoring(page, backend, 'm5050', 'player-box-bottomLeft');
   for (let i = 0; i < 4; i++) await scoring.getByTestId('point-left').click();
   // Ends changed: the pair that served game 1 is on the right, greyed; the left pair names its server.
@@ -155,7 +153,10 @@ test('a connection cut during a burst of taps: every event is still confirmed, s
   await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
 });
 
-test('pause from the special cases: the pause call once, back on the match page', async ({ page, backend }) => {
+test('pause from the special cases: the pause call once, back on the match page', async ({
+  page,
+  backend,
+}) => {
   const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
   await scoring.getByTestId('point-left').click();
   await scoring.getByTestId('scoring-special-cases').click();

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import WebSocket from 'ws';
 
-import { expect, test, type DevBackend } from './fixtures';
+import { type DevBackend, expect, signIn, test } from './fixtures';
 
 // tn301 runs now; its chat already holds messages of yesterday and of today.
 const TOURNAMENT = 'tn301';
@@ -14,23 +14,11 @@ const PNG = Buffer.from(
 );
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 
-async function signInAs(page: Page, phone: string) {
-  await page.goto('/');
-  await expect(page.getByTestId('set-language-page')).toBeVisible();
-  await page.getByTestId('set-language-next').click();
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('otp-page')).toBeVisible();
-  await page.getByTestId('otp-input').pressSequentially(CODE);
-  await expect(page.getByTestId('main-view')).toBeVisible();
-}
-
 /** Signs in and opens the tournament's chat from its page's chat button. */
 async function openChat(browser: Browser, baseURL: string, phone: string): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 414, height: 896 } });
   const page = await context.newPage();
-  await signInAs(page, phone);
+  await signIn(page, CODE, phone);
   await page.getByTestId('tab-2').click();
   await page.getByTestId(`tournament-card-${TOURNAMENT}`).first().click();
   await page.getByTestId('tournament-chat').click();
