@@ -257,3 +257,26 @@ test('going back onto a category page hands the match page record to its bracket
   await expect(matchPage).toHaveCount(0);
   await expect(bracketCard.getByTestId('bracket-status')).toHaveText('Đã kết thúc');
 });
+
+test('a match opened by its id whose fetch fails once shows the error screen, and the retry loads it', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page);
+  // A tray message is the one road that opens a match page from its id alone.
+  await expect.poll(async () => (await backend.requests('/notification_tokens')).length).toBe(1);
+  expect(
+    (await backend.post('/__dev/fail_next', { path: `/matches/${SCHEDULED}`, kind: 'error' })).status,
+  ).toBe(200);
+  const sent = await backend.post('/__dev/push', {
+    user: 'u1001',
+    kind: 'opened',
+    data: { route: '/match', id: SCHEDULED },
+  });
+  expect(sent.status).toBe(200);
+  await expect(page.getByTestId('match-page-error')).toBeVisible();
+  await page.getByTestId('match-page-retry').click();
+  await expect(page.getByTestId('match-page')).toBeVisible();
+  await expect(page.getByTestId('match-page-error')).toHaveCount(0);
+  expect((await backend.requests(`/matches/${SCHEDULED}`)).filter((r) => r.method === 'GET').length).toBe(2);
+});
