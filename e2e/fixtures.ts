@@ -32,7 +32,10 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export const test = base.extend<{ backend: DevBackend }, { workerBackend: DevBackend; workerBrowser: Browser }>({
+export const test = base.extend<
+  { backend: DevBackend },
+  { workerBackend: DevBackend; workerBrowser: Browser }
+>({
   workerBackend: [
     async ({}, use) => {
       const port: number = await freePort();
@@ -50,7 +53,9 @@ export const test = base.extend<{ backend: DevBackend }, { workerBackend: DevBac
           url,
           apiUrl: `${url}/api/v1`,
           async requests(pathPart) {
-            const res = await fetch(`${url}/__dev/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`);
+            const res = await fetch(
+              `${url}/__dev/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`,
+            );
             return ((await res.json()) as { data: RecordedRequest[] }).data;
           },
           async reset() {
@@ -121,4 +126,33 @@ export async function signIn(page: Page, code = '123456', phone = '090 123 4567'
   await expect(page.getByTestId('otp-page')).toBeVisible();
   await page.getByTestId('otp-input').pressSequentially(code);
   await expect(page.getByTestId('main-view')).toBeVisible();
+}
+
+/**
+ * Opens the match page of `matchId` through tn301's c403 group page, whose match list is answered
+ * with that match only (any match can so be reached from a card, whatever its tournament).
+ */
+export async function openMatchFromGroupPage(
+  page: Page,
+  backend: DevBackend,
+  matchId: string,
+): Promise<void> {
+  await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
+    const response = await route.fetch();
+    const expand = new URL(route.request().url()).searchParams.get('expand') ?? '';
+    const match = await (
+      await route.fetch({ url: `${backend.apiUrl}/matches/${matchId}?expand=${encodeURIComponent(expand)}` })
+    ).json();
+    await route.fulfill({ response, json: [match] });
+  });
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
+  await page.getByTestId('tournament-page').getByTestId('category-c403').click();
+  await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
+  await page
+    .getByTestId('tournament-group-page')
+    .getByTestId(`match-card-${matchId}`)
+    .getByTestId('match-card-details')
+    .click({ position: { x: 40, y: 8 } });
+  await expect(page.getByTestId('match-page')).toBeVisible();
 }

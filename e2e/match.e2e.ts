@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 
-import { type DevBackend, expect, signIn, test } from './fixtures';
+import { type DevBackend, expect, openMatchFromGroupPage, signIn, test } from './fixtures';
 
 const CODE = '123456';
 const ADMIN_PHONE = '+84901234567'; // u1001: admin and referee
@@ -12,28 +11,6 @@ const LIVE_TEAM1 = 't2005';
 const TOURNAMENT_ADMIN = '093 355 5666';
 const PLAYER = '098 765 4321'; // u1003, a plain player
 const SCHEDULED = 'm5040';
-
-/** The group page of tn301's c403, its match list answered with the given match only. */
-async function openMatchFromGroupPage(page: Page, backend: DevBackend, matchId: string): Promise<void> {
-  await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
-    const response = await route.fetch();
-    const expand = new URL(route.request().url()).searchParams.get('expand') ?? '';
-    const match = await (
-      await route.fetch({ url: `${backend.apiUrl}/matches/${matchId}?expand=${encodeURIComponent(expand)}` })
-    ).json();
-    await route.fulfill({ response, json: [match] });
-  });
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
-  await page.getByTestId('tournament-page').getByTestId('category-c403').click();
-  await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
-  await page
-    .getByTestId('tournament-group-page')
-    .getByTestId(`match-card-${matchId}`)
-    .getByTestId('match-card-details')
-    .click({ position: { x: 40, y: 8 } });
-  await expect(page.getByTestId('match-page')).toBeVisible();
-}
 
 async function scorePoint(backend: DevBackend, matchId: string, teamId: string): Promise<void> {
   await fetch(`${backend.apiUrl}/auth/request_otp?phone_number=${encodeURIComponent(ADMIN_PHONE)}`);

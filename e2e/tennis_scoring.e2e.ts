@@ -1,38 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { type DevBackend, expect, signIn, test } from './fixtures';
+import { type DevBackend, expect, openMatchFromGroupPage, signIn, test } from './fixtures';
 
 const CODE = '123456';
 const ADMIN_PHONE = '090 123 4567';
 const ONE_SET = 'm5051'; // tn301 singles, one set of six games, t2007 against t2008, court 702
-
-/** The match page of `matchId`, reached through tn301's c403 group page answering with that match. */
-async function openMatch(page: Page, backend: DevBackend, matchId: string): Promise<void> {
-  await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
-    const response = await route.fetch();
-    const expand = new URL(route.request().url()).searchParams.get('expand') ?? '';
-    const match = await (
-      await route.fetch({ url: `${backend.apiUrl}/matches/${matchId}?expand=${encodeURIComponent(expand)}` })
-    ).json();
-    await route.fulfill({ response, json: [match] });
-  });
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
-  await page.getByTestId('tournament-page').getByTestId('category-c403').click();
-  await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
-  await page
-    .getByTestId('tournament-group-page')
-    .getByTestId(`match-card-${matchId}`)
-    .getByTestId('match-card-details')
-    .click({ position: { x: 40, y: 8 } });
-}
 
 test('a one-set singles match from Start to the finish: the start body, the score, the finish body, thanks once', async ({
   page,
   backend,
 }) => {
   await signIn(page, CODE, ADMIN_PHONE);
-  await openMatch(page, backend, ONE_SET);
+  await openMatchFromGroupPage(page, backend, ONE_SET);
   await page.getByTestId('match-prepare').click();
   await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
   // The phone turns as the screen asks.
@@ -74,7 +53,7 @@ test('a one-set singles match from Start to the finish: the start body, the scor
 /** Opens scoring for the match from the settings page's Start and starts it from the given box. */
 async function startScoring(page: Page, backend: DevBackend, matchId: string, serverBox: string) {
   await signIn(page, CODE, ADMIN_PHONE);
-  await openMatch(page, backend, matchId);
+  await openMatchFromGroupPage(page, backend, matchId);
   await page.getByTestId('match-prepare').click();
   await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
   await page.setViewportSize({ width: 896, height: 414 });
