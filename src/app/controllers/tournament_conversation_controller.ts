@@ -29,6 +29,7 @@ import { ChatSocketWrapper } from '@/app/services/chat_socket_wrapper';
 import { addConnectionRenewal } from '@/app/services/connection_renewals';
 import { SocketService } from '@/app/services/socket_service';
 import { api } from '@/config/api_decoders';
+import { clock } from '@/framework/clock';
 import { authStore } from '@/framework/auth';
 import { logger } from '@/framework/logger';
 import { Observable } from '@/framework/observable';
@@ -91,7 +92,7 @@ export const DEFAULT_CONVERSATION_DEPS: ConversationDeps = {
   onNewConnection: addConnectionRenewal,
   currentUser: () => authStore.user<AuthUser>()?.user ?? null,
   newUlid: () => makeUlid(),
-  now: () => new Date(),
+  now: () => clock.now(),
   pickPhoto: () => imagePicker.pickPhoto(PHOTO_QUALITY),
   pickAnyFile: () => documentPicker.pickFile(),
   redraw: () => updateState(TOURNAMENT_CONVERSATION_STATE, 'refresh'),

@@ -15,6 +15,7 @@ import { openPage, settle, setUpPages } from './pages.test_support';
 import { TournamentConversationPage } from './tournament_conversation_page';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { resetControllersForTests } from '@/config/controllers';
+import { freezeClock } from '@/framework/clock';
 
 jest.mock('@/platform/video_player', () => {
   const { View } = jest.requireActual('react-native');
@@ -25,7 +26,9 @@ const me = new User({ id: 'u1', fullName: 'Minh Anh' });
 const admin = new User({ id: 'u9', fullName: 'Ban tổ chức' });
 const player = new User({ id: 'u2', fullName: 'Quốc Bảo' });
 const tournament = new Tournament({ id: 't1', title: 'Giải mùa đông', tournamentAdmins: ['u9'] });
-const now = Date.now();
+// Midday in Việt Nam, so that ten minutes ago is still today whenever the tests run.
+const NOW = '2026-12-26T12:00:00';
+const now = new Date(NOW).getTime();
 
 function message(id: number, user: User, minutesAgo: number, init: Partial<Message> = {}): Message {
   return new Message({
@@ -42,7 +45,10 @@ function message(id: number, user: User, minutesAgo: number, init: Partial<Messa
 let frames: string[];
 let restore: () => void;
 
+let unfreeze = () => {};
+
 beforeEach(async () => {
+  unfreeze = freezeClock(NOW);
   restore = await setUpPages();
   resetApiDecodersForTests();
   resetControllersForTests();
@@ -58,6 +64,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   SocketService.setInstanceForTests(null);
   restore();
+  unfreeze();
 });
 
 function answerWith(...pages: (Message[] | null)[]) {

@@ -24,6 +24,7 @@ import {
 import { Tournament } from '@/app/models/tournament';
 import type { AuthUser } from '@/app/models/user';
 import { useController } from '@/config/controllers';
+import { clock } from '@/framework/clock';
 import { authStore } from '@/framework/auth';
 import { trans } from '@/framework/i18n';
 import { useRouteData } from '@/framework/navigation';
@@ -94,7 +95,7 @@ export function MessagesWidget({
   ownId: string | null;
 }) {
   const messages = controller.messages;
-  const rows = chatRows(messages, new Date());
+  const rows = chatRows(messages, clock.now());
   const offset = useRef(Number.POSITIVE_INFINITY);
   const loadingMore = useObservable(controller.loadingMore);
   // A page that came in while the reader stayed at the top (a browser keeps the offset at 0 rather
@@ -171,9 +172,7 @@ export function TournamentConversationPage() {
   const appBar = (
     <NormalAppBar
       title={tournament?.title ?? ''}
-      actions={[
-        <NetworkImage key="logo" uri={logo} style={styles.logo} testID="chat-organizer-logo" />,
-      ]}
+      actions={[<NetworkImage key="logo" uri={logo} style={styles.logo} testID="chat-organizer-logo" />]}
     />
   );
 
