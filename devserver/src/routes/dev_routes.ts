@@ -32,7 +32,8 @@ const storeListings = new WeakMap<DevStore, StoreListing>();
 export type Broadcaster = (channel: ChannelName, id: string, message: Record<string, unknown>) => number;
 
 export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0): void {
-  // The recorded requests, oldest first; "?path=" keeps those whose path contains the text.
+  // The recorded requests and channel frames (method "FRAME"), oldest first; "?path=" keeps those
+  // whose path contains the text, "?method=" those of one method.
   root.get(
     '/__dev/requests',
     (ctx) => {
