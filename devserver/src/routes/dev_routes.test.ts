@@ -133,6 +133,7 @@ describe('failing a request once', () => {
   it.each([
     ['error', 500],
     ['malformed', 200],
+    ['not_found', 404],
   ])('answers the next matching request as %s, then as usual', async (kind, status) => {
     const signed = await signIn(dev, '+84901234567');
     const told = await call(dev, 'POST', '/__dev/fail_next', { body: { path: '/matches/m5003', kind } });

@@ -118,7 +118,7 @@ type AreaMethods = typeof userMethods &
 export interface DevStore extends AreaMethods {}
 
 /** How a request told to fail answers: a server error, or a 200 whose body the app cannot read. */
-export type FailureKind = 'error' | 'malformed';
+export type FailureKind = 'error' | 'malformed' | 'not_found';
 
 export interface FailureRule {
   method: string;
