@@ -35,6 +35,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The answer's status; none while the request is still being answered. */
+  status: number | null;
 }
 
 /** A channel frame as the dev backend recorded it, with what it did with it ("applied", "refused", …). */

@@ -95,13 +95,13 @@ describe('the fixtures of the match page', () => {
 
 describe('the demo match', () => {
   it.each([
-    ['tennis', {}, 'm9001', undefined],
-    ['tennis', { rally: 'true', usap: 'true' }, 'm9001', undefined],
-    ['pickleball', {}, 'm9002', { rally: false, usap: false }],
-    ['pickleball', { rally: 'true' }, 'm9002', { rally: true, usap: false }],
-    ['pickleball', { rally: 'true', usap: 'true' }, 'm9002', { rally: true, usap: true }],
-    ['pickleball', { usap: 'true' }, 'm9002', { rally: false, usap: true }],
-  ])('for a %s user with %j is %s, under the asked rule', async (sport, query, id, rule) => {
+    ['tennis', {}, 'm9001', undefined, undefined],
+    ['tennis', { rally: 'true', usap: 'true' }, 'm9001', undefined, undefined],
+    ['pickleball', {}, 'm9002', { rally: false, usap: false }, 5],
+    ['pickleball', { rally: 'true' }, 'm9002', { rally: true, usap: false }, 7],
+    ['pickleball', { rally: 'true', usap: 'true' }, 'm9002', { rally: true, usap: true }, 7],
+    ['pickleball', { usap: 'true' }, 'm9002', { rally: false, usap: true }, 5],
+  ])('for a %s user with %j is %s, under the asked rule', async (sport, query, id, rule, points) => {
     const user = await signIn(dev, PLAYER);
     const res = await call(dev, 'GET', '/matches/demo', {
       headers: { ...user.headers, 'Sport-Type': sport },
@@ -110,6 +110,7 @@ describe('the demo match', () => {
     expect(res.status).toBe(200);
     expect([res.body.id, res.body.sport_type, res.body.status]).toEqual([id, sport, 'scheduled']);
     expect(res.body.settings.rally_rule).toEqual(rule === undefined ? undefined : { is_freeze: false, ...rule });
+    if (points !== undefined) expect(res.body.settings.points).toBe(points);
   });
 
   it.each([

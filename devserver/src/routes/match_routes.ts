@@ -106,6 +106,8 @@ export function registerMatchRoutes(api: Router): void {
       // The rule chooser asks for the demo match under the chosen rally rule.
       const settings = structuredClone(json.settings) as JsonObject;
       settings.rally_rule = { is_freeze: false, rally: q.rally === 'true', usap: q.usap === 'true' };
+      // Every rally scores under a rally rule, so its demo game is played two points further.
+      if (q.rally === 'true' && typeof settings.points === 'number') settings.points += 2;
       json.settings = settings;
     }
     return { json };
