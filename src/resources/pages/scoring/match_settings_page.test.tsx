@@ -12,13 +12,7 @@ import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { authStore } from '@/framework/auth';
 import { pop } from '@/framework/navigation';
 import { ToastUtil } from '@/resources/toasts/toast_util';
-import {
-  openPage,
-  settle,
-  setUpPages,
-  StubPage,
-  topRoute,
-} from '@/resources/pages/tournaments/pages.test_support';
+import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
 import { closeAllDialogs } from '@/resources/widgets/utils/dialog_layer';
 
 import { MatchSettingsPage } from './match_settings_page';
@@ -51,10 +45,7 @@ function record(json: Record<string, unknown> = {}): MatchEvent {
 }
 
 const COURTS = [new Court({ id: 701, identifier: 'Sân 1' }), new Court({ id: 702, identifier: 'Sân 2' })];
-const DEVICES = [
-  new RecordingDevice({ id: 1001, name: 'Cam 2' }),
-  new RecordingDevice({ id: 1002, name: 'Cam 3' }),
-];
+const DEVICES = [new RecordingDevice({ id: 1001, name: 'Cam 2' }), new RecordingDevice({ id: 1002, name: 'Cam 3' })];
 
 let patch: jest.SpyInstance;
 let devices: jest.SpyInstance;
@@ -97,12 +88,7 @@ const press = async (testID: string) => {
 describe('Start', () => {
   it.each([
     ['the match camera among the standby devices', {}, [701, 'm1', 1001, 'u-ref'], 'Cam 2'],
-    [
-      'a camera that is not among them',
-      { recording_device_id: 9999 },
-      [701, 'm1', null, 'u-ref'],
-      'Select a camera',
-    ],
+    ['a camera that is not among them', { recording_device_id: 9999 }, [701, 'm1', null, 'u-ref'], 'Select a camera'],
     ['a court known only by its id', { court: 703 }, [703, 'm1', 1001, 'u-ref'], 'Cam 2'],
   ])('with %s', async (_case, json, args, camera) => {
     patch.mockResolvedValue(record({ status: 'scheduled', court: { id: 9, identifier: 'returned' } }));
@@ -178,22 +164,19 @@ describe('Start', () => {
 it.each([
   ['an assignment', () => record()],
   ['a refusal', () => null],
-])(
-  'closed while the PATCH runs, %s brings neither a toast nor the scoring screen',
-  async (_case, answerWith) => {
-    let answer!: (m: MatchEvent | null) => void;
-    patch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    await openSettings(record());
-    fireEvent.press(screen.getByTestId('settings-start'));
-    await act(async () => pop());
-    await settle();
-    await act(async () => answer(answerWith()));
-    await settle();
-    expect(patch).toHaveBeenCalledTimes(1);
-    expect(ToastUtil.showError).not.toHaveBeenCalled();
-    expect(topRoute()).toBe('/start');
-  },
-);
+])('closed while the PATCH runs, %s brings neither a toast nor the scoring screen', async (_case, answerWith) => {
+  let answer!: (m: MatchEvent | null) => void;
+  patch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await openSettings(record());
+  fireEvent.press(screen.getByTestId('settings-start'));
+  await act(async () => pop());
+  await settle();
+  await act(async () => answer(answerWith()));
+  await settle();
+  expect(patch).toHaveBeenCalledTimes(1);
+  expect(ToastUtil.showError).not.toHaveBeenCalled();
+  expect(topRoute()).toBe('/start');
+});
 
 it('holds the match channel while open and lets it go when closed', async () => {
   await openSettings(record());
@@ -205,21 +188,9 @@ it('holds the match channel while open and lets it go when closed', async () => 
 
 describe('the assignment as sent', () => {
   it.each([
-    [
-      'with the camera',
-      {},
-      { court_id: 701, referee_id: 'u-ref', recording_device_id: 1001, app_version: '2.3.0(41)' },
-    ],
-    [
-      'without a camera',
-      { recording_device_id: null },
-      { court_id: 701, referee_id: 'u-ref', app_version: '2.3.0(41)' },
-    ],
-    [
-      'with a court given by id',
-      { court: 703, recording_device_id: null },
-      { court_id: 703, referee_id: 'u-ref', app_version: '2.3.0(41)' },
-    ],
+    ['with the camera', {}, { court_id: 701, referee_id: 'u-ref', recording_device_id: 1001, app_version: '2.3.0(41)' }],
+    ['without a camera', { recording_device_id: null }, { court_id: 701, referee_id: 'u-ref', app_version: '2.3.0(41)' }],
+    ['with a court given by id', { court: 703, recording_device_id: null }, { court_id: 703, referee_id: 'u-ref', app_version: '2.3.0(41)' }],
   ])('%s', async (_case, json, body) => {
     patch.mockRestore();
     const http = installFakeHttp();

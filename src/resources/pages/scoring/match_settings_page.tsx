@@ -53,10 +53,7 @@ export function recordingDeviceQuery(match: MatchEvent): Record<string, string |
 }
 
 /** The match's own camera when it is among the devices (by id), else none. */
-export function preselectedDevice(
-  match: MatchEvent,
-  devices: readonly RecordingDevice[],
-): RecordingDevice | null {
+export function preselectedDevice(match: MatchEvent, devices: readonly RecordingDevice[]): RecordingDevice | null {
   if (match.recordingDeviceId === null) return null;
   return devices.find((device) => device.id === match.recordingDeviceId) ?? null;
 }
@@ -68,14 +65,7 @@ function TeamRow({ match, team }: { match: MatchEvent; team: Team | null }) {
   return <TeamPlayers team={team} dimmed={dimmed} tappable />;
 }
 
-function ChoiceBox({
-  label,
-  value,
-  placeholder,
-  icon,
-  onPress,
-  testID,
-}: {
+function ChoiceBox({ label, value, placeholder, icon, onPress, testID }: {
   label: string;
   value: string | null;
   placeholder: string;
@@ -109,10 +99,7 @@ export function MatchSettingsPage() {
   const data = useRouteData<{ match?: unknown } | undefined>();
   const [match] = useState<MatchEvent | null>(() => (data?.match instanceof MatchEvent ? data.match : null));
   const [currentUser] = useState(() => authStore.user<AuthUser>());
-  const [tables] = useState<RuleTables>(() => ({
-    tiebreakAt: tiebreakAtLabels(),
-    tiebreakRule: tiebreakRuleLabels(),
-  }));
+  const [tables] = useState<RuleTables>(() => ({ tiebreakAt: tiebreakAtLabels(), tiebreakRule: tiebreakRuleLabels() }));
   const [courts, setCourts] = useState<Court[]>([]);
   const [recordingDevices, setRecordingDevices] = useState<RecordingDevice[]>([]);
   const [selectedCourt, setSelectedCourt] = useState<Court | null>(() => match?.court ?? null);
@@ -128,8 +115,7 @@ export function MatchSettingsPage() {
         return;
       }
       const getCourts = async () => api(MatchesApiService).getAvailableCourts(match.id);
-      const getRecordingDevices = async () =>
-        api(HttpAPIService).getRecordingDevices(recordingDeviceQuery(match));
+      const getRecordingDevices = async () => api(HttpAPIService).getRecordingDevices(recordingDeviceQuery(match));
       const [courtList, deviceList] = await Promise.all([getCourts(), getRecordingDevices()]);
       if (!page.isMounted()) return;
       setCourts(courtList ?? []);
@@ -181,8 +167,8 @@ export function MatchSettingsPage() {
       ToastUtil.showError(trans('match.errors.start_failed'));
       return;
     }
-    routeTo(scoringRouteOf(match), { data: { match: updated }, navigationType: 'pushReplace' }).catch(
-      (error: unknown) => logger.error('Could not open the scoring screen:', error),
+    routeTo(scoringRouteOf(match), { data: { match: updated }, navigationType: 'pushReplace' }).catch((error: unknown) =>
+      logger.error('Could not open the scoring screen:', error),
     );
   };
 
@@ -219,11 +205,7 @@ export function MatchSettingsPage() {
             placeholder={trans('match.settings.select_court')}
             icon={<AssetImage source={MatchAssets.courtTennis} width={20} height={20} />}
             onPress={() =>
-              void showCourtDialog({
-                currentCourt: selectedCourt,
-                courts,
-                onSelected: (court) => setSelectedCourt(court),
-              })
+              void showCourtDialog({ currentCourt: selectedCourt, courts, onSelected: (court) => setSelectedCourt(court) })
             }
             testID="settings-court"
           />
@@ -268,13 +250,7 @@ export function MatchSettingsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
-  badge: {
-    backgroundColor: MatchPageColors.codeBadgeBlue,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginRight: 16,
-  },
+  badge: { backgroundColor: MatchPageColors.codeBadgeBlue, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginRight: 16 },
   badgeText: { ...inter(500), fontSize: 12, color: Palette.white },
   information: { paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
