@@ -4,11 +4,11 @@
  * and the thanks the match page shows after a finish. Each opens on the dialog layer, so the
  * scoring page stays the current route beneath it.
  */
-import { useRef, useState, useEffect } from 'react';
+import { useRef, useState, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MatchEvent } from '@/app/models/match_event';
-import type { Team } from '@/app/models/team';
+import { Team } from '@/app/models/team';
 import { scorecardLink } from '@/app/helpers/match_page_rules';
 import { HttpAPIService } from '@/app/networking/http_api_service';
 import { mapMatchClassToMatchResult } from '@/app/scoring_logic/match_result';
@@ -17,7 +17,7 @@ import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { useObservable } from '@/framework/observable';
 import { openUrl } from '@/platform/url_launcher';
-import type { ScoringController } from '@/resources/pages/scoring/scoring_controller';
+import type { PauseOutcome, ScoringController } from '@/resources/pages/scoring/scoring_controller';
 import { ScoringColors } from '@/resources/themes/scoring_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
@@ -32,7 +32,9 @@ import { ScoreWidgetForLocal } from './set_score_rows';
 // -----------------------------------------------------------------------------------------------
 // Shared pieces
 
-function Panel({ children, testID }: { children: React.ReactNode; testID?: string }) {
+const EMPTY_TEAM = new Team({ id: '', name: '', players: [] });
+
+export function Panel({ children, testID }: { children: React.ReactNode; testID?: string }) {
   return (
     <View style={styles.panel} testID={testID}>
       {children}
@@ -40,7 +42,7 @@ function Panel({ children, testID }: { children: React.ReactNode; testID?: strin
   );
 }
 
-function TitleRow({ title, onClose }: { title: string; onClose?: () => void }) {
+export function TitleRow({ title, onClose }: { title: string; onClose?: () => void }) {
   return (
     <View style={styles.titleRow}>
       <Text style={styles.title}>{title}</Text>
@@ -59,7 +61,7 @@ function TitleRow({ title, onClose }: { title: string; onClose?: () => void }) {
   );
 }
 
-function FilledButton(props: {
+export function FilledButton(props: {
   text: string;
   fill: string;
   onPress: () => void;
@@ -94,18 +96,26 @@ function FilledButton(props: {
   );
 }
 
-function TeamScoreRow({
+/** One team's scores in the confirmation dialogs: tennis sets or pickleball games. */
+export type TeamScores = (team: Team, showWinner: boolean) => ReactNode;
+
+/** What the shared dialogs need of a scoring screen's controller. */
+export interface ScoringDialogHost {
+  match: MatchEvent | null;
+  pendingCount: number;
+  pauseMatch(): Promise<PauseOutcome>;
+}
+
+export function TeamScoreRow({
   team,
-  controller,
+  scores,
   showWinner,
 }: {
   team: Team | null;
-  controller: ScoringController;
+  scores: TeamScores;
   showWinner: boolean;
 }) {
-  const engine = controller.localMatch!;
   if (team === null) return null;
-  const left = team.id === engine.team1.id;
   return (
     <View style={styles.teamRow} testID={`team-row-${team.id}`}>
       <View style={{ flex: 1 }}>
@@ -118,9 +128,17 @@ function TeamScoreRow({
           fontSize={18}
         />
       </View>
-      <ScoreWidgetForLocal match={engine} left={left} showWinner={showWinner} />
+      {scores(team, showWinner)}
     </View>
   );
+}
+
+/** The tennis engine's set scores of a team. */
+export function tennisScores(controller: ScoringController): TeamScores {
+  return (team, showWinner) => {
+    const engine = controller.localMatch!;
+    return <ScoreWidgetForLocal match={engine} left={team.id === engine.team1.id} showWinner={showWinner} />;
+  };
 }
 
 // -----------------------------------------------------------------------------------------------
@@ -136,10 +154,12 @@ export interface TeamsDialogOptions {
 
 export function TeamsDialog({
   controller,
+  scores,
   options,
   close,
 }: {
-  controller: ScoringController;
+  controller: ScoringDialogHost;
+  scores: TeamScores;
   options: TeamsDialogOptions;
   close: CloseDialog<boolean>;
 }) {
@@ -148,8 +168,9 @@ export function TeamsDialog({
     <Panel testID="teams-dialog">
       <TitleRow title={options.title} onClose={() => close(false)} />
       <Text style={styles.message}>{options.message}</Text>
-      <TeamScoreRow team={match.team1} controller={controller} showWinner={false} />
-      <TeamScoreRow team={match.team2} controller={controller} showWinner={false} />
+      {/* A missing team shows as an empty row. */}
+      <TeamScoreRow team={match.team1 ?? EMPTY_TEAM} scores={scores} showWinner={false} />
+      <TeamScoreRow team={match.team2 ?? EMPTY_TEAM} scores={scores} showWinner={false} />
       <View style={styles.buttons}>
         <FilledButton
           testID="teams-dialog-continue"
@@ -174,11 +195,12 @@ export function TeamsDialog({
 }
 
 export function showTeamsDialog(
-  controller: ScoringController,
+  controller: ScoringDialogHost,
+  scores: TeamScores,
   options: TeamsDialogOptions,
 ): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
-    <TeamsDialog controller={controller} options={options} close={close} />
+    <TeamsDialog controller={controller} scores={scores} options={options} close={close} />
   ));
 }
 
@@ -261,8 +283,8 @@ export function FinishMatchDialog({
       <Text
         style={styles.message}
       >{`${trans('scoring.confirm_result')} ${controller.match?.matchCode ?? ''}`}</Text>
-      <TeamScoreRow team={engine.team1} controller={controller} showWinner />
-      <TeamScoreRow team={engine.team2} controller={controller} showWinner />
+      <TeamScoreRow team={engine.team1} scores={tennisScores(controller)} showWinner />
+      <TeamScoreRow team={engine.team2} scores={tennisScores(controller)} showWinner />
       <View style={styles.buttons}>
         <FilledButton
           testID="finish-back"
@@ -369,6 +391,8 @@ export function TeamForfeitDialog({
 
 export interface StopWatchOptions {
   minutes: number[];
+  /** The teams' scores of the pause-later confirmation. */
+  scores: TeamScores;
   pauseLater: boolean;
   onStart?: (seconds: number) => void;
   title?: string;
@@ -393,7 +417,7 @@ export function StopWatchDialog({
   options,
   close,
 }: {
-  controller: ScoringController;
+  controller: ScoringDialogHost;
   options: StopWatchOptions;
   close: CloseDialog<void>;
 }) {
@@ -417,7 +441,7 @@ export function StopWatchDialog({
   };
   const pauseLater = () => {
     close();
-    void showTeamsDialog(controller, {
+    void showTeamsDialog(controller, options.scores, {
       title: trans('scoring.pause_later'),
       confirmLabel: trans('scoring.pause'),
       message: trans('scoring.pause_message'),
@@ -476,7 +500,7 @@ export function StopWatchDialog({
 }
 
 export function showStopWatchDialog(
-  controller: ScoringController,
+  controller: ScoringDialogHost,
   options: StopWatchOptions,
   dismissible = true,
 ) {
@@ -513,6 +537,7 @@ export function SpecialCasesDialog({
             () =>
               void showStopWatchDialog(controller, {
                 minutes: [3, 5],
+                scores: tennisScores(controller),
                 pauseLater: false,
                 title: trans('scoring.medical_care'),
                 icon: 'heart',
@@ -525,7 +550,12 @@ export function SpecialCasesDialog({
           icon="clock"
           fill={ScoringColors.label}
           onPress={then(
-            () => void showStopWatchDialog(controller, { minutes: [3, 10], pauseLater: true }, false),
+            () =>
+              void showStopWatchDialog(
+                controller,
+                { minutes: [3, 10], scores: tennisScores(controller), pauseLater: true },
+                false,
+              ),
           )}
         />
       </View>
@@ -560,7 +590,7 @@ export function SpecialCasesDialog({
         fill={ScoringColors.restartBlue}
         onPress={then(
           () =>
-            void showTeamsDialog(controller, {
+            void showTeamsDialog(controller, tennisScores(controller), {
               title: trans('scoring.restart_match'),
               message: trans('scoring.restart_match_confirm'),
               confirmColor: ScoringColors.restartBlue,
@@ -603,7 +633,7 @@ export function LeaveWarningDialog({ count, close }: { count: number; close: Clo
 }
 
 /** True when the referee chose to leave (or nothing was waiting to be sent). */
-export async function confirmLeaving(controller: ScoringController): Promise<boolean> {
+export async function confirmLeaving(controller: { pendingCount: number }): Promise<boolean> {
   const count = controller.pendingCount;
   if (count === 0) return true;
   return (await showDialog<boolean>((close) => <LeaveWarningDialog count={count} close={close} />)) === true;

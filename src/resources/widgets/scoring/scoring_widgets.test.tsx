@@ -21,6 +21,7 @@ import {
   LeaveWarningDialog,
   TeamForfeitDialog,
   TeamsDialog,
+  tennisScores,
 } from './scoring_dialogs';
 import { FinishedSetRow, ScoreWidgetForLocal } from './set_score_rows';
 
@@ -188,6 +189,7 @@ describe('dialogs', () => {
     render(
       <TeamsDialog
         controller={s.controller}
+        scores={tennisScores(s.controller)}
         close={close}
         options={{ title: 'Restart', confirmLabel, message: 'Sure?', confirmColor: 'blue', onConfirm }}
       />,
