@@ -135,7 +135,7 @@ export function TeamScoreRow({
 
 /** The tennis engine's set scores of a team. */
 export function tennisScores(controller: ScoringController): TeamScores {
-  return (team, showWinner) => {
+  return function TennisScores(team, showWinner) {
     const engine = controller.localMatch!;
     return <ScoreWidgetForLocal match={engine} left={team.id === engine.team1.id} showWinner={showWinner} />;
   };
