@@ -18,6 +18,7 @@ import { logger } from '@/framework/logger';
 import { useObservable } from '@/framework/observable';
 import { openUrl } from '@/platform/url_launcher';
 import type { PauseOutcome, ScoringController } from '@/resources/pages/scoring/scoring_controller';
+import type { ScoringControllerBase } from '@/resources/pages/scoring/scoring_controller_base';
 import { ScoringColors } from '@/resources/themes/scoring_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
@@ -248,15 +249,43 @@ export function thankRefereeAfterFinish(payload: unknown): void {
 // -----------------------------------------------------------------------------------------------
 // Finish and forfeit
 
+/** What the finish and forfeit dialogs need of a scoring controller. */
+export type ResultDialogHost = Pick<
+  ScoringControllerBase,
+  | 'match'
+  | 'demo'
+  | 'waitForQueueDrained'
+  | 'closePage'
+  | 'finishDialogToMatchPage'
+  | 'forfeitDialogToMatchPage'
+>;
+
+/** The tennis result bodies of the finish and the forfeit. */
+export function tennisResult(controller: ScoringController, winnerId?: string): Record<string, unknown> {
+  const engine = controller.localMatch!;
+  return (
+    winnerId === undefined
+      ? mapMatchClassToMatchResult(engine)
+      : mapMatchClassToMatchResult(engine, { teamId: winnerId })
+  ).toJson();
+}
+
 export function FinishMatchDialog({
   controller,
+  teams,
+  scores,
+  body,
   close,
 }: {
-  controller: ScoringController;
+  controller: ResultDialogHost;
+  /** The engine's two teams, the left one first. */
+  teams: [Team | null, Team | null];
+  scores: TeamScores;
+  /** The result body; it may throw when it cannot be built. */
+  body: () => Record<string, unknown>;
   close: CloseDialog<void>;
 }) {
   const [isLoading, setLoading] = useState(false);
-  const engine = controller.localMatch!;
   const finish = async () => {
     if (controller.demo) {
       close();
@@ -267,8 +296,7 @@ export function FinishMatchDialog({
     try {
       // The last points go first: the result follows the score the backend has seen.
       await controller.waitForQueueDrained();
-      const result = mapMatchClassToMatchResult(engine).toJson();
-      const finished = await api(HttpAPIService).finishMatch(engine.id, result);
+      const finished = await api(HttpAPIService).finishMatch(controller.match!.id, body());
       close();
       controller.finishDialogToMatchPage(finished);
     } catch (error) {
@@ -283,8 +311,8 @@ export function FinishMatchDialog({
       <Text
         style={styles.message}
       >{`${trans('scoring.confirm_result')} ${controller.match?.matchCode ?? ''}`}</Text>
-      <TeamScoreRow team={engine.team1} scores={tennisScores(controller)} showWinner />
-      <TeamScoreRow team={engine.team2} scores={tennisScores(controller)} showWinner />
+      <TeamScoreRow team={teams[0]} scores={scores} showWinner />
+      <TeamScoreRow team={teams[1]} scores={scores} showWinner />
       <View style={styles.buttons}>
         <FilledButton
           testID="finish-back"
@@ -308,10 +336,21 @@ export function FinishMatchDialog({
   );
 }
 
+/** The tennis finish dialog: only its buttons close it. */
 export function showFinishMatchDialog(controller: ScoringController): Promise<void | undefined> {
-  return showDialog<void>((close) => <FinishMatchDialog controller={controller} close={close} />, {
-    barrierDismissible: false,
-  });
+  const engine = controller.localMatch!;
+  return showDialog<void>(
+    (close) => (
+      <FinishMatchDialog
+        controller={controller}
+        teams={[engine.team1, engine.team2]}
+        scores={tennisScores(controller)}
+        body={() => tennisResult(controller)}
+        close={close}
+      />
+    ),
+    { barrierDismissible: false },
+  );
 }
 
 /** The pair that wins when `forfeiting` gives up: the other pair of the match record. */
@@ -322,9 +361,12 @@ export function forfeitWinner(match: MatchEvent, forfeiting: Team | null): Team 
 
 export function TeamForfeitDialog({
   controller,
+  body,
   close,
 }: {
-  controller: ScoringController;
+  controller: ResultDialogHost;
+  /** The result body for this winner; it may throw when it cannot be built. */
+  body: (winnerId: string) => Record<string, unknown>;
   close: CloseDialog<void>;
 }) {
   const [selected, setSelected] = useState<Team | null>(null);
@@ -332,12 +374,11 @@ export function TeamForfeitDialog({
   const match = controller.match!;
   const end = async () => {
     const winner = forfeitWinner(match, selected);
-    if (winner === null || busy) return;
+    if (winner === null || !winner.id || busy) return;
     setBusy(true);
     try {
       await controller.waitForQueueDrained();
-      const result = mapMatchClassToMatchResult(controller.localMatch!, { teamId: winner.id }).toJson();
-      const forfeited = await api(HttpAPIService).forfeitMatch(match.id, result);
+      const forfeited = await api(HttpAPIService).forfeitMatch(match.id, body(winner.id));
       close();
       controller.forfeitDialogToMatchPage(forfeited);
     } catch (error) {
@@ -346,12 +387,11 @@ export function TeamForfeitDialog({
       ToastUtil.showError(trans('scoring.error_try_again'));
     }
   };
-  const option = (team: Team | null) => {
-    if (team === null) return null;
-    const chosen = selected?.id === team.id;
+  const option = (team: Team) => {
+    const chosen = selected !== null && selected === team;
     return (
       <Pressable
-        key={team.id}
+        key={team.id || 'empty'}
         accessibilityRole="radio"
         accessibilityState={{ selected: chosen }}
         testID={`forfeit-team-${team.id}`}
@@ -373,8 +413,8 @@ export function TeamForfeitDialog({
   return (
     <Panel testID="forfeit-dialog">
       <TitleRow title={trans('scoring.select_forfeit_team')} onClose={busy ? undefined : () => close()} />
-      {option(match.team1)}
-      {option(match.team2)}
+      {option(match.team1 ?? EMPTY_TEAM)}
+      {option(match.team2 ?? EMPTY_TEAM)}
       <FilledButton
         testID="forfeit-end"
         text={trans('scoring.end_match')}
@@ -568,9 +608,16 @@ export function SpecialCasesDialog({
           onPress={then(
             // Only its cross closes it, and not while the forfeit is being sent.
             () =>
-              void showDialog<void>((c) => <TeamForfeitDialog controller={controller} close={c} />, {
-                barrierDismissible: false,
-              }),
+              void showDialog<void>(
+                (c) => (
+                  <TeamForfeitDialog
+                    controller={controller}
+                    body={(winnerId) => tennisResult(controller, winnerId)}
+                    close={c}
+                  />
+                ),
+                { barrierDismissible: false },
+              ),
           )}
         />
         {link !== null && (
