@@ -56,7 +56,7 @@ test('a tennis user scores the demo to its end: no start call, no score frame, b
   expect(frames.filter((f) => !/^(subscribe|unsubscribe) |^message get_state /.test(f))).toEqual([]);
 });
 
-test('a pickleball user chooses Rally USAP: the query is recorded and the page follows the new match', async ({
+test('a pickleball user chooses Rally USAP: the query is recorded, the page follows the new match and the pickleball screen scores it', async ({
   page,
   backend,
 }) => {
@@ -81,6 +81,30 @@ test('a pickleball user chooses Rally USAP: the query is recorded and the page f
   await expect(demo.getByTestId('match-demo-rule-value')).toHaveText('Rally USAP');
   await expect(demo.getByTestId('match-rule-1')).toContainText('7');
   await expect(demo.getByTestId(`match-card-${PICKLE_DEMO}`)).toBeVisible();
+
+  // The pickleball screen scores the rally demo with both sides' point buttons live.
+  await demo.getByTestId('match-demo-start').click();
+  const scoring = page.getByTestId('scoring-page');
+  await expect(scoring).toBeVisible();
+  await page.setViewportSize({ width: 896, height: 414 });
+  // The first server stands in the right-hand court of the pair on the left.
+  await scoring.getByTestId('player-box-bottomLeft').click();
+  await scoring.getByTestId('scoring-start').click();
+  await expect(scoring.getByTestId('footer-points')).toBeVisible();
+  await expect(scoring.getByTestId('point-left')).toBeEnabled();
+  await expect(scoring.getByTestId('point-right')).toBeEnabled();
+  const finish = page.getByTestId('finish-dialog');
+  for (let tap = 0; tap < 30 && !(await finish.isVisible()); tap++) {
+    await scoring.getByTestId('point-left').click();
+  }
+  await expect(finish).toBeVisible();
+  await finish.getByTestId('finish-complete').click();
+  await expect(scoring).toHaveCount(0);
+  await expect(page.getByTestId('match-demo-page')).toBeVisible();
+  expect((await backend.requests(`/matches/${PICKLE_DEMO}`)).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  const frames = await demoFrames(backend, PICKLE_DEMO);
+  expect(frames).toContain('message get_state answered');
+  expect(frames.filter((f) => !/^(subscribe|unsubscribe) |^message get_state /.test(f))).toEqual([]);
 });
 
 test('with the demo fetch failing once the menu shows its toast, and a second tap opens the demo', async ({
