@@ -4,11 +4,13 @@ import { type DevBackend, expect, openMatchFromGroupPage, signIn, test } from '.
 
 const CODE = '123456';
 const ADMIN_PHONE = '090 123 4567';
+const VIEWER_PHONE = '098 765 4321'; // a plain player
 const ONE_SET = 'm5051'; // tn301 singles, one set of six games, t2007 against t2008, court 702
 
-test('a one-set singles match from Start to the finish: the start body, the score, the finish body, thanks once', async ({
+test('a one-set singles match from Start to the finish: the start body, every point once and in order, a viewer\'s card following, the finish body, thanks once', async ({
   page,
   backend,
+  browser,
 }) => {
   await signIn(page, CODE, ADMIN_PHONE);
   await openMatchFromGroupPage(page, backend, ONE_SET);
@@ -32,13 +34,33 @@ test('a one-set singles match from Start to the finish: the start body, the scor
     },
   ]);
 
+  // Once it runs, a player follows the match on its match page in a browser of their own.
+  const viewerContext = await browser.newContext({ baseURL: backend.url, viewport: { width: 414, height: 896 } });
+  const viewer = await viewerContext.newPage();
+  await signIn(viewer, CODE, VIEWER_PHONE);
+  await openMatchFromGroupPage(viewer, backend, ONE_SET);
+  const viewerCard = viewer.getByTestId('match-page').getByTestId(`match-card-${ONE_SET}`);
+  await expect(viewerCard.getByTestId('points-cell').first()).toHaveText('0');
+
   // Six love games for the pair that started on the left; it changes ends after odd games.
   for (let point = 0; point < 24; point++) {
     const gamesPlayed = Math.floor(point / 4);
     // Ends change after games 1, 3 and 5: the starting pair is on the right after 1-2, 3-4, 5-6.
     const onRight = gamesPlayed % 4 === 1 || gamesPlayed % 4 === 2;
     await scoring.getByTestId(onRight ? 'point-right' : 'point-left').click();
+    if (point === 1) await expect(viewerCard.getByTestId('points-cell').first()).toHaveText('30');
   }
+  await expect(viewerCard.getByTestId('set-cell').first()).toHaveText('6');
+  await viewerContext.close();
+  // Each tap reached the backend once, in the order tapped (a resend is answered as a duplicate).
+  const points = await backend.frames({ target: ONE_SET, action: 'point' });
+  const applied = points.filter((f) => f.outcome === 'applied').map((f) => f.data as { ulid: string; team_id: string });
+  expect(applied).toHaveLength(24);
+  expect(applied.every((p) => p.team_id === 't2007')).toBe(true);
+  const ulids = applied.map((p) => p.ulid);
+  expect(new Set(ulids).size).toBe(24);
+  expect([...ulids].sort()).toEqual(ulids);
+  expect(points.filter((f) => f.outcome !== 'applied' && f.outcome !== 'duplicate')).toEqual([]);
   const finish = page.getByTestId('finish-dialog');
   await expect(finish).toBeVisible();
   await finish.getByTestId('finish-complete').click();
