@@ -298,3 +298,35 @@ test('the scoring screen holds its match alone: a cut restores it, and leaving r
     })
     .toEqual([]);
 });
+
+test('doubles: the second set opens with its own set-up, each chosen server sent as "record_server"', async ({
+  page,
+  backend,
+}) => {
+  const scoring = await startScoring(page, backend, 'm5050', 'player-box-bottomLeft');
+  const winGame = async (side: 'left' | 'right') => {
+    for (let i = 0; i < 4; i++) await scoring.getByTestId(`point-${side}`).click();
+  };
+  // Set 1 to the pair that served first, 6-0; the other pair names its server after game 1.
+  await winGame('left');
+  await expect(scoring.getByTestId('scoring-continue')).toBeVisible();
+  await scoring.getByTestId('player-box-bottomLeft').click();
+  await scoring.getByTestId('scoring-continue').click();
+  for (const side of ['right', 'right', 'left', 'left', 'right'] as const) await winGame(side);
+
+  // Set 2 opens with a set-up of its own, during the set break: its first server is chosen anew.
+  const setUpButton = scoring.getByTestId(/^scoring-(start|continue)$/);
+  await expect(setUpButton).toBeVisible();
+  await scoring.getByTestId('player-box-topRight').click();
+  await expect(scoring.getByTestId('server-icon-topRight')).toBeVisible();
+  await setUpButton.click();
+  await expect(scoring.getByTestId('footer-points')).toBeVisible();
+  await scoring.getByTestId('point-right').click();
+  await expect(scoring.getByTestId('points-right')).toHaveText('15');
+
+  const servers = await backend.frames({ target: 'm5050', action: 'record_server' });
+  expect(servers.map((f) => f.outcome)).toEqual(['applied', 'applied']);
+  expect(servers.map((f) => (f.data as { game_number?: number }).game_number)).toEqual([2, 1]);
+  const points = (await backend.frames({ target: 'm5050', action: 'point' })).filter((f) => f.outcome === 'applied');
+  expect(points).toHaveLength(25);
+});
