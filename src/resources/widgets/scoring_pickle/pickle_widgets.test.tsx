@@ -29,7 +29,7 @@ import { headerScores, pickleHeaderLayout, pickleTitle } from './pickle_header';
 
 jest.mock('@/platform/sounds', () => ({ sounds: { alarm: jest.fn(), confirm: jest.fn() } }));
 
-const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
+const { topLeft, topRight, bottomLeft } = CornersDirection;
 
 beforeAll(() => initTranslations('en'));
 beforeEach(() => {
