@@ -16,6 +16,7 @@ import { HomePage } from '@/resources/pages/index/home_page';
 import { LeaderboardPage } from '@/resources/pages/index/leaderboard_page';
 import { MatchesPage } from '@/resources/pages/index/matches_page';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
+import { MatchDemoPage } from '@/resources/pages/matches/match_demo_page';
 import { MatchPage } from '@/resources/pages/matches/match_page';
 import { MatchSettingsPage } from '@/resources/pages/scoring/match_settings_page';
 import { ScoringPage } from '@/resources/pages/scoring/scoring_page';
@@ -84,6 +85,7 @@ export function appRouter(): RouteTable {
     { path: '/notifications', component: NotificationsPage },
     { path: '/news-detail', component: ArticleDetailPage },
     { path: '/match', component: MatchPage },
+    { path: '/match-demo', component: MatchDemoPage },
     { path: '/match-settings', component: MatchSettingsPage },
     { path: '/scoring/scoring-page', component: ScoringPage },
     { path: '/pickle-scoring/scoring-page', component: PickleScoringPage },
