@@ -222,3 +222,20 @@ test('an ongoing match reopened mid-game: the score of the dev backend once its 
     .poll(async () => (await appliedEvents(backend, ONGOING)).map((f) => `${f.action} ${f.outcome}`))
     .toEqual(['point applied']);
 });
+
+test("a second page's match card follows the score the referee taps", async ({ page, backend }) => {
+  const scoring = await openScoring(page, backend, DOUBLES);
+  await scoring.getByTestId('player-box-bottomLeft').click();
+  await scoring.getByTestId('scoring-start').click();
+  await tapTimes(scoring, 'point-left', 2);
+  // Another page of the same signed-in browser opens the match, now in play.
+  const viewer = await page.context().newPage();
+  await viewer.goto('/');
+  await openMatchFromGroupPage(viewer, backend, DOUBLES);
+  const card = viewer.getByTestId('match-page').getByTestId(`match-card-${DOUBLES}`);
+  await expect(card.getByTestId('points-cell').first()).toHaveText('2');
+  await tapTimes(scoring, 'point-left', 3);
+  await expect(scoring.getByTestId('points-left')).toHaveText('5');
+  await expect(card.getByTestId('points-cell').first()).toHaveText('5');
+  await viewer.close();
+});
