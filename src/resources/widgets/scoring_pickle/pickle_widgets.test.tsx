@@ -309,6 +309,19 @@ describe('finish and forfeit', () => {
     expect(s.pops.count).toBe(ok ? 1 : 0);
   });
 
+  it('demo: complete closes the dialog and the page, sending nothing', async () => {
+    const s = pickleSetup({ demo: true, match: pickleEvent({ settings: { games: 1 } }) });
+    s.controller.updateServer(bottomLeft);
+    await s.controller.startNewGame();
+    play(s, 'P'.repeat(11));
+    const finish = jest.spyOn(HttpAPIService.prototype, 'finishMatch');
+    render(<DialogLayer />);
+    act(() => void showPickleFinishDialog(s.controller));
+    await act(async () => fireEvent.press(screen.getByTestId('finish-complete')));
+    expect([finish.mock.calls.length, s.pops.count, s.calls.length]).toEqual([0, 1, 0]);
+    expect(screen.queryByTestId('finish-dialog')).toBeNull();
+  });
+
   it('a forfeit mid-game: the other team wins, with every game so far; busy while it runs', async () => {
     const s = await started();
     play(s, 'P'.repeat(11));
