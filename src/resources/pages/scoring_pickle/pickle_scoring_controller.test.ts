@@ -171,6 +171,36 @@ describe('starting games', () => {
   });
 });
 
+describe('swaps in set-up', () => {
+  const shown = (s: PickleSetup) => {
+    const engine = s.controller.localMatch!;
+    return [engine.getTeam1, engine.getTeam2].map((t) => `${t.id}:${t.players!.map((p) => p.id).join(',')}`);
+  };
+
+  it('before the match the side changes boxes, and the start names the player now bottom-left', async () => {
+    const s = pickleSetup();
+    s.controller.swapInATeam('A');
+    expect(shown(s)).toEqual(['A:a2,a1', 'B:b1,b2']);
+    await begin(s, bottomLeft);
+    expect(s.calls).toEqual(['start A m1 b1 a1 A B']);
+  });
+
+  it('between games the swap shows on the court and the next game starts from it', async () => {
+    const s = pickleSetup();
+    await begin(s, bottomLeft);
+    taps(s, 'P'.repeat(11));
+    await s.drain();
+    const before = shown(s);
+    s.controller.swapInATeam('B');
+    const after = shown(s);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(`B:${before[1].slice(2).split(',').reverse().join(',')}`);
+    s.controller.updateServer(topRight);
+    await s.controller.startNewGame();
+    expect(s.controller.localMatch!.getCurrentServer!.id).toBe(after[1].slice(2).split(',')[0]);
+  });
+});
+
 describe('corners in set-up', () => {
   it.each([
     ['doubles refuses the left-hand courts', true, [topLeft, bottomRight, bottomLeft], bottomLeft],

@@ -137,13 +137,17 @@ export class PickleScoringController extends ScoringControllerBase {
   }
 
   /**
-   * A side's two players change boxes: between games in the finished game's team copy (which the
-   * next game copies), before the match in the match's own records.
+   * A side's two players change boxes: between games in the team copies of the finished game's last
+   * snapshot (what the court shows and the next game copies), before the match in the match's own
+   * records.
    */
   swapInATeam(teamId: string): void {
     const engine = this.engine;
     if (this.isContinuing) {
-      engine.currentGame?.switchInATeam(teamId);
+      const last = engine.lastAction;
+      for (const team of last === null ? [] : [last.team1, last.team2]) {
+        if (team.id === teamId) team.players = [...(team.players ?? [])].reverse();
+      }
     } else {
       const team = teamId === engine.team1.id ? engine.team1 : engine.team2;
       team.players = [...(team.players ?? [])].reverse();

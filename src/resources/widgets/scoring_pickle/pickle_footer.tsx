@@ -84,7 +84,9 @@ export function PickleScoringFooter({ controller: c }: { controller: PickleScori
       iconSize={28}
       text={button.label}
       disabled={!button.live}
-      onPress={() => c.addPoint(button.teamId ?? undefined)}
+      onPress={() => {
+        if (button.live) c.addPoint(button.teamId ?? undefined);
+      }}
     />
   );
   return (
@@ -98,7 +100,9 @@ export function PickleScoringFooter({ controller: c }: { controller: PickleScori
           textColor={ScoringColors.white}
           text={middle.label}
           disabled={!middle.live}
-          onPress={() => c.addFault()}
+          onPress={() => {
+            if (middle.live) c.addFault();
+          }}
         />
       </View>
       <View style={styles.third}>{point(right, 'point-right')}</View>
