@@ -182,9 +182,11 @@ export function CameraSetupPage() {
           <View style={styles.spinner} testID="camera-creating">
             <ActivityIndicator size="small" color={Palette.brandGreen} />
           </View>
-        ) : (
+        ) : null}
+        {/* Hidden, not removed, while a creation runs: the open groups stay open. */}
+        <View style={isCreating ? styles.hidden : styles.rest}>
           <GroupedRecordingDevices devices={devices} onDeviceTap={(device) => void showConfirmDialog(device)} />
-        )}
+        </View>
       </View>
     </View>
   );
@@ -209,6 +211,7 @@ const styles = StyleSheet.create({
   fieldText: { ...inter(500), fontSize: 16, color: CameraColors.fieldText, flex: 1, marginRight: 8 },
   fieldPlaceholder: { color: CameraColors.fieldBorder },
   rest: { flex: 1 },
+  hidden: { display: 'none' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: Palette.white, borderRadius: 8, padding: 20 },
   dialogTitle: { ...inter(500), fontSize: 20, color: Palette.textPrimary, marginBottom: 12 },
