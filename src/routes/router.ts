@@ -48,6 +48,7 @@ import { ProfileAchievementPage } from '@/resources/pages/profile/profile_achiev
 import { ProfilePage } from '@/resources/pages/profile/profile_page';
 import { CameraSetupPage } from '@/resources/pages/camera/camera_setup_page';
 import { ListCamerasPage } from '@/resources/pages/camera/list_cameras_page';
+import { StreamInterfacePage } from '@/resources/pages/camera/stream_interface_page';
 
 import { AdminRouteGuard } from './guards/admin_route_guard';
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
@@ -108,6 +109,7 @@ export function appRouter(): RouteTable {
     // The court-camera pages: administrators only.
     routeGroup({ routeGuards: [new AdminRouteGuard()] }, [
       { path: '/camera-setup', component: CameraSetupPage },
+      { path: '/stream-interface', component: StreamInterfacePage },
       { path: '/list-cameras', component: ListCamerasPage },
     ]),
   ]);

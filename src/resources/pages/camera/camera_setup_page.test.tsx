@@ -14,6 +14,7 @@ import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pa
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { GroupedRecordingDevices } from '@/resources/widgets/camera/grouped_recording_devices';
 import { closeAllDialogs, openDialogCount } from '@/resources/widgets/utils/dialog_layer';
+import { withInstantAnimations } from '@/resources/widgets/utils/instant_animations.test_support';
 
 import { CameraSetupPage, CREATE_FAILED_TEXT } from './camera_setup_page';
 
@@ -39,6 +40,8 @@ function StreamStub() {
     </Text>
   );
 }
+
+withInstantAnimations();
 
 const ROUTES = { '/camera-setup': CameraSetupPage, '/stream-interface': StreamStub, '/list-cameras': StubPage };
 
