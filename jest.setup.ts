@@ -81,3 +81,7 @@ jest.mock('@livekit/react-native', () => {
   const { View } = jest.requireActual('react-native');
   return { registerGlobals: jest.fn(), VideoTrack: View };
 });
+
+// ---- The gallery app (expo-intent-launcher) ----
+// Android's activity launcher: a stand-in that starts nothing.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
