@@ -7,6 +7,7 @@
 import { RecordingDevice } from '@/app/models/recording_device';
 import type { Tournament } from '@/app/models/tournament';
 import type { AuthUser } from '@/app/models/user';
+import { MAX_RETRIES, retryDelayMs } from '@/app/services/live_room_viewer';
 import type { ConnectOptions, RoomOptions, VideoCapture } from '@/platform/live_room';
 
 // ---------------------------------------------------------------- the room options
@@ -80,17 +81,13 @@ export function joinToast(outcome: JoinOutcome, resolution: string | null | unde
   return { kind: 'error', text: STREAM_FAILED_TEXT };
 }
 
-export const REJOIN_FIRST_DELAY_MS = 2_000;
-export const REJOIN_MAX_DELAY_MS = 30_000;
-export const REJOIN_MAX_ATTEMPTS = 10;
-
 /**
- * The wait before rejoin attempt `attempt` (1 is the first) after the room client gave up: 2 s,
- * doubling up to 30 s; null once the ten attempts are spent.
+ * The wait before rejoin attempt `attempt` (1 is the first) after the room client gave up: the
+ * viewers' back-off, 2 s doubling up to 30 s; null once the ten attempts are spent.
  */
 export function rejoinDelayMs(attempt: number): number | null {
-  if (!Number.isInteger(attempt) || attempt < 1 || attempt > REJOIN_MAX_ATTEMPTS) return null;
-  return Math.min(REJOIN_FIRST_DELAY_MS * 2 ** (attempt - 1), REJOIN_MAX_DELAY_MS);
+  if (!Number.isInteger(attempt) || attempt < 1 || attempt > MAX_RETRIES) return null;
+  return retryDelayMs(attempt);
 }
 
 // ---------------------------------------------------------------- the set-up page's rules
