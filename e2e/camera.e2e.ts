@@ -82,7 +82,8 @@ test('an administrator creates a court camera and streams from it', async ({ pag
     })
     .toBe(0);
   expect(await puts()).toHaveLength(1);
-  // Device tokens never reach a log line.
+  // Device tokens never reach a log line, nor the address bar (route data stays in memory).
+  expect(page.url()).not.toMatch(/dev_[A-Za-z0-9_-]{24}/);
   expect(logs.filter((line) => /dev_[A-Za-z0-9_-]{24}/.test(line))).toEqual([]);
 });
 
