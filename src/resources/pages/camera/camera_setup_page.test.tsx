@@ -212,6 +212,8 @@ describe('the tournament picker', () => {
     expect(screen.getByTestId('camera-tournament-value')).toHaveTextContent('Giải Mở rộng');
     expect(screen.getByTestId('camera-tournament-logo')).toBeTruthy();
     await press('camera-tournament-field');
+    // A long title takes at most two lines.
+    expect(screen.getByText('Giải Giao hữu').props.numberOfLines).toBe(2);
     expect(screen.getByTestId('tournament-option-0').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('tournament-option-1').props.accessibilityState).toMatchObject({ selected: false });
     await press('tournament-option-0');
