@@ -30,6 +30,9 @@ export interface StreamState {
   disconnected: boolean;
 }
 
+/** Where every join starts. */
+export const CONNECTING: StreamState = { isConnecting: true, cameraTrack: null, isRecording: false, disconnected: false };
+
 export interface StreamPublisherDeps {
   createRoom(options: RoomOptions): LiveRoom;
   /** Camera and microphone permission; false when either is refused. */
@@ -44,7 +47,7 @@ export class StreamPublisher {
   private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
   private attempts = 0;
   private disposed = false;
-  private current: StreamState = { isConnecting: true, cameraTrack: null, isRecording: false, disconnected: false };
+  private current: StreamState = CONNECTING;
 
   constructor(
     private readonly device: RecordingDevice,

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { joinToast, readStreamDevice } from '@/app/helpers/camera_rules';
-import { StreamPublisher, type StreamState } from '@/app/helpers/stream_publisher';
+import { CONNECTING, StreamPublisher, type StreamState } from '@/app/helpers/stream_publisher';
 import type { RecordingDevice } from '@/app/models/recording_device';
 import { RecordingDevicesApiService } from '@/app/networking/recording_devices_api_service';
 import { api } from '@/config/api_decoders';
@@ -85,23 +85,20 @@ function Background({ state }: { state: StreamState }) {
 }
 
 function Streaming({ device }: { device: RecordingDevice }) {
-  // The publisher reports each change into a holder the page draws from.
-  const [{ publisher, holder }] = useState(() => {
-    const changes = new Observable<StreamState | null>(null);
-    const made = new StreamPublisher(
+  // The publisher lives as long as the page's effect and reports each change into this holder.
+  const [holder] = useState(() => new Observable<StreamState>(CONNECTING));
+  const state = useObservable(holder);
+
+  useEffect(() => {
+    const publisher = new StreamPublisher(
       device,
       {
         createRoom: createLiveRoom,
         requestPermissions: () => mediaPermissions.request(['camera', 'microphone']),
         markStandby: (id, name) => api(RecordingDevicesApiService).updateRecordingDevice(id, name),
       },
-      (next) => changes.set(next),
+      (next) => holder.set(next),
     );
-    return { publisher: made, holder: changes };
-  });
-  const state = useObservable(holder) ?? publisher.state;
-
-  useEffect(() => {
     void orientation.lockLandscape();
     keepAwake.acquire(KEEP_AWAKE_TAG);
     void publisher.start().then((outcome) => {
@@ -115,7 +112,7 @@ function Streaming({ device }: { device: RecordingDevice }) {
       keepAwake.release(KEEP_AWAKE_TAG);
       publisher.dispose();
     };
-  }, [publisher, device]);
+  }, [holder, device]);
 
   const page = usePageLifecycle(STREAM_INTERFACE_STATE);
   const exit = async () => {
