@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type DevBackend } from './fixtures';
+import { expect, openMatchFromGroupPage, signIn, test, type DevBackend } from './fixtures';
 
 const PLAYER = '098 765 4321';
 const TN301 = 'Giải Quần vợt Mở rộng TP. Hồ Chí Minh';
@@ -99,6 +99,24 @@ test('an existing camera opens through the confirm dialog', async ({ page, backe
   await expect(page.getByTestId('stream-device-name')).toHaveText('Camera Sân 2 - Phú Thọ');
   // A device on standby already is not marked again.
   expect((await backend.requests('/recording_devices/')).filter((r) => r.method === 'PUT')).toEqual([]);
+
+  // A viewer of the match this camera films sees its picture. m5003 streams from device 1001; its
+  // answers lose their HLS address here, so its card joins the camera's room.
+  const viewer = await page.context().newPage();
+  const withoutHls = (match: Record<string, unknown>) => ({ ...match, recording_url: null });
+  await viewer.route(
+    (url) => url.pathname.endsWith('/api/v1/matches/m5003'),
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: withoutHls((await response.json()) as Record<string, unknown>) });
+    },
+  );
+  await viewer.goto('/');
+  await expect(viewer.getByTestId('main-view')).toBeVisible();
+  await openMatchFromGroupPage(viewer, backend, 'm5003', withoutHls);
+  await expect(viewer.getByTestId('match-page').getByTestId('livekit-picture')).toBeVisible({ timeout: 15_000 });
+  await expect(viewer.getByTestId('match-page').getByTestId('livekit-waiting')).toHaveCount(0);
+  await viewer.close();
 });
 
 test("a player's menu has no camera entry", async ({ page }) => {
