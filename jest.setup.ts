@@ -30,7 +30,11 @@ jest.mock('expo-keep-awake', () => ({
 }));
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() } }));
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(() => Promise.resolve()), remove: jest.fn() })),
+  createAudioPlayer: jest.fn(() => ({
+    play: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    remove: jest.fn(),
+  })),
 }));
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
@@ -69,8 +73,56 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // ---- Video (expo-video) ----
-// Its player is a native object that Jest cannot make: a stand-in player and a plain view.
+// Its player is a native object that Jest cannot make: a stand-in player per view, set up by the
+// caller's setup function, and a plain view. `__players` lists the players made, each with the
+// source it was given and `emitStatus` to play the player's status changes.
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
-  return { useVideoPlayer: () => ({ play() {}, pause() {}, release() {} }), VideoView: View };
+  const { useState } = jest.requireActual('react');
+  const players: Record<string, unknown>[] = [];
+  function makePlayer(source: unknown) {
+    const listeners = new Set<Function>();
+    const player = {
+      source,
+      playing: false,
+      play() {
+        player.playing = true;
+      },
+      pause() {
+        player.playing = false;
+      },
+      release() {},
+      addListener(name: string, listener: Function) {
+        if (name === 'statusChange') listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      },
+      emitStatus(status: string, error?: unknown) {
+        for (const listener of Array.from(listeners)) listener({ status, error });
+      },
+    };
+    players.push(player);
+    return player;
+  }
+  return {
+    useVideoPlayer: (source: unknown, setup?: (player: unknown) => void) =>
+      useState(() => {
+        const player = makePlayer(source);
+        setup?.(player);
+        return player;
+      })[0],
+    VideoView: View,
+    __players: players,
+  };
 });
+
+// ---- Live video rooms (@livekit/react-native over its WebRTC module) ----
+// The native WebRTC module is absent under Jest: the globals switch does nothing and the track view
+// is a plain view. The LiveKit client itself is plain JS; its own tests replace its Room.
+jest.mock('@livekit/react-native', () => {
+  const { View } = jest.requireActual('react-native');
+  return { registerGlobals: jest.fn(), VideoTrack: View };
+});
+
+// ---- The gallery app (expo-intent-launcher) ----
+// Android's activity launcher: a stand-in that starts nothing.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));

@@ -117,6 +117,9 @@ export const test = base.extend<
           '--disable-background-networking',
           '--disable-component-update',
           '--disable-sync',
+          // Chromium's own test camera and microphone, granted without a prompt (the court camera).
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
         ],
       });
       await use(browser);
@@ -157,12 +160,14 @@ export async function signIn(page: Page, code = '123456', phone = '090 123 4567'
 
 /**
  * Opens the match page of `matchId` through tn301's c403 group page, whose match list is answered
- * with that match only (any match can so be reached from a card, whatever its tournament).
+ * with that match only (any match can so be reached from a card, whatever its tournament), as
+ * `edit` changes it when given.
  */
 export async function openMatchFromGroupPage(
   page: Page,
   backend: DevBackend,
   matchId: string,
+  edit: (match: Record<string, unknown>) => Record<string, unknown> = (match) => match,
 ): Promise<void> {
   await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
     const response = await route.fetch();
@@ -170,7 +175,7 @@ export async function openMatchFromGroupPage(
     const match = await (
       await route.fetch({ url: `${backend.apiUrl}/matches/${matchId}?expand=${encodeURIComponent(expand)}` })
     ).json();
-    await route.fulfill({ response, json: [match] });
+    await route.fulfill({ response, json: [edit(match)] });
   });
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();

@@ -18,6 +18,7 @@ import { MatchesPage } from '@/resources/pages/index/matches_page';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
 import { MatchDemoPage } from '@/resources/pages/matches/match_demo_page';
 import { MatchPage } from '@/resources/pages/matches/match_page';
+import { VideoFullScreenPage } from '@/resources/pages/matches/video_full_screen_page';
 import { MatchSettingsPage } from '@/resources/pages/scoring/match_settings_page';
 import { ScoringPage } from '@/resources/pages/scoring/scoring_page';
 import { PickleScoringPage } from '@/resources/pages/scoring_pickle/pickle_scoring_page';
@@ -52,7 +53,11 @@ import { EditProfilePage } from '@/resources/pages/profile/edit_profile_page';
 import { FollowConnectionPage } from '@/resources/pages/profile/follow_connection_page';
 import { ProfileAchievementPage } from '@/resources/pages/profile/profile_achievement_page';
 import { ProfilePage } from '@/resources/pages/profile/profile_page';
+import { CameraSetupPage } from '@/resources/pages/camera/camera_setup_page';
+import { ListCamerasPage } from '@/resources/pages/camera/list_cameras_page';
+import { StreamInterfacePage } from '@/resources/pages/camera/stream_interface_page';
 
+import { AdminRouteGuard } from './guards/admin_route_guard';
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
 export const ONBOARDING_PREFIX = '/onboarding';
@@ -74,6 +79,7 @@ export function appRouter(): RouteTable {
     { path: '/tournament', component: TournamentPage },
     { path: '/tournament-category', component: TournamentCategoryPage },
     { path: '/tournament-conversation', component: TournamentConversationPage },
+    { path: '/video-full-screen', component: VideoFullScreenPage },
     routeGroup({}, [
       { path: '/tournament-group', component: TournamentGroupPage },
       { path: '/final-matches', component: FinalMatchesPage },
@@ -110,5 +116,11 @@ export function appRouter(): RouteTable {
     { path: '/profile/achievement', component: ProfileAchievementPage },
     { path: '/follow-connection', component: FollowConnectionPage },
     { path: '/edit-profile', component: EditProfilePage },
+    // The court-camera pages: administrators only.
+    routeGroup({ routeGuards: [new AdminRouteGuard()] }, [
+      { path: '/camera-setup', component: CameraSetupPage },
+      { path: '/stream-interface', component: StreamInterfacePage },
+      { path: '/list-cameras', component: ListCamerasPage },
+    ]),
   ]);
 }
