@@ -11,6 +11,7 @@ import { MatchesDataManagement } from '@/config/data/matches_data_management';
 import { RestError } from '@/framework/rest';
 import { pop } from '@/framework/navigation';
 import { keepAwake } from '@/platform/keep_awake';
+import { systemBars } from '@/platform/system_bars';
 import {
   openPage,
   settle,
@@ -46,6 +47,8 @@ let errors: jest.SpyInstance;
 let restoreLog: () => void;
 
 beforeEach(async () => {
+  jest.spyOn(systemBars, 'immersive');
+  jest.spyOn(systemBars, 'edgeToEdge');
   restoreLog = await setUpPages();
   resetApiDecodersForTests();
   resetControllersForTests();
@@ -91,6 +94,7 @@ describe('the scoring page', () => {
     expect(screen.getByTestId('scoring-page')).toBeTruthy();
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE);
     expect(keepAwake.isActive()).toBe(true);
+    expect(systemBars.immersive).toHaveBeenCalledTimes(1);
     expect(frames).toEqual(['subscribe m1', 'unsubscribe m9', 'get_state m1']);
     expect(screen.getByTestId('header-set-up')).toBeTruthy();
     expect(screen.getByTestId('court-name')).toHaveTextContent('Sân 1');
@@ -141,6 +145,7 @@ describe('the scoring page', () => {
     await settle();
     expect(topRoute()).toBe('/start');
     expect(keepAwake.isActive()).toBe(false);
+    expect(systemBars.edgeToEdge).toHaveBeenCalledTimes(1);
     expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
       ScreenOrientation.OrientationLock.PORTRAIT_UP,
     );

@@ -11,6 +11,7 @@ import { resetControllersForTests } from '@/config/controllers';
 import { pop } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
 import { keepAwake } from '@/platform/keep_awake';
+import { systemBars } from '@/platform/system_bars';
 import {
   openPage,
   settle,
@@ -59,6 +60,8 @@ let start: jest.SpyInstance;
 let restoreLog: () => void;
 
 beforeEach(async () => {
+  jest.spyOn(systemBars, 'immersive');
+  jest.spyOn(systemBars, 'edgeToEdge');
   restoreLog = await setUpPages();
   resetApiDecodersForTests();
   resetControllersForTests();
@@ -101,6 +104,7 @@ describe('the pickleball scoring page', () => {
     await openScoring(record());
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE);
     expect(keepAwake.isActive()).toBe(true);
+    expect(systemBars.immersive).toHaveBeenCalledTimes(1);
     expect(frames.slice(0, 1)).toEqual(['subscribe m1']);
     expect(screen.getByTestId('header-set-up')).toBeTruthy();
     expect(screen.getByTestId('court-name')).toHaveTextContent('Sân 1');
@@ -156,6 +160,7 @@ describe('the pickleball scoring page', () => {
     await settle();
     expect(topRoute()).toBe('/start');
     expect(keepAwake.isActive()).toBe(false);
+    expect(systemBars.edgeToEdge).toHaveBeenCalledTimes(1);
     expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
       ScreenOrientation.OrientationLock.PORTRAIT_UP,
     );

@@ -2,11 +2,12 @@
  * The life of a referee's scoring page, the same for tennis and pickleball: the screen kept awake
  * while it is open, the turn to landscape 300 ms after it opens, the reading of which way the phone
  * is turned, the back (header, system, browser) that asks first while score events are still
- * unconfirmed, and on closing the controller's reset, portrait again and the awake hold released.
+ * unconfirmed, the system bars hidden, and on closing the controller's reset, portrait again, the
+ * system bars back and the awake hold released.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trans } from '@/framework/i18n';
@@ -14,6 +15,7 @@ import { usePageLifecycle } from '@/framework/page';
 import { LANDSCAPE_DESIGN_SIZE, useScale } from '@/framework/scale';
 import { keepAwake } from '@/platform/keep_awake';
 import { orientation } from '@/platform/orientation';
+import { systemBars } from '@/platform/system_bars';
 import type { StartOutcome } from '@/resources/pages/scoring/scoring_controller_base';
 import { Palette } from '@/resources/themes/colors';
 import { ToastUtil } from '@/resources/toasts/toast_util';
@@ -69,7 +71,11 @@ export function useScoringShell(options: {
 
   useState(() => {
     const opened = options.open();
-    if (opened) keepAwake.acquire(keepAwakeTag);
+    if (opened) {
+      keepAwake.acquire(keepAwakeTag);
+      // Immersive: the status bar and Android's navigation bar stay hidden while the referee scores.
+      systemBars.immersive();
+    }
     return opened;
   });
 
@@ -82,6 +88,7 @@ export function useScoringShell(options: {
     dispose: () => {
       controller.resetController();
       keepAwake.release(keepAwakeTag);
+      systemBars.edgeToEdge();
       void orientation.lockPortraitUp();
     },
   });
@@ -121,7 +128,7 @@ export function useScoringShell(options: {
   return { ready, side };
 }
 
-/** The landscape frame of a scoring page: the scaler for its parts, the status bar hidden, the insets. */
+/** The landscape frame of a scoring page: the scaler for its parts and the insets. */
 export function ScoringFrame({
   side,
   testID,
@@ -135,7 +142,6 @@ export function ScoringFrame({
   const kept = scoringInsets(side, useSafeAreaInsets());
   return (
     <ScoringScaleContext.Provider value={scale}>
-      <StatusBar hidden />
       <View
         testID={testID}
         style={[
