@@ -57,6 +57,15 @@ test('the own profile needs no user request, shows the identity card and tabs, a
   await page.getByTestId('identity-close').click();
   await expect(page.getByTestId('identity-card')).toHaveCount(0);
 
+  // The avatar opens alone in the viewer, with nothing to save.
+  await profile.getByTestId('profile-avatar').click();
+  const viewer = page.getByTestId('image-viewer');
+  await expect(viewer.getByTestId('viewer-image-0')).toBeVisible();
+  await expect(viewer.getByTestId('viewer-save')).toHaveCount(0);
+  await expect(viewer.getByTestId('viewer-more')).toHaveCount(0);
+  await viewer.getByTestId('viewer-close').click();
+  await expect(viewer).toHaveCount(0);
+
   await profile
     .getByText(/^(Ranking history|Lịch sử xếp hạng)$/)
     .first()

@@ -4,6 +4,10 @@ import { AVATAR_CROP, COVER_CROP, type CropSpec } from '@/app/helpers/image_crop
 import { ProfileHeaderStatus } from '@/app/enums/profile_header_status';
 import { User } from '@/app/models/user';
 
+import { bundledAssetUri } from '@/platform/bundled_asset';
+import { ImageViewerUtils } from '@/resources/widgets/image_viewer/image_viewer_utils';
+
+import { ProfileAssets } from './profile_assets';
 import { ProfileHeader } from './profile_header';
 
 const USER = User.fromJson({ id: 'u1003', full_name: 'Trần Thị Lan', avatar_url: 'https://cdn.test/a.jpg', cover_url: 'https://cdn.test/c.jpg' });
@@ -88,5 +92,27 @@ describe('profile header pick and crop', () => {
     expect(stored.props.style).toEqual(expect.objectContaining({ aspectRatio: 414 / 128 }));
     await pick('edit-cover', ['file:///p.jpg', 'file:///c.jpg']);
     expect(screen.getByTestId('profile-cover-new').props.style).toEqual(expect.objectContaining({ height: 180 }));
+  });
+});
+
+describe('profile header avatar viewer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the stored avatar', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
+    ['the bundled default avatar without one', null, bundledAssetUri(ProfileAssets.defaultAvatar)],
+  ])('a tap opens %s alone, with nothing to save', (_label, avatar, shown) => {
+    const viewer = jest.spyOn(ImageViewerUtils, 'showImageViewerPager').mockResolvedValue();
+    const user = User.fromJson({ id: 'u1003', full_name: 'Lan', avatar_url: avatar });
+    render(<ProfileHeader user={user} status={ProfileHeaderStatus.show} />);
+    fireEvent.press(screen.getByTestId('profile-avatar'));
+    expect(viewer).toHaveBeenCalledWith([shown], { hasSave: false });
+  });
+
+  it('in edit mode the avatar opens no viewer', () => {
+    const viewer = jest.spyOn(ImageViewerUtils, 'showImageViewerPager').mockResolvedValue();
+    render(<ProfileHeader user={USER} status={ProfileHeaderStatus.edit} picker={{ checkPermission: async () => undefined, pickOne: async () => null, crop: async () => null }} />);
+    fireEvent.press(screen.getByTestId('profile-avatar'));
+    expect(viewer).not.toHaveBeenCalled();
   });
 });
