@@ -22,6 +22,7 @@ import { AppNavigator } from '@/framework/navigator';
 import { buildRouteTable } from '@/framework/router';
 import { resetStateBusForTests, startStateBus } from '@/framework/state';
 import { DialogLayer } from '@/resources/widgets/utils/dialog_layer';
+import { closeAllOverlaysForTests, OverlayOutlet } from '@/resources/widgets/utils/overlay_outlet';
 
 // Lists defer a render pass by up to 50 ms after a change: every page test lets it run inside act
 // before the page is taken down, so no update lands outside act.
@@ -51,6 +52,7 @@ const STUB_ROUTES = [
 ];
 
 export async function setUpPages(): Promise<() => void> {
+  closeAllOverlaysForTests();
   resetNavigationForTests();
   resetStateBusForTests();
   startStateBus();
@@ -84,6 +86,7 @@ export async function openPage(
     <View style={{ flex: 1 }}>
       <AppNavigator table={table} initialRoute="/start" />
       <DialogLayer />
+      <OverlayOutlet />
     </View>,
   );
   await screen.findByTestId('stub:/start');

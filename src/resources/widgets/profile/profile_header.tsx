@@ -19,6 +19,7 @@ import { Icon } from '@/resources/widgets/utils/icon';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { ProfileAssets } from './profile_assets';
+import { DefaultCoverPicture } from './profile_pictures';
 
 export const COVER_RATIO = 414 / 128;
 export const AVATAR_SIZE = 104;
@@ -67,7 +68,13 @@ export function ProfileHeader({ user, status, picker, onAvatarChanged, onCoverCh
         {coverFile ? (
           <Image source={{ uri: coverFile }} style={styles.newCover} resizeMode="cover" testID="profile-cover-new" />
         ) : (
-          <NetworkImage uri={user?.coverUrl} style={styles.cover} testID="profile-cover" />
+          user?.coverUrl ? (
+            <NetworkImage uri={user.coverUrl} style={styles.cover} testID="profile-cover" />
+          ) : (
+            <View style={styles.cover} testID="profile-cover">
+              <DefaultCoverPicture />
+            </View>
+          )
         )}
         {editing ? (
           <Pressable
