@@ -95,6 +95,13 @@ jest.mock('expo-image-manipulator', () => {
   return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } };
 });
 
+// ---- Lottie animations (lottie-react-native) ----
+// Its player is a native view: a plain view that keeps the props it was given.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View };
+});
+
 // ---- Video (expo-video) ----
 // Its player is a native object that Jest cannot make: a stand-in player and a plain view.
 jest.mock('expo-video', () => {
