@@ -164,7 +164,7 @@ function Gallery({ id, owner, controller, texts, frame }: { id: string; owner: b
               <View style={styles.head}>
                 <Text style={styles.title}>{trans(texts.title)}</Text>
                 <Pressable onPress={() => void upload()} disabled={uploading} accessibilityRole="button" testID="gallery-add" style={uploading ? styles.inactive : null}>
-                  <Icon name="circle-dot" size={22} color={Palette.brandGreen} />
+                  <Icon name="plus" size={22} color={Palette.brandGreen} />
                 </Pressable>
               </View>
             );
@@ -174,7 +174,7 @@ function Gallery({ id, owner, controller, texts, frame }: { id: string; owner: b
                 <Text style={styles.title}>{trans(texts.addTitle)}</Text>
                 <Text style={styles.description}>{trans(texts.addDescription)}</Text>
                 <View style={[styles.panel, { height: texts.panelHeight }]}>
-                  <Icon name="circle-dot" size={28} color={Palette.textTertiary} />
+                  <Icon name="image" variant="regular" size={28} color={Palette.textTertiary} />
                   <Text style={styles.description}>{trans(texts.uploadHere)}</Text>
                 </View>
               </Pressable>
