@@ -72,6 +72,41 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
+// ---- Image cropping (expo-image-manipulator) ----
+// A stand-in of the native manipulator: a picture of 1200×800 pixels that keeps the actions asked of
+// it; the rendered size follows the last resize, and a saved file is the source address + "#crop".
+jest.mock('expo-image-manipulator', () => {
+  const manipulate = jest.fn((uri: string) => {
+    const actions: unknown[] = [];
+    let size = { width: 1200, height: 800 };
+    const context = {
+      actions,
+      crop(rect: { width: number; height: number }) {
+        actions.push({ crop: rect });
+        size = { width: rect.width, height: rect.height };
+        return context;
+      },
+      resize(next: { width: number; height: number }) {
+        actions.push({ resize: next });
+        size = { ...next };
+        return context;
+      },
+      async renderAsync() {
+        return { ...size, saveAsync: async (options: unknown) => ({ uri: `${uri}#crop`, ...size, options }) };
+      },
+    };
+    return context;
+  });
+  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } };
+});
+
+// ---- Lottie animations (lottie-react-native) ----
+// Its player is a native view: a plain view that keeps the props it was given.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View };
+});
+
 // ---- Video (expo-video) ----
 // Its player is a native object that Jest cannot make: a stand-in player per view, set up by the
 // caller's setup function, and a plain view. `__players` lists the players made, each with the

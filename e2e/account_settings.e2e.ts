@@ -150,3 +150,91 @@ test('feedback is sent with the channel and the version; a refused send stays wi
   expect(body).toMatchObject({ message: 'Ứng dụng rất tốt', channel: 'app' });
   expect(body.app_version).toMatch(/^\S+ \S+ $/);
 });
+
+const PICKLEBALL_UNRATED = '090 544 4555';
+const SCREENSHOT = 'public/assets/images/avatar_default.png';
+
+test('a rating id linked from an unrated pickleball profile: a refusal shows the backend message, then the link turns the banner into the ratings box', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, '123456', PICKLEBALL_UNRATED);
+  await page.getByTestId('appbar-avatar').click();
+  const profile = page.getByTestId('profile-page');
+  await expect(profile.getByTestId('profile-name')).toHaveText('Lâm Quốc Việt');
+  await profile.getByTestId('dupr-banner').click();
+  const link = page.getByTestId('add-dupr-page');
+  await expect(link).toBeVisible();
+
+  await page.route(
+    (url) => url.pathname.endsWith('/users/u1019'),
+    (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'DUPR ID not found' }) })
+        : route.fallback(),
+    { times: 1 },
+  );
+  await link.getByTestId('add-dupr-field').fill('PK1234');
+  await link.getByTestId('add-dupr-sync').click();
+  await expect(page.getByText('DUPR ID not found')).toBeVisible();
+  await expect(link).toBeVisible();
+
+  await link.getByTestId('add-dupr-sync').click();
+  await expect(link).toHaveCount(0);
+  const patches = (await backend.requests('/users/u1019')).filter((r) => r.method === 'PATCH');
+  expect(patches.map((r) => r.body)).toEqual([{ dupr_id: 'PK1234' }]);
+  await expect(profile.getByTestId('dupr-banner')).toHaveCount(0);
+  await expect(profile.getByTestId('dupr-doubles')).toHaveText('NR');
+  await expect(profile.getByTestId('dupr-singles')).toHaveText('NR');
+});
+
+test('feedback with a screenshot: a refused storage POST and a refused send keep the page and the picture; the next send carries the screenshot', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page);
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('menu-feedback').click();
+  const feedback = page.getByTestId('feedback-page');
+  await expect(feedback).toBeVisible();
+  await feedback.getByTestId('feedback-text').fill('Màn hình bị lỗi');
+  const chooser = page.waitForEvent('filechooser');
+  await feedback.getByTestId('feedback-image-add').click();
+  await (await chooser).setFiles(SCREENSHOT);
+  await expect(feedback.getByTestId('feedback-image')).toBeVisible();
+
+  const storagePosts = async () => (await backend.requests('/storage/vornic-dev')).filter((r) => r.method === 'POST').length;
+  await page.route('**/storage/vornic-dev', (route) => route.fulfill({ status: 403, body: '' }), { times: 1 });
+  await feedback.getByTestId('feedback-send').click();
+  const refusal = page.getByText('Gửi phản hồi thất bại');
+  await expect(refusal).toBeVisible();
+  // Nothing reached the feedback endpoint, and the picture stays for the next try.
+  expect(await backend.requests('/feedback')).toHaveLength(0);
+  await expect(feedback.getByTestId('feedback-image')).toBeVisible();
+  await expect(refusal).toHaveCount(0, { timeout: 15_000 });
+
+  let refusedSends = 0;
+  await page.route(
+    (url) => url.pathname.endsWith('/feedback'),
+    (route) => {
+      refusedSends += 1;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+    },
+    { times: 1 },
+  );
+  const before = await storagePosts();
+  await feedback.getByTestId('feedback-send').click();
+  await expect.poll(storagePosts).toBe(before + 1);
+  await expect.poll(() => refusedSends).toBe(1);
+  await expect(refusal).toBeVisible();
+  await expect(feedback).toBeVisible();
+  await expect(feedback.getByTestId('feedback-image')).toBeVisible();
+
+  await feedback.getByTestId('feedback-send').click();
+  await expect(page.getByText('Đã gửi thành công')).toBeVisible();
+  await expect(feedback).toHaveCount(0);
+  const sent = await backend.requests('/feedback');
+  expect(sent).toHaveLength(1);
+  const body = sent[0].body as Record<string, unknown>;
+  expect(body).toMatchObject({ message: 'Màn hình bị lỗi', channel: 'app', screenshot_data: { storage: 'cache', metadata: { mime_type: 'image/jpeg' } } });
+});

@@ -49,8 +49,17 @@ test('a profile gallery upload of several photos leaves out the refused one, the
     ['description', [{ type: 'User', id: 'u1003' }]],
   ]);
 
-  await profile.getByTestId('gallery-delete').first().click();
+  // The second photo opens in the viewer; its sheet deletes it after the confirmation.
+  await profile.getByTestId('gallery-photo').nth(1).click();
+  const viewer = page.getByTestId('image-viewer');
+  await expect(viewer).toBeVisible();
+  await viewer.getByTestId('viewer-more').click();
+  await page.getByTestId('viewer-sheet-delete').click();
+  await page.getByTestId('viewer-confirm-delete').click();
+  await expect(viewer).toHaveCount(0);
   await expect(page.getByText('Xoá ảnh thành công')).toBeVisible();
+  const deletes = (await backend.requests('/photos')).filter((r) => r.method === 'DELETE');
+  expect(deletes).toHaveLength(1);
   await expect(profile.getByTestId('gallery-photo')).toHaveCount(before + 1);
 });
 
@@ -64,7 +73,20 @@ for (const [label, phone, owner] of [
     const tournament = await openTournamentGallery(page, 'tn302');
     await expect(tournament.getByTestId('gallery-photo').first()).toBeVisible();
     await expect(tournament.getByTestId('gallery-add')).toHaveCount(owner ? 1 : 0);
-    await expect(tournament.getByTestId('gallery-delete')).toHaveCount(owner ? await tournament.getByTestId('gallery-photo').count() : 0);
+    // Anyone opens a photo in the viewer: the owner's sheet has save and delete, a visitor saves at once.
+    await tournament.getByTestId('gallery-photo').first().click();
+    const viewer = page.getByTestId('image-viewer');
+    await expect(viewer).toBeVisible();
+    if (owner) {
+      await viewer.getByTestId('viewer-more').click();
+      await expect(page.getByTestId('viewer-sheet-save')).toBeVisible();
+      await expect(page.getByTestId('viewer-sheet-delete')).toBeVisible();
+    } else {
+      await expect(viewer.getByTestId('viewer-more')).toHaveCount(0);
+      const download = page.waitForEvent('download');
+      await viewer.getByTestId('viewer-save').click();
+      expect((await download).suggestedFilename()).toMatch(/^vornic_image_\d+\.(jpg|jpeg|png|webp)$/);
+    }
   });
 }
 

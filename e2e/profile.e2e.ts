@@ -57,6 +57,15 @@ test('the own profile needs no user request, shows the identity card and tabs, a
   await page.getByTestId('identity-close').click();
   await expect(page.getByTestId('identity-card')).toHaveCount(0);
 
+  // The avatar opens alone in the viewer, with nothing to save.
+  await profile.getByTestId('profile-avatar').click();
+  const viewer = page.getByTestId('image-viewer');
+  await expect(viewer.getByTestId('viewer-image-0')).toBeVisible();
+  await expect(viewer.getByTestId('viewer-save')).toHaveCount(0);
+  await expect(viewer.getByTestId('viewer-more')).toHaveCount(0);
+  await viewer.getByTestId('viewer-close').click();
+  await expect(viewer).toHaveCount(0);
+
   await profile
     .getByText(/^(Ranking history|Lịch sử xếp hạng)$/)
     .first()
@@ -137,10 +146,15 @@ test('a follow on the follower lists shows in the counts on return', async ({ pa
 
 const PICTURE = 'public/assets/images/avatar_default.png';
 
-async function pickFor(page: Page, control: ReturnType<Page['getByTestId']>) {
+/** Picks the picture for a camera overlay, then ends the crop screen with Done (or Cancel). */
+async function pickFor(page: Page, control: ReturnType<Page['getByTestId']>, end: 'crop-done' | 'crop-cancel' = 'crop-done') {
   const chooser = page.waitForEvent('filechooser');
   await control.click();
   await (await chooser).setFiles(PICTURE);
+  const crop = page.getByTestId('crop-screen');
+  await expect(crop.getByTestId('crop-frame')).toBeVisible();
+  await crop.getByTestId(end).click();
+  await expect(crop).toHaveCount(0);
 }
 
 test('edit profile: a refused storage POST says so; a new avatar and cover are saved and shown', async ({
@@ -161,6 +175,10 @@ test('edit profile: a refused storage POST says so; a new avatar and cover are s
   await pickFor(page, edit.getByTestId('edit-avatar'));
   await pickFor(page, edit.getByTestId('edit-cover'));
   await expect(edit.getByTestId('profile-cover-new')).toBeVisible();
+  // A cancelled crop of a second cover goes back to the stored one; the first crop's upload is dropped.
+  await pickFor(page, edit.getByTestId('edit-cover'), 'crop-cancel');
+  await expect(edit.getByTestId('profile-cover-new')).toHaveCount(0);
+  await expect(edit.getByTestId('profile-cover')).toBeVisible();
   await expect
     .poll(
       async () => (await backend.requests('/storage/vornic-dev')).filter((r) => r.method === 'POST').length,
@@ -180,7 +198,6 @@ test('edit profile: a refused storage POST says so; a new avatar and cover are s
     'gender',
     'bio',
     'avatar_data',
-    'cover_data',
   ]);
   expect(body.avatar_data).toMatchObject({ storage: 'cache', metadata: { mime_type: 'image/jpeg' } });
   await expect(

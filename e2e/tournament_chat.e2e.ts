@@ -243,3 +243,33 @@ test('after every channel connection drops, what was said meanwhile appears once
   await expect(bubbles(page, 'Tin nhắn lúc mất kết nối')).toHaveCount(1);
   await page.context().close();
 });
+
+test('the first load plays the loading animation, then the emoji font is served for the reactions', async ({ page, backend }) => {
+  expect(backend.url).toBeTruthy();
+  await signIn(page, CODE, PLAYER_PHONE);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith(`/tournaments/${TOURNAMENT}/messages`),
+    async (route) => {
+      await held;
+      await route.fallback();
+    },
+    { times: 1 },
+  );
+  const sheet = page.waitForResponse((response) => response.url().endsWith('/fonts/noto-color-emoji/emoji.css'));
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId(`tournament-card-${TOURNAMENT}`).first().click();
+  await page.getByTestId('tournament-chat').click();
+  // The animation is drawn as SVG while the history loads, and there is no input bar yet.
+  await expect(page.getByTestId('chat-loading').locator('svg')).toBeVisible();
+  await expect(page.getByTestId('chat-input-bar')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('chat-input-bar')).toBeVisible();
+  await expect(page.getByTestId('chat-loading')).toHaveCount(0);
+  expect((await sheet).ok()).toBe(true);
+  const faces = await page.evaluate(async () =>
+    (await document.fonts.load('16px "Noto Color Emoji"', '\u{1F44D}')).map((face) => face.status),
+  );
+  expect(faces).toContain('loaded');
+});

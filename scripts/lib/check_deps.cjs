@@ -1,7 +1,7 @@
 // Finds the declared packages (dependencies and devDependencies of package.json) that nothing in the
 // project uses. A package counts as used when:
-// - a source or config file imports or requires it (`from 'x'`, `import 'x'`, `require('x')`,
-//   `import('x')`, `jest.mock('x')`), its name or a subpath of it;
+// - a source or config file imports, requires or resolves it (`from 'x'`, `import 'x'`, `require('x')`,
+//   `require.resolve('x')`, `import('x')`, `jest.mock('x')`), its name or a subpath of it;
 // - app.json lists it among the Expo plugins, or package.json's Jest config names it as the preset;
 // - it is `@types/x` and `x` is used (or is Node itself, for `@types/node`);
 // - a used package names it among its peer dependencies (optional ones too: Expo's web build needs
@@ -21,7 +21,7 @@ const SKIPPED_DIRS = new Set(['node_modules', 'dist', '.expo', 'test-results', '
 const SPECIFIER_PATTERNS = [
   /\bfrom\s*['"]([^'"]+)['"]/g,
   /\bimport\s*['"]([^'"]+)['"]/g,
-  /\b(?:require|import|jest\.mock|jest\.requireActual|jest\.requireMock)\s*\(\s*['"]([^'"]+)['"]/g,
+  /\b(?:require|require\.resolve|import|jest\.mock|jest\.requireActual|jest\.requireMock)\s*\(\s*['"]([^'"]+)['"]/g,
 ];
 
 /** The package a module specifier names, or null for relative paths, aliases and Node built-ins. */

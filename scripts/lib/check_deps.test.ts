@@ -35,6 +35,7 @@ describe('importedPackages', () => {
     ["import type { T } from '@scope/beta/dist/t';", ['@scope/beta']],
     ["import 'side-effect';", ['side-effect']],
     ["const c = require('gamma');", ['gamma']],
+    ["const dir = require.resolve('@scope/files/package.json');", ['@scope/files']],
     ["const d = await import('delta');", ['delta']],
     ["jest.mock('epsilon', () => ({}));", ['epsilon']],
     ["export * from 'zeta';", ['zeta']],

@@ -22,7 +22,6 @@ import { ERROR_SCREEN_COLORS } from '@/resources/themes/spot_colors';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
 import { ToastOutlet } from '@/resources/toasts/toast_outlet';
 import { DialogLayer } from '@/resources/widgets/utils/dialog_layer';
-import { OverlayOutlet } from '@/resources/widgets/utils/overlay_outlet';
 
 export interface AppBuildProps {
   /** The route start-up picked ("/activity" or "/welcome"). */
@@ -71,8 +70,8 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
             <ErrorBoundary colors={ERROR_SCREEN_COLORS}>
               <AppNavigator table={table} initialRoute={route} onRouteChange={logScreenView} />
             </ErrorBoundary>
+            {/* The one overlay host: dialogs, the image viewer, sheets and the crop screen. */}
             <DialogLayer />
-            <OverlayOutlet />
             <ToastOutlet />
           </AppThemeProvider>
         </LocalizationProvider>

@@ -2,6 +2,11 @@
 import { argb, withOpacity } from './colors';
 
 export const ChatColors = {
+  /** The empty conversation's picture: a green and a grey bubble on a pale disc. */
+  emptyDisc: argb(0xffecfdf3),
+  emptyGreen: argb(0xff03aa43),
+  emptyGrey: argb(0xffd0d5dd),
+  emptyLine: argb(0xffffffff),
   /** The page behind the messages. */
   background: argb(0xfff9fafb),
   /** Own bubbles. */

@@ -7,7 +7,7 @@ import { UserAchievement } from '@/app/models/user_achievement';
 import { useRouteData } from '@/framework/navigation';
 import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
-import { Icon } from '@/resources/widgets/utils/icon';
+import { PlacementBadge } from '@/resources/widgets/profile/profile_pictures';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
 
 export function ProfileAchievementPage() {
@@ -18,7 +18,7 @@ export function ProfileAchievementPage() {
     <SafeAreaView edges={['top']} style={styles.page} testID="achievement-page">
       <NormalAppBar title="Thành tựu" />
       <View style={styles.column}>
-        {info ? <Icon name="ranking-star" size={120} color={Palette.brandGreen} /> : null}
+        {info ? <PlacementBadge badge={info.badge} width={274} height={309} /> : null}
         {info ? <Text style={styles.title}>{info.pageTitle}</Text> : null}
         <Text style={styles.text}>{`Nội dung ${achievement.category ?? ''}`}</Text>
         <Text style={styles.date}>{getDuration(achievement)}</Text>

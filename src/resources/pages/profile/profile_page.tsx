@@ -152,7 +152,8 @@ function ProfileBody({ booted, controller }: { booted: Booted; controller: Profi
   const header = (
     <View style={styles.headerBox}>
       <ProfileHeader user={user} status={ProfileHeaderStatus.show} />
-      <View style={styles.buttons}>
+      {/* The row rises beside the hanging avatar: only its buttons take taps, the avatar keeps its own. */}
+      <View style={styles.buttons} pointerEvents="box-none">
         {placeholder ? (
           <UnblockButton controller={controller} targetId={user.id} />
         ) : (

@@ -21,7 +21,8 @@ import {
 import { AppNavigator } from '@/framework/navigator';
 import { buildRouteTable } from '@/framework/router';
 import { resetStateBusForTests, startStateBus } from '@/framework/state';
-import { DialogLayer } from '@/resources/widgets/utils/dialog_layer';
+import { closeAllDialogs, DialogLayer } from '@/resources/widgets/utils/dialog_layer';
+import { closeAllOverlaysForTests } from '@/resources/widgets/utils/overlay_outlet';
 
 // Lists defer a render pass by up to 50 ms after a change: every page test lets it run inside act
 // before the page is taken down, so no update lands outside act.
@@ -51,6 +52,8 @@ const STUB_ROUTES = [
 ];
 
 export async function setUpPages(): Promise<() => void> {
+  closeAllDialogs();
+  closeAllOverlaysForTests();
   resetNavigationForTests();
   resetStateBusForTests();
   startStateBus();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Emoji } from '@/app/enums/emoji';
 import { MessageKind } from '@/app/enums/message_kind';
@@ -121,6 +121,29 @@ describe('the conversation page', () => {
     expect(screen.queryByTestId('chat-no-messages')).toBeNull();
     expect(screen.getByTestId('chat-field').props.value).toBe('');
     expect(screen.queryByText('Đã gửi')).toBeNull();
+  });
+
+  it('the first load shows the loading animation without an input bar, then the empty picture', async () => {
+    let answer!: (value: MessagesIndexResponse) => void;
+    jest
+      .spyOn(ChatApiService.prototype, 'getMessages')
+      .mockReturnValueOnce(new Promise<MessagesIndexResponse>((resolve) => (answer = resolve)));
+    await openPage(
+      { '/tournament-conversation': TournamentConversationPage },
+      '/tournament-conversation',
+      tournament,
+    );
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    expect(screen.getByTestId('chat-loading-player').props.source).toEqual(
+      expect.objectContaining({ layers: expect.any(Array), w: 200, h: 200 }),
+    );
+    expect(screen.queryByTestId('chat-field')).toBeNull();
+    expect(screen.queryByTestId('chat-no-messages')).toBeNull();
+    await act(async () => answer(new MessagesIndexResponse({ currentPage: 1, hasMore: false, data: [] })));
+    await settle();
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    expect(screen.getByTestId('chat-no-messages-picture')).toBeTruthy();
+    expect(screen.getByTestId('chat-field')).toBeTruthy();
   });
 
   it('a failed first load shows the error with a retry, not the placeholder', async () => {

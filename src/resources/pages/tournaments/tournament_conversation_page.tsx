@@ -37,9 +37,9 @@ import { inter } from '@/resources/themes/text_styles';
 import { chatRows, type ChatRow } from '@/resources/widgets/chat/chat_rules';
 import { InputWidget } from '@/resources/widgets/chat/input_widget';
 import { MyMessage, OtherMessages } from '@/resources/widgets/chat/message_bubbles';
-import { Icon } from '@/resources/widgets/utils/icon';
+import { NoMessagesPicture } from '@/resources/widgets/chat/no_messages_picture';
 import { KeyboardUtils } from '@/resources/widgets/utils/keyboard_utils';
-import { Loader } from '@/resources/widgets/utils/loader';
+import { LoadingAnimation } from '@/resources/widgets/utils/loading_animation';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
@@ -56,13 +56,9 @@ export function NoMessages({ title }: { title: string }) {
         <Text style={styles.emptyTitle}>{title}</Text>
         {trans('tournament_conversation.no_messages.chat_description')}
       </Text>
-      <Icon
-        name="comments"
-        variant="regular"
-        size={72}
-        color={Palette.outlinedBorder}
-        style={styles.emptyIcon}
-      />
+      <View style={styles.emptyIcon}>
+        <NoMessagesPicture size={120} />
+      </View>
       <Text style={styles.emptyNote}>{trans('tournament_conversation.no_messages.empty_message')}</Text>
     </View>
   );
@@ -191,7 +187,7 @@ export function TournamentConversationPage() {
   };
 
   let body;
-  if (controller.loading) body = <Loader />;
+  if (controller.loading) body = <LoadingAnimation scale={0.8} testID="chat-loading" />;
   else if (controller.loadFailed && controller.messages.length === 0) {
     body = (
       <View style={styles.errorBox} testID="chat-load-error">

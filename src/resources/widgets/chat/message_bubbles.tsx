@@ -5,7 +5,7 @@
  * chips, and on a long press the reaction bar over a blurred backdrop.
  */
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { EMOJI_ORDER, type Emoji, emojiCharacter } from '@/app/enums/emoji';
 import type { Message } from '@/app/models/message';
@@ -13,6 +13,7 @@ import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { sw } from '@/framework/scale';
 import { BlurBackdrop } from '@/platform/blur';
+import { emojiFont } from '@/platform/emoji_font';
 import { haptics } from '@/platform/haptics';
 import { openUrl } from '@/platform/url_launcher';
 import { ChatColors } from '@/resources/themes/chat_colors';
@@ -167,12 +168,18 @@ export function ReactionsRow({ message }: { message: Message }) {
     >
       {chips.map((chip) => (
         <View key={chip.emoji} style={styles.chip} testID={`chat-reaction-${chip.emoji}`}>
-          <Text style={styles.emoji}>{chip.character}</Text>
+          <EmojiText style={styles.emoji}>{chip.character}</EmojiText>
           <Text style={styles.count}>{chip.count}</Text>
         </View>
       ))}
     </ScrollView>
   );
+}
+
+/** Emoji in the emoji font, which starts loading when the first of them shows. */
+function EmojiText({ style, children }: { style: TextStyle; children: string }) {
+  useEffect(() => emojiFont.load(), []);
+  return <Text style={[style, emojiFont.family ? { fontFamily: emojiFont.family } : null]}>{children}</Text>;
 }
 
 export interface BubbleRect {
@@ -219,7 +226,7 @@ export function ReactionOverlay({
             style={styles.emojiButton}
             testID={`reaction-pick-${emoji}`}
           >
-            <Text style={styles.emojiLarge}>{emojiCharacter(emoji)}</Text>
+            <EmojiText style={styles.emojiLarge}>{emojiCharacter(emoji)}</EmojiText>
           </Pressable>
         ))}
       </View>
@@ -317,6 +324,8 @@ export function OtherMessages({
   isLiveMatch = false,
   adminIds = [],
 }: OtherMessagesProps) {
+  // The font of the reactions starts loading as soon as other people's messages show.
+  useEffect(() => emojiFont.load(), []);
   const drawing = bubbleDrawing(message);
   const authorId = message.user?.id ?? null;
   const isAdmin = authorId !== null && adminIds.includes(authorId);

@@ -8,15 +8,17 @@ import { AuthUser, User } from '@/app/models/user';
 import { authStore } from '@/framework/auth';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
+import { sw } from '@/framework/scale';
 import { routeTo } from '@/framework/navigation';
 import { Palette } from '@/resources/themes/colors';
 import { ProfileColors } from '@/resources/themes/profile_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
-import { showDialog } from '@/resources/widgets/utils/dialog_layer';
 import { Icon } from '@/resources/widgets/utils/icon';
+import { showTopModalSheet } from '@/resources/widgets/utils/top_modal_sheet';
 
 import { ProfileAssets } from './profile_assets';
+import { IdentityCardPicture, RatingKindIcon } from './profile_pictures';
 
 export interface FollowersFollowingCountProps {
   followers: readonly User[];
@@ -76,8 +78,14 @@ export function DuprRankingWidget({ rating, isSelf, onUser }: DuprRankingWidgetP
     <View style={styles.ratings} testID="dupr-ratings">
       <AssetImage source={ProfileAssets.duprLogo} style={styles.logo} />
       <View style={styles.ratingPair}>
-        <Text style={styles.ratingText} testID="dupr-doubles">D {box.doubles}</Text>
-        <Text style={styles.ratingText} testID="dupr-singles">S {box.singles}</Text>
+        <View style={styles.rating}>
+          <RatingKindIcon kind="doubles" size={18} />
+          <Text style={styles.ratingText} testID="dupr-doubles">{box.doubles}</Text>
+        </View>
+        <View style={styles.rating}>
+          <RatingKindIcon kind="singles" size={18} />
+          <Text style={styles.ratingText} testID="dupr-singles">{box.singles}</Text>
+        </View>
       </View>
     </View>
   );
@@ -86,22 +94,31 @@ export function DuprRankingWidget({ rating, isSelf, onUser }: DuprRankingWidgetP
 /** The signed-in user's identity card, sliding from the top over a dark barrier. */
 export function showIdentityDialog(): Promise<unknown> {
   const me = authStore.user<AuthUser>()?.user ?? null;
-  return showDialog<void>((close) => <IdentityDialog user={me} close={() => close()} />);
+  return showTopModalSheet<void>((close) => <IdentityDialog user={me} close={() => close()} />, ProfileColors.barrier);
 }
+
+/** The card in design units: 346×715, its texts placed by their distance from its bottom edge. */
+export const IDENTITY_CARD = { width: 346, height: 715, titleBottom: 330, qrBottom: 80, qrBox: 240, vtidBottom: 38 } as const;
 
 export function IdentityDialog({ user, close }: { user: User | null; close: () => void }) {
   const vtid = user?.vtid ?? '';
+  const card = { width: sw(IDENTITY_CARD.width), height: sw(IDENTITY_CARD.height) };
   return (
-    <View style={styles.barrier}>
-      <View style={styles.card} testID="identity-card">
-        <Text style={styles.cardTitle}>Đây là Tennis ID dành riêng cho bạn</Text>
-        <View style={styles.qr} testID="identity-qr" accessibilityLabel={vtid}>
-          {vtid === '' ? null : <QRCode value={vtid} size={200} />}
+    <View style={styles.identity}>
+      <View style={card} testID="identity-card">
+        <IdentityCardPicture width={card.width} height={card.height} />
+        <Text style={[styles.cardTitle, styles.onCard, { bottom: sw(IDENTITY_CARD.titleBottom) }]}>Đây là Tennis ID dành riêng cho bạn</Text>
+        <View
+          style={[styles.onCard, styles.qr, { bottom: sw(IDENTITY_CARD.qrBottom), height: sw(IDENTITY_CARD.qrBox) }]}
+          testID="identity-qr"
+          accessibilityLabel={vtid}
+        >
+          {vtid === '' ? null : <QRCode value={vtid} size={sw(IDENTITY_CARD.qrBox) - 16} />}
         </View>
-        <Text style={styles.vtid} testID="identity-vtid">{vtid}</Text>
+        <Text style={[styles.vtid, styles.onCard, { bottom: sw(IDENTITY_CARD.vtidBottom) }]} testID="identity-vtid">{vtid}</Text>
       </View>
       <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel={trans('profile.identity.close')} testID="identity-close">
-        <Icon name="circle-xmark" size={28} color={Palette.textPrimary} />
+        <Icon name="xmark" size={22} color={Palette.textPrimary} />
       </Pressable>
     </View>
   );
@@ -116,11 +133,12 @@ const styles = StyleSheet.create({
   logo: { height: 20, width: 60 },
   ratings: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12, borderRadius: 8, backgroundColor: ProfileColors.duprBox },
   ratingPair: { flexDirection: 'row', gap: 16 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   ratingText: { ...inter(600), color: ProfileColors.duprBlue },
-  barrier: { flex: 1, backgroundColor: ProfileColors.barrier, alignItems: 'center', paddingTop: 24 },
-  card: { width: 346, minHeight: 480, borderRadius: 16, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'flex-end', padding: 24, gap: 24 },
-  cardTitle: { ...inter(600), fontSize: 16, color: Palette.textPrimary, textAlign: 'center' },
-  qr: { width: 240, height: 240, alignItems: 'center', justifyContent: 'center' },
+  identity: { alignItems: 'center', paddingTop: 24, paddingBottom: 12 },
+  onCard: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+  cardTitle: { ...inter(600), fontSize: 16, color: Palette.textPrimary, paddingHorizontal: 16 },
+  qr: { alignItems: 'center', justifyContent: 'center' },
   vtid: { ...inter(600), fontSize: 18, color: Palette.brandGreen },
   close: { marginTop: 16, width: 44, height: 44, borderRadius: 22, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
 /**
  * The photo gallery of a profile or a tournament: a three-column grid. Its owner adds several photos
  * at once (pending tiles show while they upload, the add control is inactive meanwhile) and deletes
- * them; a picture that did not reach the store is left out and the tab says so.
+ * them in the image viewer, where anyone can save a photo; a picture that did not reach the store is
+ * left out and the tab says so.
  */
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +14,7 @@ import type { Tournament } from '@/app/models/tournament';
 import { AuthUser } from '@/app/models/user';
 import { useController } from '@/config/controllers';
 import { authStore } from '@/framework/auth';
+import { clock } from '@/framework/clock';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { usePageData } from '@/framework/use_page_data';
@@ -21,6 +23,7 @@ import { Palette } from '@/resources/themes/colors';
 import { ProfileColors } from '@/resources/themes/profile_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
+import { ImageViewerUtils } from '@/resources/widgets/image_viewer/image_viewer_utils';
 import { TournamentTabList, type TabListFrame } from '@/resources/widgets/tournaments/tournament_tab_list';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
@@ -86,6 +89,27 @@ function Gallery({ id, owner, controller, texts, frame }: { id: string; owner: b
     }
   };
 
+  // The viewer pages through the photos only (pending picks are not in it); anyone saves, the owner
+  // also deletes the photo on screen, and the tab reloads whatever the delete's outcome.
+  const deletePhoto = async (photo: Photo | undefined) => {
+    const deleted = await controller.deletePhoto(photo?.id ?? '');
+    if (deleted) ToastUtil.showSuccess('Xoá ảnh thành công');
+    else ToastUtil.showError('Xoả ảnh thất bại');
+    page.refresh();
+  };
+  const openViewer = (index: number) => {
+    const shown = photos;
+    void ImageViewerUtils.showImageViewerPager(
+      shown.map((photo) => photo.photoUrl ?? ''),
+      {
+        initialIndex: index,
+        hasPermission: owner,
+        onSave: (at) => void ImageViewerUtils.saveNetworkImage(`vornic_image_${clock.nowMs()}`, shown[at]?.photoUrl ?? ''),
+        onDelete: owner ? (at) => void deletePhoto(shown[at]) : undefined,
+      },
+    );
+  };
+
   const view = galleryView({ loading: page.loading, failed: page.error !== null, pending: pending.length, owner, photos: photos.length });
   const tiles: Tile[] =
     view === 'loading'
@@ -108,25 +132,15 @@ function Gallery({ id, owner, controller, texts, frame }: { id: string; owner: b
         <Image source={{ uri: tile.path }} style={[styles.image, styles.pending]} />
       </View>
     ) : (
-      <View key={`f:${tile.photo.id ?? tile.index}`} style={styles.tile} testID="gallery-photo">
+      <Pressable
+        key={`f:${tile.photo.id ?? tile.index}`}
+        style={styles.tile}
+        onPress={() => openViewer(tile.index)}
+        accessibilityRole="imagebutton"
+        testID="gallery-photo"
+      >
         <NetworkImage uri={tile.photo.photoUrl ?? ''} style={styles.image} />
-        {owner ? (
-          <Pressable
-            style={styles.delete}
-            accessibilityRole="button"
-            testID="gallery-delete"
-            onPress={() =>
-              void controller.deletePhoto(tile.photo.id ?? '').then((deleted) => {
-                if (deleted) ToastUtil.showSuccess('Xoá ảnh thành công');
-                else ToastUtil.showError('Xoả ảnh thất bại');
-                page.refresh();
-              })
-            }
-          >
-            <Icon name="circle-xmark" size={18} color={Palette.white} />
-          </Pressable>
-        ) : null}
-      </View>
+      </Pressable>
     );
 
   return (
@@ -150,7 +164,7 @@ function Gallery({ id, owner, controller, texts, frame }: { id: string; owner: b
               <View style={styles.head}>
                 <Text style={styles.title}>{trans(texts.title)}</Text>
                 <Pressable onPress={() => void upload()} disabled={uploading} accessibilityRole="button" testID="gallery-add" style={uploading ? styles.inactive : null}>
-                  <Icon name="circle-dot" size={22} color={Palette.brandGreen} />
+                  <Icon name="plus" size={22} color={Palette.brandGreen} />
                 </Pressable>
               </View>
             );
@@ -160,7 +174,7 @@ function Gallery({ id, owner, controller, texts, frame }: { id: string; owner: b
                 <Text style={styles.title}>{trans(texts.addTitle)}</Text>
                 <Text style={styles.description}>{trans(texts.addDescription)}</Text>
                 <View style={[styles.panel, { height: texts.panelHeight }]}>
-                  <Icon name="circle-dot" size={28} color={Palette.textTertiary} />
+                  <Icon name="image" variant="regular" size={28} color={Palette.textTertiary} />
                   <Text style={styles.description}>{trans(texts.uploadHere)}</Text>
                 </View>
               </Pressable>
@@ -210,5 +224,4 @@ const styles = StyleSheet.create({
   invite: { padding: 16, gap: 8 },
   panel: { borderWidth: 1, borderStyle: 'dashed', borderColor: Palette.outlinedBorder, borderRadius: 8, alignItems: 'center', justifyContent: 'center', gap: 8 },
   note: { paddingVertical: 48, alignItems: 'center' },
-  delete: { position: 'absolute', top: 4, right: 4 },
 });

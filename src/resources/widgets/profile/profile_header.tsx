@@ -1,20 +1,25 @@
 /**
  * The cover with the round avatar hanging below it. In edit mode both carry a camera overlay that
  * picks and crops a new picture and hands the cropped file to the host; a cancelled crop goes back to
- * the stored picture and tells the host so it drops what it held for that picture.
+ * the stored picture and tells the host so it drops what it held for that picture. Outside edit mode a
+ * tap on the avatar enlarges it in the image viewer.
  */
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AVATAR_CROP, COVER_CROP, pickAndCrop, type CropSpec, type PickAndCropPorts } from '@/app/helpers/profile_rules';
+import { AVATAR_CROP, COVER_CROP, type CropSpec, type PickAndCropPorts } from '@/app/helpers/image_crop_rules';
 import { ProfileHeaderStatus } from '@/app/enums/profile_header_status';
 import type { User } from '@/app/models/user';
+import { bundledAssetUri } from '@/platform/bundled_asset';
 import { ProfileColors } from '@/resources/themes/profile_colors';
 import { Palette } from '@/resources/themes/colors';
+import { pickAndCropImage } from '@/resources/widgets/image_crop/image_cropper';
+import { ImageViewerUtils } from '@/resources/widgets/image_viewer/image_viewer_utils';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { ProfileAssets } from './profile_assets';
+import { DefaultCoverPicture } from './profile_pictures';
 
 export const COVER_RATIO = 414 / 128;
 export const AVATAR_SIZE = 104;
@@ -22,23 +27,32 @@ export const AVATAR_SIZE = 104;
 export interface ProfileHeaderProps {
   user: User | null;
   status: ProfileHeaderStatus;
-  /** The picker and cropper (edit mode). */
+  /** The picker and cropper (edit mode); the device's check, picker and crop screen by default. */
   picker?: PickAndCropPorts;
   onAvatarChanged?: (path: string) => void;
   onCoverChanged?: (path: string) => void;
   /** The crop of a picture was cancelled: the stored picture shows again. */
   onPictureCleared?: (kind: 'avatar' | 'cover') => void;
-  onAvatarTap?: (url: string | null) => void;
 }
 
-export function ProfileHeader({ user, status, picker, onAvatarChanged, onCoverChanged, onPictureCleared, onAvatarTap }: ProfileHeaderProps) {
+/** The stored avatar's address, or the bundled default avatar's. */
+export function avatarViewerUrl(avatarUrl: string | null | undefined): string {
+  if (avatarUrl) return avatarUrl;
+  return bundledAssetUri(ProfileAssets.defaultAvatar);
+}
+
+/** The avatar enlarged in the viewer, on its own and with nothing to save. */
+export function openAvatarViewer(avatarUrl: string | null | undefined): Promise<void> {
+  return ImageViewerUtils.showImageViewerPager([avatarViewerUrl(avatarUrl)], { hasSave: false });
+}
+
+export function ProfileHeader({ user, status, picker, onAvatarChanged, onCoverChanged, onPictureCleared }: ProfileHeaderProps) {
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
   const [coverFile, setCoverFile] = useState<string | null>(null);
   const editing = status === ProfileHeaderStatus.edit;
 
   const pick = async (kind: 'avatar' | 'cover', spec: CropSpec) => {
-    if (!picker) return;
-    const outcome = await pickAndCrop(picker, spec);
+    const outcome = await pickAndCropImage(spec, picker);
     if (outcome.kind === 'kept') return;
     const path = outcome.kind === 'cropped' ? outcome.path : null;
     if (kind === 'avatar') setAvatarFile(path);
@@ -54,7 +68,13 @@ export function ProfileHeader({ user, status, picker, onAvatarChanged, onCoverCh
         {coverFile ? (
           <Image source={{ uri: coverFile }} style={styles.newCover} resizeMode="cover" testID="profile-cover-new" />
         ) : (
-          <NetworkImage uri={user?.coverUrl} style={styles.cover} testID="profile-cover" />
+          user?.coverUrl ? (
+            <NetworkImage uri={user.coverUrl} style={styles.cover} testID="profile-cover" />
+          ) : (
+            <View style={styles.cover} testID="profile-cover">
+              <DefaultCoverPicture />
+            </View>
+          )
         )}
         {editing ? (
           <Pressable
@@ -63,12 +83,12 @@ export function ProfileHeader({ user, status, picker, onAvatarChanged, onCoverCh
             accessibilityRole="button"
             testID="edit-cover"
           >
-            <Icon name="pen-to-square" size={24} color={Palette.white} />
+            <Icon name="camera" size={24} color={Palette.white} />
           </Pressable>
         ) : null}
       </View>
       <View style={styles.avatarSpot}>
-        <Pressable onPress={() => onAvatarTap?.(user?.avatarUrl ?? null)} disabled={editing} testID="profile-avatar">
+        <Pressable onPress={editing ? undefined : () => void openAvatarViewer(user?.avatarUrl)} disabled={editing} accessibilityRole="imagebutton" testID="profile-avatar">
           {avatarFile ? (
             <Image source={{ uri: avatarFile }} style={styles.avatar} testID="profile-avatar-new" />
           ) : (
@@ -82,7 +102,7 @@ export function ProfileHeader({ user, status, picker, onAvatarChanged, onCoverCh
             accessibilityRole="button"
             testID="edit-avatar"
           >
-            <Icon name="pen-to-square" size={20} color={Palette.white} />
+            <Icon name="camera" size={20} color={Palette.white} />
           </Pressable>
         ) : null}
       </View>

@@ -68,3 +68,30 @@ describe('profile tabs', () => {
     expect(screen.queryByTestId('rank-date')).toBeNull();
   });
 });
+
+describe('achievement badges', () => {
+  const achievement = (id: number, placement: number | null) => ({
+    id,
+    placement,
+    category: `Category ${id}`,
+    tournament: `Tournament ${id}`,
+    from_date: '2024-03-05',
+    to_date: '2024-03-07',
+  });
+
+  it.each([
+    ['own grid', true],
+    ['another player\'s rows', false],
+  ])('%s: gold, silver and bronze by place; no placement counts as first; 4th has no badge', async (_label, isSelf) => {
+    const list = [achievement(1, 1), achievement(2, 2), achievement(3, 3), achievement(4, 4), achievement(5, null)];
+    http.answer(() => ({ status: 200, body: list }));
+    render(<ProfileAchievementWidget id="u1004" isSelf={isSelf} />);
+    await settle();
+    expect(screen.getAllByTestId('achievement')).toHaveLength(5);
+    expect(screen.getAllByTestId('placement-badge-first')).toHaveLength(2);
+    expect(screen.getAllByTestId('placement-badge-second')).toHaveLength(1);
+    expect(screen.getAllByTestId('placement-badge-third')).toHaveLength(1);
+    const size = screen.getAllByTestId('placement-badge-second')[0].props;
+    expect([size.width, size.height]).toEqual(isSelf ? [82, 82] : [36, 40]);
+  });
+});

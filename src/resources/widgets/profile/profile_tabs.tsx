@@ -24,6 +24,8 @@ import { TournamentTabList, type TabListFrame } from '@/resources/widgets/tourna
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NoData } from '@/resources/widgets/utils/no_data';
 
+import { PlacementBadge } from './profile_pictures';
+
 export const USER_ACTIVITY_STATE = 'user_activity';
 export const USER_RANKING_STAT_STATE = 'user_ranking_stat';
 export const PROFILE_ACHIEVEMENT_STATE = 'profile_achievement';
@@ -132,7 +134,7 @@ function AchievementItem({ achievement, isSelf }: { achievement: UserAchievement
   const info = placementInfo(tabPlacement(achievement));
   const body = (
     <View style={isSelf ? styles.myAchievement : styles.otherAchievement} testID="achievement">
-      {info ? <Icon name="ranking-star" size={isSelf ? 40 : 24} color={Palette.brandGreen} /> : null}
+      {info ? <PlacementBadge badge={info.badge} width={isSelf ? 82 : 36} height={isSelf ? 82 : 40} /> : null}
       <View style={styles.achievementTexts}>
         <Text style={styles.place}>
           {info ? `${trans(info.placeKey)} ` : ''}

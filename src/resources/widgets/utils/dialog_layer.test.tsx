@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { closeAllDialogs, DialogLayer, openDialogCount, showDialog, type CloseDialog } from './dialog_layer';
+import { closeAllOverlaysForTests, openOverlayCount, OverlayOutlet, showOverlay } from './overlay_outlet';
 
 function Answer({ name, close }: { name: string; close: CloseDialog<string> }) {
   return (
@@ -74,5 +75,41 @@ describe('the dialog layer', () => {
     });
     await expect(first).resolves.toBe('first!');
     expect(back?.()).toBe(false);
+  });
+});
+
+describe('one overlay host', () => {
+  it('draws dialogs and other overlays once, newest on top, whichever hosts are mounted; the next host takes over', async () => {
+    // One tree with two hosts in place of the one of beforeEach.
+    screen.unmount();
+    const view = render(
+      <View>
+        <OverlayOutlet />
+        <DialogLayer />
+      </View>,
+    );
+    const dialog = open('a');
+    act(() => {
+      showOverlay(() => <Text testID="overlay-b">b</Text>);
+    });
+    expect(screen.getAllByTestId('answer-a')).toHaveLength(1);
+    expect(screen.getAllByTestId('overlay-b')).toHaveLength(1);
+    expect(openOverlayCount()).toBe(2);
+    // The first host goes: the other one draws the same overlays.
+    view.rerender(
+      <View>
+        <DialogLayer />
+      </View>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getAllByTestId('answer-a')).toHaveLength(1);
+    expect(screen.getAllByTestId('overlay-b')).toHaveLength(1);
+    act(() => closeAllDialogs());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByTestId('answer-a')).toBeNull();
+    expect(openOverlayCount()).toBe(1);
+    act(() => closeAllOverlaysForTests());
   });
 });

@@ -3,29 +3,23 @@
  * under a dialog still receives the named updates of its route). `showDialog` resolves with the
  * value the dialog closes with, or undefined when it is dismissed (a tap on the dimmed barrier, or
  * `closeAllDialogs`, the back button closing the top one). Several dialogs stack; the newest is on top.
+ * Each dialog is drawn as an overlay of overlay_outlet.tsx, by the app's one overlay host.
  */
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChoiceColors } from '@/resources/themes/choice_colors';
+import { type OverlayHandle, OverlayOutlet, showOverlay } from '@/resources/widgets/utils/overlay_outlet';
 
 export type CloseDialog<T> = (result?: T) => void;
 
 interface OpenDialog {
   key: number;
-  content: ReactNode;
-  dismissible: boolean;
   close: (result?: unknown) => void;
 }
 
 let open: readonly OpenDialog[] = [];
 let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly OpenDialog[]): void {
-  open = next;
-  for (const listener of [...listeners]) listener();
-}
 
 export interface ShowDialogOptions {
   /** A tap on the barrier closes the dialog without a result (true by default). */
@@ -37,14 +31,31 @@ export function showDialog<T>(build: (close: CloseDialog<T>) => ReactNode, optio
   return new Promise<T | undefined>((resolve) => {
     const key = nextKey++;
     let closed = false;
+    const dismissible = options.barrierDismissible !== false;
+    let overlay: OverlayHandle | null = null;
     const close = (result?: unknown) => {
       if (closed) return;
       closed = true;
-      publish(open.filter((d) => d.key !== key));
+      open = open.filter((d) => d.key !== key);
+      overlay?.close();
       resolve(result as T | undefined);
     };
     const content = build(close as CloseDialog<T>);
-    publish([...open, { key, content, dismissible: options.barrierDismissible !== false, close }]);
+    if (closed) return;
+    open = [...open, { key, close }];
+    overlay = showOverlay(() => (
+      <View style={[StyleSheet.absoluteFill, styles.center]} testID="dialog-layer">
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={dismissible ? () => close(undefined) : undefined}
+          accessibilityLabel="dialog-barrier"
+          testID="dialog-barrier"
+        />
+        <View style={styles.content} accessibilityViewIsModal>
+          {content}
+        </View>
+      </View>
+    ));
   });
 }
 
@@ -58,11 +69,6 @@ export function closeAllDialogs(): void {
   for (const dialog of [...open].reverse()) dialog.close(undefined);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** The back button closes the top dialog (without a result) before it may close a page. */
 function closeTopDialog(): boolean {
   const top = open[open.length - 1];
@@ -71,31 +77,16 @@ function closeTopDialog(): boolean {
   return true;
 }
 
-/** The overlay of open dialogs; rendered once, after the navigator. */
+/**
+ * The overlay host with the back button for dialogs; rendered once, after the navigator (beside an
+ * `OverlayOutlet`, only one of them draws).
+ */
 export function DialogLayer() {
-  const dialogs = useSyncExternalStore(subscribe, () => open);
   useEffect(() => {
     const listener = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
     return () => listener.remove();
   }, []);
-  if (dialogs.length === 0) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dialog-layer">
-      {dialogs.map((dialog) => (
-        <View key={dialog.key} style={[StyleSheet.absoluteFill, styles.center]}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={dialog.dismissible ? () => dialog.close(undefined) : undefined}
-            accessibilityLabel="dialog-barrier"
-            testID="dialog-barrier"
-          />
-          <View style={styles.content} accessibilityViewIsModal>
-            {dialog.content}
-          </View>
-        </View>
-      ))}
-    </View>
-  );
+  return <OverlayOutlet />;
 }
 
 const styles = StyleSheet.create({

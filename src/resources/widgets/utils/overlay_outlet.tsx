@@ -1,10 +1,11 @@
 /**
- * Overlays over the whole app (dialogs, the image viewer, the reaction bar), opened from anywhere
- * without a screen's context: `showOverlay` adds one on top and hands back its closer;
- * `showDialog` resolves with the value the dialog closes with. The one `OverlayOutlet` at the root
- * draws them, newest on top.
+ * Overlays over the whole app (dialogs, the image viewer, the reaction bar, the crop screen), opened
+ * from anywhere without a screen's context: `showOverlay` adds one on top and hands back its closer;
+ * `showDialog` resolves with the value the dialog closes with. The dialogs of dialog_layer.tsx are
+ * overlays too. One host draws them all, newest on top: of the hosts mounted (`OverlayOutlet`, or
+ * `DialogLayer`, which wraps it), the first one mounted draws and the others draw nothing.
  */
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 interface Entry {
@@ -63,16 +64,28 @@ export function closeAllOverlaysForTests(): void {
   publish([]);
 }
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The mounted hosts in mount order; the first draws. */
+let hosts: readonly object[] = [];
+
+function setHosts(next: readonly object[]): void {
+  hosts = next;
+  for (const listener of [...listeners]) listener();
+}
+
 export function OverlayOutlet() {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => entries,
-    () => entries,
-  );
-  if (shown.length === 0) return null;
+  const [self] = useState(() => ({}));
+  useEffect(() => {
+    setHosts([...hosts, self]);
+    return () => setHosts(hosts.filter((host) => host !== self));
+  }, [self]);
+  const drawing = useSyncExternalStore(subscribe, () => hosts[0] === self, () => hosts[0] === self);
+  const shown = useSyncExternalStore(subscribe, () => entries, () => entries);
+  if (!drawing || shown.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {shown.map((entry) => (
