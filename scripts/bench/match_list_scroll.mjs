@@ -118,6 +118,7 @@ await withSignedInPage(
     }
     console.log(ratioLine('JS heap after scrolling', heap.cards, heap.trivial, { unit: ' MiB', digits: 1, refLabel: 'the trivial-row list', target: { atMost: 2 } }));
     console.log(figureLine('cards mounted after a scroll', mounted, { digits: 0 }));
-    console.log(figureLine('DOM nodes per mounted card', nodes, { digits: 0 }));
+    // The lean reference is a card without clock, subscription, icons and avatars (about 36 nodes).
+    console.log(figureLine('DOM nodes per mounted card', nodes, { digits: 0, target: { atMost: 36 } }));
   },
 );
