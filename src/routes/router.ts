@@ -4,48 +4,9 @@
  * Group B holds the profile-claim and onboarding pages: an onboarded user is sent to the main view
  * instead, and the navigator knows them under the "/onboarding" prefix.
  */
-import { buildRouteTable, routeGroup, type RouteDef, type RouteTable } from '@/framework/router';
-import { LoginPage } from '@/resources/pages/auth/login_page';
-import { OtpPage } from '@/resources/pages/auth/otp_page';
+import { buildRouteTable, lazyPage, routeGroup, type RouteDef, type RouteTable } from '@/framework/router';
 import { WelcomePage } from '@/resources/pages/auth/welcome_page';
-import { MainView } from '@/resources/pages/main_view_page';
-import { SearchProvincePage } from '@/resources/pages/search_province_page';
-import { SelectCountryPage } from '@/resources/pages/select_country_page';
 import { SetLanguagePage } from '@/resources/pages/set_language_page';
-import { HomePage } from '@/resources/pages/index/home_page';
-import { LeaderboardPage } from '@/resources/pages/index/leaderboard_page';
-import { MatchesPage } from '@/resources/pages/index/matches_page';
-import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
-import { MatchPage } from '@/resources/pages/matches/match_page';
-import { MatchSettingsPage } from '@/resources/pages/scoring/match_settings_page';
-import { ScoringPage } from '@/resources/pages/scoring/scoring_page';
-import { FinalMatchesPage } from '@/resources/pages/tournaments/final_matches_page';
-import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tournaments_page';
-import { TournamentCategoryPage } from '@/resources/pages/tournaments/tournament_category_page';
-import { TournamentConversationPage } from '@/resources/pages/tournaments/tournament_conversation_page';
-import { TournamentGroupPage } from '@/resources/pages/tournaments/tournament_group_page';
-import { TournamentPage } from '@/resources/pages/tournaments/tournament_page';
-import { NotificationsPage } from '@/resources/pages/notifications/notifications_page';
-import { ArticleDetailPage } from '@/resources/pages/news/article_detail_page';
-import { ChangeCountryPage } from '@/resources/pages/menu/change_country_page';
-import { ChangeLanguagePage } from '@/resources/pages/menu/change_language_page';
-import { ChangelogPage } from '@/resources/pages/menu/changelog_page';
-import { AdvertiseVornicPage, ContactUsPage, InfoOrganizeTournamentPage } from '@/resources/pages/menu/info_pages';
-import { MenuPage } from '@/resources/pages/menu/menu_page';
-import { AddDuprPage } from '@/resources/pages/add_dupr_page';
-import { BlockUsersPage } from '@/resources/pages/block_users_page';
-import { FeedbackPage } from '@/resources/pages/menu/feedback_page';
-import { SettingsPage } from '@/resources/pages/menu/settings_page';
-import { AccountSettingsPage } from '@/resources/pages/menu/settings/account_settings_page';
-import { ChangePhoneNumberPage } from '@/resources/pages/menu/settings/change_phone_number_page';
-import { DeactivateAccountPage } from '@/resources/pages/menu/settings/deactivate_account_page';
-import { DeleteAccountPage } from '@/resources/pages/menu/settings/delete_account_page';
-import { InfoDeleteAccountPage } from '@/resources/pages/menu/settings/info_delete_account_page';
-import { OtpChangeNumberPage } from '@/resources/pages/menu/settings/otp_change_number_page';
-import { EditProfilePage } from '@/resources/pages/profile/edit_profile_page';
-import { FollowConnectionPage } from '@/resources/pages/profile/follow_connection_page';
-import { ProfileAchievementPage } from '@/resources/pages/profile/profile_achievement_page';
-import { ProfilePage } from '@/resources/pages/profile/profile_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
@@ -57,50 +18,50 @@ export const onboardingRoutes: RouteDef[] = [];
 export function appRouter(): RouteTable {
   return buildRouteTable([
     { path: '/welcome', component: WelcomePage, initialRoute: true },
-    { path: '/login', component: LoginPage },
-    { path: '/otp', component: OtpPage },
-    { path: '/activity', component: MainView, authPage: true },
+    { path: '/login', component: lazyPage(() => import('@/resources/later_code').then((m) => m.LoginPage)) },
+    { path: '/otp', component: lazyPage(() => import('@/resources/later_code').then((m) => m.OtpPage)) },
+    { path: '/activity', component: lazyPage(() => import('@/resources/later_code').then((m) => m.MainView)), authPage: true },
     routeGroup({ routeGuards: [new OnboardingRouteGuard()], prefix: ONBOARDING_PREFIX }, onboardingRoutes),
-    { path: '/tournaments', component: TournamentsPage },
-    { path: '/ranking', component: LeaderboardPage },
-    { path: '/home', component: HomePage },
-    { path: '/matches', component: MatchesPage },
-    { path: '/tournament', component: TournamentPage },
-    { path: '/tournament-category', component: TournamentCategoryPage },
-    { path: '/tournament-conversation', component: TournamentConversationPage },
+    { path: '/tournaments', component: lazyPage(() => import('@/resources/later_code').then((m) => m.TournamentsPage)) },
+    { path: '/ranking', component: lazyPage(() => import('@/resources/later_code').then((m) => m.LeaderboardPage)) },
+    { path: '/home', component: lazyPage(() => import('@/resources/later_code').then((m) => m.HomePage)) },
+    { path: '/matches', component: lazyPage(() => import('@/resources/later_code').then((m) => m.MatchesPage)) },
+    { path: '/tournament', component: lazyPage(() => import('@/resources/later_code').then((m) => m.TournamentPage)) },
+    { path: '/tournament-category', component: lazyPage(() => import('@/resources/later_code').then((m) => m.TournamentCategoryPage)) },
+    { path: '/tournament-conversation', component: lazyPage(() => import('@/resources/later_code').then((m) => m.TournamentConversationPage)) },
     routeGroup({}, [
-      { path: '/tournament-group', component: TournamentGroupPage },
-      { path: '/final-matches', component: FinalMatchesPage },
-      { path: '/search-tournaments', component: SearchTournamentsPage },
+      { path: '/tournament-group', component: lazyPage(() => import('@/resources/later_code').then((m) => m.TournamentGroupPage)) },
+      { path: '/final-matches', component: lazyPage(() => import('@/resources/later_code').then((m) => m.FinalMatchesPage)) },
+      { path: '/search-tournaments', component: lazyPage(() => import('@/resources/later_code').then((m) => m.SearchTournamentsPage)) },
       { path: '/set-language', component: SetLanguagePage },
-      { path: '/select-country', component: SelectCountryPage },
+      { path: '/select-country', component: lazyPage(() => import('@/resources/later_code').then((m) => m.SelectCountryPage)) },
     ]),
-    { path: '/search-province', component: SearchProvincePage },
-    { path: '/notifications', component: NotificationsPage },
-    { path: '/news-detail', component: ArticleDetailPage },
-    { path: '/match', component: MatchPage },
-    { path: '/match-settings', component: MatchSettingsPage },
-    { path: '/scoring/scoring-page', component: ScoringPage },
-    { path: '/menu', component: MenuPage },
-    { path: '/change-language', component: ChangeLanguagePage },
-    { path: '/change-country', component: ChangeCountryPage },
-    { path: '/contact-us', component: ContactUsPage },
-    { path: '/info-organize-tournament', component: InfoOrganizeTournamentPage },
-    { path: '/advertise-vornic', component: AdvertiseVornicPage },
-    { path: '/changelog', component: ChangelogPage },
-    { path: '/settings', component: SettingsPage },
-    { path: '/account-settings', component: AccountSettingsPage },
-    { path: '/block-users', component: BlockUsersPage },
-    { path: '/setting/change-phone-number', component: ChangePhoneNumberPage },
-    { path: '/otp-change-number', component: OtpChangeNumberPage },
-    { path: '/setting/deactivate-account', component: DeactivateAccountPage },
-    { path: '/setting/delete-account', component: DeleteAccountPage },
-    { path: '/info-delete-account', component: InfoDeleteAccountPage },
-    { path: '/add-dupr', component: AddDuprPage },
-    { path: '/feedback', component: FeedbackPage },
-    { path: '/profile', component: ProfilePage },
-    { path: '/profile/achievement', component: ProfileAchievementPage },
-    { path: '/follow-connection', component: FollowConnectionPage },
-    { path: '/edit-profile', component: EditProfilePage },
+    { path: '/search-province', component: lazyPage(() => import('@/resources/later_code').then((m) => m.SearchProvincePage)) },
+    { path: '/notifications', component: lazyPage(() => import('@/resources/later_code').then((m) => m.NotificationsPage)) },
+    { path: '/news-detail', component: lazyPage(() => import('@/resources/later_code').then((m) => m.ArticleDetailPage)) },
+    { path: '/match', component: lazyPage(() => import('@/resources/later_code').then((m) => m.MatchPage)) },
+    { path: '/match-settings', component: lazyPage(() => import('@/resources/later_code').then((m) => m.MatchSettingsPage)) },
+    { path: '/scoring/scoring-page', component: lazyPage(() => import('@/resources/later_code').then((m) => m.ScoringPage)) },
+    { path: '/menu', component: lazyPage(() => import('@/resources/later_code').then((m) => m.MenuPage)) },
+    { path: '/change-language', component: lazyPage(() => import('@/resources/later_code').then((m) => m.ChangeLanguagePage)) },
+    { path: '/change-country', component: lazyPage(() => import('@/resources/later_code').then((m) => m.ChangeCountryPage)) },
+    { path: '/contact-us', component: lazyPage(() => import('@/resources/later_code').then((m) => m.ContactUsPage)) },
+    { path: '/info-organize-tournament', component: lazyPage(() => import('@/resources/later_code').then((m) => m.InfoOrganizeTournamentPage)) },
+    { path: '/advertise-vornic', component: lazyPage(() => import('@/resources/later_code').then((m) => m.AdvertiseVornicPage)) },
+    { path: '/changelog', component: lazyPage(() => import('@/resources/later_code').then((m) => m.ChangelogPage)) },
+    { path: '/settings', component: lazyPage(() => import('@/resources/later_code').then((m) => m.SettingsPage)) },
+    { path: '/account-settings', component: lazyPage(() => import('@/resources/later_code').then((m) => m.AccountSettingsPage)) },
+    { path: '/block-users', component: lazyPage(() => import('@/resources/later_code').then((m) => m.BlockUsersPage)) },
+    { path: '/setting/change-phone-number', component: lazyPage(() => import('@/resources/later_code').then((m) => m.ChangePhoneNumberPage)) },
+    { path: '/otp-change-number', component: lazyPage(() => import('@/resources/later_code').then((m) => m.OtpChangeNumberPage)) },
+    { path: '/setting/deactivate-account', component: lazyPage(() => import('@/resources/later_code').then((m) => m.DeactivateAccountPage)) },
+    { path: '/setting/delete-account', component: lazyPage(() => import('@/resources/later_code').then((m) => m.DeleteAccountPage)) },
+    { path: '/info-delete-account', component: lazyPage(() => import('@/resources/later_code').then((m) => m.InfoDeleteAccountPage)) },
+    { path: '/add-dupr', component: lazyPage(() => import('@/resources/later_code').then((m) => m.AddDuprPage)) },
+    { path: '/feedback', component: lazyPage(() => import('@/resources/later_code').then((m) => m.FeedbackPage)) },
+    { path: '/profile', component: lazyPage(() => import('@/resources/later_code').then((m) => m.ProfilePage)) },
+    { path: '/profile/achievement', component: lazyPage(() => import('@/resources/later_code').then((m) => m.ProfileAchievementPage)) },
+    { path: '/follow-connection', component: lazyPage(() => import('@/resources/later_code').then((m) => m.FollowConnectionPage)) },
+    { path: '/edit-profile', component: lazyPage(() => import('@/resources/later_code').then((m) => m.EditProfilePage)) },
   ]);
 }
