@@ -8,6 +8,22 @@
  */
 import { act, useCallback } from 'react';
 
+/**
+ * Runs `pass` inside act. The testing library's `waitFor` turns the act environment off while it
+ * waits, and React warns of an update there too when another act is open; the pass therefore runs
+ * with the environment on, inside act (nested in an open one, which then applies it).
+ */
+function runPass(pass: () => void): void {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const was = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    act(pass);
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = was;
+  }
+}
+
 interface ListInternals {
   _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
   _scheduleCellsToRenderUpdate(): void;
@@ -32,7 +48,7 @@ export function runListPassesInsideAct(): void {
     clearTimeout(timer);
     this._updateCellsToRenderTimeoutID = setTimeout(() => {
       this._updateCellsToRenderTimeoutID = null;
-      act(() => this._updateCellsToRender());
+      runPass(() => this._updateCellsToRender());
     }, this.props.updateCellsBatchingPeriod ?? 50);
   };
 }
@@ -51,13 +67,13 @@ export function flashListTimersInsideAct(actual: FlashListTimers): FlashListTime
     ...actual,
     useUnmountAwareTimeout() {
       const { setTimeout } = actual.useUnmountAwareTimeout();
-      const inAct = useCallback<Timeout>((callback, delay) => setTimeout(() => act(callback), delay), [setTimeout]);
+      const inAct = useCallback<Timeout>((callback, delay) => setTimeout(() => runPass(callback), delay), [setTimeout]);
       return { setTimeout: inAct };
     },
     useUnmountAwareAnimationFrame() {
       const { requestAnimationFrame } = actual.useUnmountAwareAnimationFrame();
       const inAct = useCallback<AnimationFrame>(
-        (callback) => requestAnimationFrame((timestamp) => act(() => callback(timestamp))),
+        (callback) => requestAnimationFrame((timestamp) => runPass(() => callback(timestamp))),
         [requestAnimationFrame],
       );
       return { requestAnimationFrame: inAct };
