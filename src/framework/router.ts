@@ -74,7 +74,9 @@ export function routeGroup(options: RouteGroupOptions, routes: RouteDef[]): Rout
  * `import()` in a file of its own, so the first screen does not wait for the code of every page.
  * Nothing is drawn until the code is in. `preload` starts the loading ahead of the first visit.
  */
-export function lazyPage(load: () => Promise<ComponentType<object>>): ComponentType<object> & { preload(): void } {
+export function lazyPage(
+  load: () => Promise<ComponentType<object>>,
+): ComponentType<object> & { preload(): void } {
   let loading: Promise<{ default: ComponentType<object> }> | null = null;
   const loadOnce = () => (loading ??= load().then((component) => ({ default: component })));
   const Lazy = lazy(loadOnce);

@@ -27,7 +27,11 @@ export { ScoringPage } from '@/resources/pages/scoring/scoring_page';
 export { MenuPage } from '@/resources/pages/menu/menu_page';
 export { ChangeLanguagePage } from '@/resources/pages/menu/change_language_page';
 export { ChangeCountryPage } from '@/resources/pages/menu/change_country_page';
-export { ContactUsPage, InfoOrganizeTournamentPage, AdvertiseVornicPage } from '@/resources/pages/menu/info_pages';
+export {
+  ContactUsPage,
+  InfoOrganizeTournamentPage,
+  AdvertiseVornicPage,
+} from '@/resources/pages/menu/info_pages';
 export { ChangelogPage } from '@/resources/pages/menu/changelog_page';
 export { SettingsPage } from '@/resources/pages/menu/settings_page';
 export { AccountSettingsPage } from '@/resources/pages/menu/settings/account_settings_page';

@@ -90,7 +90,9 @@ describe('SocketProvider.boot', () => {
     socket.sent.map((text) => {
       const frame = JSON.parse(text);
       const id = JSON.parse(frame.identifier).match_id as string;
-      return frame.command === 'message' ? `${JSON.parse(frame.data).action} ${id}` : `${frame.command} ${id}`;
+      return frame.command === 'message'
+        ? `${JSON.parse(frame.data).action} ${id}`
+        : `${frame.command} ${id}`;
     });
   const confirm = (socket: FakeWebSocket, ...ids: string[]) => {
     for (const id of ids)
@@ -125,7 +127,13 @@ describe('SocketProvider.boot', () => {
         else socket.serverSend('{"type":"welcome"}');
       }
       confirm(socket, '3', '1', '2');
-      expect(words(socket)).toEqual(['subscribe 3', 'subscribe 1', 'subscribe 2', 'get_state 3', 'get_state 1']);
+      expect(words(socket)).toEqual([
+        'subscribe 3',
+        'subscribe 1',
+        'subscribe 2',
+        'get_state 3',
+        'get_state 1',
+      ]);
 
       // The next loss and reconnection renews again, once.
       socket.serverDrop();
@@ -134,7 +142,13 @@ describe('SocketProvider.boot', () => {
       next.serverOpen();
       next.serverSend('{"type":"welcome"}');
       confirm(next, '3', '1', '2');
-      expect(words(next)).toEqual(['subscribe 3', 'subscribe 1', 'subscribe 2', 'get_state 3', 'get_state 1']);
+      expect(words(next)).toEqual([
+        'subscribe 3',
+        'subscribe 1',
+        'subscribe 2',
+        'get_state 3',
+        'get_state 1',
+      ]);
       ctx.service.dispose();
     },
   );

@@ -163,9 +163,21 @@ describe('values read from a long text', () => {
   const filler = 'x'.repeat(8 * 1024 * 1024);
 
   it.each([
-    ['a string', (k: number) => `"Nguyễn Văn Anh ${k} và đồng đội"`, (k: number) => `Nguyễn Văn Anh ${k} và đồng đội`],
-    ['a string with escapes', (k: number) => `"Sân \\"${k}\\" Phú Thọ, Quận 11"`, (k: number) => `Sân "${k}" Phú Thọ, Quận 11`],
-    ['a number kept as written', (k: number) => `1234567890123456789012${k}`, (k: number) => `1234567890123456789012${k}`],
+    [
+      'a string',
+      (k: number) => `"Nguyễn Văn Anh ${k} và đồng đội"`,
+      (k: number) => `Nguyễn Văn Anh ${k} và đồng đội`,
+    ],
+    [
+      'a string with escapes',
+      (k: number) => `"Sân \\"${k}\\" Phú Thọ, Quận 11"`,
+      (k: number) => `Sân "${k}" Phú Thọ, Quận 11`,
+    ],
+    [
+      'a number kept as written',
+      (k: number) => `1234567890123456789012${k}`,
+      (k: number) => `1234567890123456789012${k}`,
+    ],
   ])('%s is a copy of its own', (_kind, written, expected) => {
     // Only the score and the value are kept of each answer.
     const readFour = () => {

@@ -18,8 +18,7 @@ function appProgram(): ts.Program {
   const config = ts.readConfigFile(configPath, ts.sys.readFile);
   const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, ROOT);
   const roots = parsed.fileNames.filter(
-    (file) =>
-      file.startsWith(path.join(ROOT, 'src') + path.sep) && !/\.test(_support)?\.tsx?$/.test(file),
+    (file) => file.startsWith(path.join(ROOT, 'src') + path.sep) && !/\.test(_support)?\.tsx?$/.test(file),
   );
   return ts.createProgram(roots, { ...parsed.options, noEmit: true });
 }

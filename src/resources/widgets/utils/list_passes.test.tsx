@@ -45,7 +45,13 @@ describe("a list's deferred render pass", () => {
     ],
     [
       'a recycling list',
-      () => <FlashList data={ROWS} keyExtractor={(row) => row.id} renderItem={({ item }) => <Text>row {item.id}</Text>} />,
+      () => (
+        <FlashList
+          data={ROWS}
+          keyExtractor={(row) => row.id}
+          renderItem={({ item }) => <Text>row {item.id}</Text>}
+        />
+      ),
     ],
   ])('runs inside act in %s', async (_kind, list) => {
     const view = render(list());
@@ -59,7 +65,9 @@ describe("a list's deferred render pass", () => {
   });
 
   it('is dropped when the list is taken down before it runs', async () => {
-    const list = () => <FlatList data={ROWS} initialNumToRender={2} renderItem={({ item }) => <Text>row {item.id}</Text>} />;
+    const list = () => (
+      <FlatList data={ROWS} initialNumToRender={2} renderItem={({ item }) => <Text>row {item.id}</Text>} />
+    );
     const view = render(list());
     view.rerender(list());
     view.unmount();

@@ -39,7 +39,8 @@ export function runListPassesInsideAct(): void {
   const proto = VirtualizedList.prototype;
   const schedule = proto._scheduleCellsToRenderUpdate;
   proto._scheduleCellsToRenderUpdate = function (this: ListInternals) {
-    const waiting = this._updateCellsToRenderTimeoutID !== null && this._updateCellsToRenderTimeoutID !== undefined;
+    const waiting =
+      this._updateCellsToRenderTimeoutID !== null && this._updateCellsToRenderTimeoutID !== undefined;
     schedule.call(this);
     const timer = this._updateCellsToRenderTimeoutID;
     if (waiting || timer === null || timer === undefined) return;
@@ -67,7 +68,10 @@ export function flashListTimersInsideAct(actual: FlashListTimers): FlashListTime
     ...actual,
     useUnmountAwareTimeout() {
       const { setTimeout } = actual.useUnmountAwareTimeout();
-      const inAct = useCallback<Timeout>((callback, delay) => setTimeout(() => runPass(callback), delay), [setTimeout]);
+      const inAct = useCallback<Timeout>(
+        (callback, delay) => setTimeout(() => runPass(callback), delay),
+        [setTimeout],
+      );
       return { setTimeout: inAct };
     },
     useUnmountAwareAnimationFrame() {
