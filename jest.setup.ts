@@ -59,6 +59,17 @@ jest.mock('expo-notifications', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/framework/navigation').setNavigationSettleMs(0);
 
+// ---- Lists (React Native's VirtualizedList, FlashList) ----
+// Their deferred render passes run inside act, so a pass that lands while a test waits prints no
+// warning (src/resources/widgets/utils/list_passes.test_support.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/resources/widgets/utils/list_passes.test_support').runListPassesInsideAct();
+jest.mock('@shopify/flash-list/dist/recyclerview/hooks/useUnmountAwareCallbacks', () =>
+  jest
+    .requireActual('./src/resources/widgets/utils/list_passes.test_support')
+    .flashListTimersInsideAct(jest.requireActual('@shopify/flash-list/dist/recyclerview/hooks/useUnmountAwareCallbacks')),
+);
+
 // ---- Toast library (sonner-native) ----
 // Its toaster animates with Reanimated worklets, which do not run under Jest; every test gets the
 // stand-in with the library's rules for custom toasts (src/resources/toasts/sonner_native.test_support.tsx).

@@ -32,16 +32,21 @@ async function openLiveTab(page, site, env) {
   await page.getByTestId(`tournament-card-${LIVE_TOURNAMENT}`).first().getByTestId('tournament-card-texts').click();
   await page.getByTestId('tournament-page').getByTestId('tournament-tab-1').click();
   const first = env.LIST_REFERENCE_ROW ? `reference-row-m${FIRST_ID}` : `match-card-m${FIRST_ID}`;
-  await page.getByTestId(first).first().waitFor({ state: 'visible', timeout: 30_000 });
+  // The home tab below may hold a card of the same match: wait for the live tab's own.
+  await page.locator(`${LIST} [data-testid="${first}"]`).first().waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForTimeout(500);
 }
 
 /** The distance from one card's top to the next one's: the row height a reference row takes. */
 function rowPitch(page) {
-  return page.evaluate((firstId) => {
-    const top = (id) => document.querySelector(`[data-testid="match-card-m${id}"]`).getBoundingClientRect().top;
-    return Math.round(top(firstId + 1) - top(firstId));
-  }, FIRST_ID);
+  return page.evaluate(
+    ({ firstId, list }) => {
+      const top = (id) =>
+        document.querySelector(`${list} [data-testid="match-card-m${id}"]`).getBoundingClientRect().top;
+      return Math.round(top(firstId + 1) - top(firstId));
+    },
+    { firstId: FIRST_ID, list: LIST },
+  );
 }
 
 function cardCensus(page) {
@@ -118,6 +123,7 @@ await withSignedInPage(
     }
     console.log(ratioLine('JS heap after scrolling', heap.cards, heap.trivial, { unit: ' MiB', digits: 1, refLabel: 'the trivial-row list', target: { atMost: 2 } }));
     console.log(figureLine('cards mounted after a scroll', mounted, { digits: 0 }));
-    console.log(figureLine('DOM nodes per mounted card', nodes, { digits: 0 }));
+    // The lean reference is a card without clock, subscription, icons and avatars (about 36 nodes).
+    console.log(figureLine('DOM nodes per mounted card', nodes, { digits: 0, target: { atMost: 36 } }));
   },
 );

@@ -4,8 +4,7 @@
  * page, with the toast outlet over it.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firstScreen } from '@/app/helpers/sign_in_rules';
@@ -17,11 +16,19 @@ import { AppNavigator } from '@/framework/navigator';
 import type { RouteTable } from '@/framework/router';
 import { storage } from '@/framework/storage';
 import { logScreenView } from '@/platform/analytics';
+import { GestureRoot } from '@/platform/gesture_root';
 import { orientation } from '@/platform/orientation';
 import { ERROR_SCREEN_COLORS } from '@/resources/themes/spot_colors';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
+import { loadToastLibraryWith } from '@/resources/toasts/toast_library';
 import { ToastOutlet } from '@/resources/toasts/toast_outlet';
 import { DialogLayer } from '@/resources/widgets/utils/dialog_layer';
+
+/** How long after the first screen the other pages' code is fetched in the browser. */
+const PAGE_PRELOAD_DELAY_MS = 1500;
+
+// The toast library comes with the pages' code in the browser (see later_code.ts).
+loadToastLibraryWith(() => import('@/resources/later_code'));
 
 export interface AppBuildProps {
   /** The route start-up picked ("/activity" or "/welcome"). */
@@ -60,10 +67,18 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
     if (route !== null) onSettled?.();
   }, [route, onSettled]);
 
+  // In the browser each page's code comes in a file of its own: once the first screen is up, the
+  // rest is fetched in the background, so later pages open without waiting for the network.
+  useEffect(() => {
+    if (route === null || Platform.OS !== 'web') return;
+    const timer = setTimeout(() => table.preloadPages(), PAGE_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [route, table]);
+
   if (route === null) return <View style={styles.fill} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <LocalizationProvider>
           <AppThemeProvider>
@@ -76,7 +91,7 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
           </AppThemeProvider>
         </LocalizationProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

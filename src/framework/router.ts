@@ -6,7 +6,7 @@
  * A route of a prefixed group is known to the navigator under the prefix followed by its path
  * ("/onboarding" + "/claim-welcome"); callers and the page's state name always use the plain path.
  */
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { logger } from './logger';
 
@@ -67,6 +67,27 @@ export class RouteTableError extends Error {
 
 export function routeGroup(options: RouteGroupOptions, routes: RouteDef[]): RouteGroup {
   return { kind: 'group', options, routes };
+}
+
+/**
+ * A page whose code is loaded when it is first drawn: the web bundler puts code reached only through
+ * `import()` in a file of its own, so the first screen does not wait for the code of every page.
+ * Nothing is drawn until the code is in. `preload` starts the loading ahead of the first visit.
+ */
+export function lazyPage(
+  load: () => Promise<ComponentType<object>>,
+): ComponentType<object> & { preload(): void } {
+  let loading: Promise<{ default: ComponentType<object> }> | null = null;
+  const loadOnce = () => (loading ??= load().then((component) => ({ default: component })));
+  const Lazy = lazy(loadOnce);
+  function LazyPage() {
+    return createElement(Suspense, { fallback: null }, createElement(Lazy));
+  }
+  return Object.assign(LazyPage, {
+    preload: () => {
+      loadOnce().catch((error: unknown) => logger.warn('A page could not be loaded ahead', error));
+    },
+  });
 }
 
 function isGroup(entry: RouteDef | RouteGroup): entry is RouteGroup {
@@ -142,6 +163,11 @@ export class RouteTable {
     }
     const route = this.findByName(parts.path) ?? this.stripPrefix(parts.path);
     return route ? { route, queryParameters: parts.queryParameters } : null;
+  }
+
+  /** Starts loading the code of every page loaded on first use (see `lazyPage`). */
+  preloadPages(): void {
+    for (const route of this.routes) (route.component as Partial<ReturnType<typeof lazyPage>>).preload?.();
   }
 
   /** The first route flagged as the initial route, or null. */

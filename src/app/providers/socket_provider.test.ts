@@ -2,6 +2,7 @@ import { resetSocketProviderForTests, SocketProvider } from '@/app/providers/soc
 import { addConnectionRenewal } from '@/app/services/connection_renewals';
 import { FakeWebSocket } from '@/app/services/fake_web_socket.test_support';
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
+import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { SocketService } from '@/app/services/socket_service';
 import { flush, setUpSocket, type SocketTestContext } from '@/app/services/socket.test_support';
 import { setEnvironmentForTests } from '@/framework/env';
@@ -84,30 +85,75 @@ describe('SocketProvider.boot', () => {
     ).toBe(true);
   });
 
-  it('subscribes every registered match again, in order, on a reconnection and on the welcome', async () => {
-    jest.useFakeTimers();
-    const booting = new SocketProvider().boot(createAppInstance());
-    await flush();
-    FakeWebSocket.last.serverOpen();
-    await booting;
-    MatchSocketWrapper.subscribeToMatch('3');
-    MatchSocketWrapper.subscribeToMatch('1');
-    MatchSocketWrapper.subscribeToMatch('2');
-    FakeWebSocket.last.serverDrop();
-    jest.advanceTimersByTime(1000);
-    const socket = FakeWebSocket.last;
-    socket.serverOpen();
-    const ids = () => socket.sent.map((f) => JSON.parse(JSON.parse(f).identifier).match_id as string);
-    expect(ids()).toEqual(['3', '1', '2']);
-    const states: unknown[] = [];
-    listenState('match_card-3', (p) => void states.push(p));
-    socket.serverSend('{"type":"welcome"}');
-    expect(ids()).toEqual(['3', '1', '2', '3', '1', '2']);
-    expect(states).toEqual([]);
-    ctx.service.dispose();
-  });
+  /** The sent frames as "command id" or "action id" words. */
+  const words = (socket: FakeWebSocket) =>
+    socket.sent.map((text) => {
+      const frame = JSON.parse(text);
+      const id = JSON.parse(frame.identifier).match_id as string;
+      return frame.command === 'message'
+        ? `${JSON.parse(frame.data).action} ${id}`
+        : `${frame.command} ${id}`;
+    });
+  const confirm = (socket: FakeWebSocket, ...ids: string[]) => {
+    for (const id of ids)
+      socket.serverSend(
+        JSON.stringify({
+          identifier: JSON.stringify({ channel: 'MatchChannel', match_id: id }),
+          type: 'confirm_subscription',
+        }),
+      );
+  };
 
-  it('runs the connection renewals on a reconnection and on the welcome, until one is removed', async () => {
+  it.each([
+    ['the reconnection comes before the welcome', ['reconnect', 'welcome']],
+    ['the welcome is repeated on the connection', ['reconnect', 'welcome', 'welcome']],
+  ])(
+    'subscribes every registered match once per new connection, in order, and asks each held one its state once: %s',
+    async (_case, events) => {
+      jest.useFakeTimers();
+      const booting = new SocketProvider().boot(createAppInstance());
+      await flush();
+      FakeWebSocket.last.serverOpen();
+      await booting;
+      FakeWebSocket.last.serverSend('{"type":"welcome"}');
+      MatchSubscriptions.hold('3');
+      MatchSubscriptions.hold('1');
+      MatchSocketWrapper.subscribeToMatch('2'); // a page that asks for no state
+      FakeWebSocket.last.serverDrop();
+      jest.advanceTimersByTime(1000);
+      const socket = FakeWebSocket.last;
+      for (const event of events) {
+        if (event === 'reconnect') socket.serverOpen();
+        else socket.serverSend('{"type":"welcome"}');
+      }
+      confirm(socket, '3', '1', '2');
+      expect(words(socket)).toEqual([
+        'subscribe 3',
+        'subscribe 1',
+        'subscribe 2',
+        'get_state 3',
+        'get_state 1',
+      ]);
+
+      // The next loss and reconnection renews again, once.
+      socket.serverDrop();
+      jest.advanceTimersByTime(1000);
+      const next = FakeWebSocket.last;
+      next.serverOpen();
+      next.serverSend('{"type":"welcome"}');
+      confirm(next, '3', '1', '2');
+      expect(words(next)).toEqual([
+        'subscribe 3',
+        'subscribe 1',
+        'subscribe 2',
+        'get_state 3',
+        'get_state 1',
+      ]);
+      ctx.service.dispose();
+    },
+  );
+
+  it('runs the connection renewals once per new connection, until one is removed', async () => {
     jest.useFakeTimers();
     const booting = new SocketProvider().boot(createAppInstance());
     await flush();
@@ -115,15 +161,26 @@ describe('SocketProvider.boot', () => {
     await booting;
     const runs: string[] = [];
     const stop = addConnectionRenewal(() => void runs.push('chat'));
+    FakeWebSocket.last.serverSend('{"type":"welcome"}');
+    expect(runs).toEqual(['chat']);
     FakeWebSocket.last.serverDrop();
     jest.advanceTimersByTime(1000);
     FakeWebSocket.last.serverOpen();
-    expect(runs).toEqual(['chat']);
+    expect(runs).toEqual(['chat', 'chat']);
     FakeWebSocket.last.serverSend('{"type":"welcome"}');
     expect(runs).toEqual(['chat', 'chat']);
+    // A connection opened anew (a sign-in) is renewed on its welcome.
+    const reconnecting = ctx.service.reconnect();
+    await flush();
+    FakeWebSocket.last.serverOpen();
+    await reconnecting;
+    FakeWebSocket.last.serverSend('{"type":"welcome"}');
+    expect(runs).toEqual(['chat', 'chat', 'chat']);
     stop();
-    FakeWebSocket.last.serverSend('{"type":"welcome"}');
-    expect(runs).toEqual(['chat', 'chat']);
+    FakeWebSocket.last.serverDrop();
+    jest.advanceTimersByTime(1000);
+    FakeWebSocket.last.serverOpen();
+    expect(runs).toEqual(['chat', 'chat', 'chat']);
     ctx.service.dispose();
   });
 

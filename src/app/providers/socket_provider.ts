@@ -5,9 +5,9 @@
  * connects by itself, and the server's "welcome" then subscribes the registered matches.
  *
  * It owns the re-subscription: the connection service knows no channel, so the registered matches
- * are subscribed again here, in registry order, on the server's "welcome" of every new connection
- * and on the client's own reconnection, and what was confirmed on a connection is forgotten when it
- * ends.
+ * are subscribed again here, in registry order, once per connection: on the client's own
+ * reconnection, or on the server's "welcome" of a connection not yet renewed (the first one, or a
+ * new one after a sign-in). What was confirmed on a connection is forgotten when it ends.
  */
 import { runConnectionRenewals } from '@/app/services/connection_renewals';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
@@ -23,19 +23,28 @@ let uninstall: (() => void) | null = null;
  * of the registered matches on every new connection. Returns the function that undoes it.
  */
 export function installSocketHandlers(service: SocketService): () => void {
+  // A reconnection is followed by the server's "welcome" on the same connection: whichever comes
+  // first renews it, so each held match is subscribed and asked for its state once.
+  let renewed = false;
+  const renew = () => {
+    if (renewed) return;
+    renewed = true;
+    MatchSubscriptions.resubscribe();
+    runConnectionRenewals();
+  };
   const stops = [
     listenSocketFrames((frame) => {
-      if (frame.type === 'welcome') {
-        MatchSubscriptions.resubscribe();
-        runConnectionRenewals();
-      }
+      if (frame.type === 'welcome') renew();
     }),
     service.stream.listen(handleSocketFrame),
-    service.onReconnect(() => {
-      MatchSubscriptions.resubscribe();
-      runConnectionRenewals();
+    service.onConnect(() => {
+      renewed = false;
     }),
-    service.onClose(() => MatchSubscriptions.connectionEnded()),
+    service.onReconnect(renew),
+    service.onClose(() => {
+      renewed = false;
+      MatchSubscriptions.connectionEnded();
+    }),
   ];
   return () => {
     for (const stop of stops) stop();

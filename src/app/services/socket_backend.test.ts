@@ -357,16 +357,17 @@ describe('signed in and connected', () => {
     ]);
   });
 
-  it('subscribes them on the reconnected state and again on the welcome after a dropped connection', async () => {
+  it('subscribes them once on the new connection after a dropped connection, not again on its welcome', async () => {
     MatchSocketWrapper.subscribeToMatch('m5003');
     MatchSocketWrapper.subscribeToMatch('m5009');
     const old = tap.last();
     old.drop();
-    await waitFor(() => tap.last() !== old && tap.last().frames.length >= 4, 'the re-subscriptions');
+    await waitFor(() => tap.last() !== old && tap.last().frames.length >= 2, 'the re-subscriptions');
+    await waitFor(() => received.filter((t) => t === '{"type":"welcome"}').length >= 2, 'the welcome');
     await pause(30);
     expect(service.connectionState).toBe('reconnected');
     const sub = (id: string) => `{"command":"subscribe","identifier":"${M(id)}"}`;
-    expect(tap.last().frames).toEqual([sub('m5003'), sub('m5009'), sub('m5003'), sub('m5009')]);
+    expect(tap.last().frames).toEqual([sub('m5003'), sub('m5009')]);
     // The server holds each subscription once.
     await waitFor(
       () => broadcast('MatchChannel', 'm5003', { action: 'noop' }) === 1,

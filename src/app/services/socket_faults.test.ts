@@ -44,6 +44,8 @@ let tap: ServerTap;
 let service: SocketService;
 let token: string;
 let restoreSink: () => void;
+/** How many server connections there were when the client last heard a "welcome". */
+let welcomedAt = 0;
 
 beforeAll(async () => {
   dev = await createDevServer({ port: 0, otpCode: '123456', logOtp: false });
@@ -73,6 +75,9 @@ beforeEach(async () => {
     connectWaitMs: 2000,
   });
   SocketService.setInstanceForTests(service);
+  service.stream.listen((text) => {
+    if (text === '{"type":"welcome"}') welcomedAt = tap.connections.length;
+  });
   await new SocketProvider().boot(createAppInstance());
   MatchSocketWrapper.subscribeToMatch('m5003');
   await waitFor(() => tap.last().frames.includes(SUBSCRIBE), 'the first subscription');
@@ -114,12 +119,13 @@ async function dropAndWaitUntilDown(): Promise<void> {
   await down;
 }
 
-/** Waits for the new connection and both of its re-subscriptions (reconnected state and welcome). */
+/** Waits for the new connection, its re-subscription and its welcome (which subscribes nothing more). */
 async function waitUntilBack(connectionsBefore: number): Promise<void> {
   await waitFor(
     () =>
       tap.connections.length > connectionsBefore &&
-      tap.last().frames.filter((f) => f === SUBSCRIBE).length === 2,
+      welcomedAt === tap.connections.length &&
+      tap.last().frames.includes(SUBSCRIBE),
     'the connection to come back',
   );
 }
@@ -172,10 +178,13 @@ it('loses exactly the frames sent while the backend had dropped the connection',
   // Every other frame arrived once and in order: nothing was queued and replayed, nothing else lost.
   const expected = Array.from({ length: 60 }, (_, i) => i).filter((i) => !sentWhileDown.includes(i));
   expect(arrived).toEqual(expected.map(pointFrame));
-  // Each new connection subscribed the match again (reconnected state, then welcome) before its frames.
+  // Each new connection subscribed the match again, once, before its frames.
   const reopened = tap.connections.slice(connectionsAtStart);
   expect(reopened).toHaveLength(3);
-  for (const connection of reopened) expect(connection.frames.slice(0, 2)).toEqual([SUBSCRIBE, SUBSCRIBE]);
+  for (const connection of reopened) {
+    expect(connection.frames[0]).toBe(SUBSCRIBE);
+    expect(connection.frames.filter((f) => f === SUBSCRIBE)).toHaveLength(1);
+  }
   expect(tap.open()).toHaveLength(1);
 });
 

@@ -7,7 +7,7 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Toaster } from 'sonner-native';
+import { Toaster } from './toast_library';
 
 import { sw } from '@/framework/scale';
 

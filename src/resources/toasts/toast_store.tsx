@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
-import { toast } from 'sonner-native';
+import { toast } from './toast_library';
 
 import { sw } from '@/framework/scale';
 

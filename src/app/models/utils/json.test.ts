@@ -5,6 +5,7 @@ import {
   parseJson,
   stringifyJson,
   toPlainJson,
+  type Json,
 } from './json';
 
 describe('parseJson keeps each number as written', () => {
@@ -149,5 +150,54 @@ describe('LosslessNumber', () => {
     expect(isLosslessNumber({ isLosslessNumber: true, value: '5.0' })).toBe(false);
     expect(isLosslessNumber(5)).toBe(false);
     expect(isLosslessNumber(null)).toBe(false);
+  });
+});
+
+describe('values read from a long text', () => {
+  // A kept value must not keep the whole answer text alive: four answers of 8 MiB each, of which only
+  // one value is kept, leave far less than their 32 MiB behind once collected.
+  const v8 = jest.requireActual<typeof import('node:v8')>('node:v8');
+  const vm = jest.requireActual<typeof import('node:vm')>('node:vm');
+  v8.setFlagsFromString('--expose-gc');
+  const collect = vm.runInNewContext('gc') as () => void;
+  const filler = 'x'.repeat(8 * 1024 * 1024);
+
+  it.each([
+    [
+      'a string',
+      (k: number) => `"Nguyễn Văn Anh ${k} và đồng đội"`,
+      (k: number) => `Nguyễn Văn Anh ${k} và đồng đội`,
+    ],
+    [
+      'a string with escapes',
+      (k: number) => `"Sân \\"${k}\\" Phú Thọ, Quận 11"`,
+      (k: number) => `Sân "${k}" Phú Thọ, Quận 11`,
+    ],
+    [
+      'a number kept as written',
+      (k: number) => `1234567890123456789012${k}`,
+      (k: number) => `1234567890123456789012${k}`,
+    ],
+  ])('%s is a copy of its own', (_kind, written, expected) => {
+    // Only the score and the value are kept of each answer.
+    const readFour = () => {
+      const read: { score: Json; value: Json }[] = [];
+      for (let k = 0; k < 4; k++) {
+        // "5.0" sends the text to the lossless reader.
+        const text = `{"filler":"${filler}${k}","score":5.0,"value":${written(k)}}`;
+        const { score, value } = parseJson(text) as { score: Json; value: Json };
+        read.push({ score, value });
+      }
+      return read;
+    };
+    readFour(); // warms up what a first run allocates once
+    collect();
+    const before = process.memoryUsage().heapUsed;
+    const read = readFour();
+    collect();
+    const grown = process.memoryUsage().heapUsed - before;
+    expect(read.every((r) => isLosslessNumber(r.score))).toBe(true);
+    expect(read.map((r) => String(r.value))).toEqual([0, 1, 2, 3].map(expected));
+    expect(grown).toBeLessThan(4 * 1024 * 1024);
   });
 });

@@ -180,6 +180,21 @@ function isDigitCode(c: number): boolean {
 }
 
 /**
+ * `text.slice(start, end)` as a string of its own. V8 makes a slice of 13 characters or more a view
+ * into the whole text, so a kept name or id would keep the whole answer alive; such a slice is copied
+ * (a shorter one is a copy already).
+ */
+function ownSlice(text: string, start: number, end: number): string {
+  return ownCopy(text.slice(start, end));
+}
+
+/** A string with the characters of `s` that shares no storage with the text `s` came from. */
+function ownCopy(s: string): string {
+  // Slicing a freshly joined string flattens it into new storage; the result refers to that alone.
+  return s.length < 13 ? s : (' ' + s).slice(1);
+}
+
+/**
  * Parses JSON text into the lossless tree described above, through `JSON.parse` when the text holds
  * no number that it would change. Throws `JsonSyntaxError`.
  */
@@ -221,7 +236,7 @@ export function parseJsonLossless(text: string): Json {
     for (;;) {
       const c = text.charCodeAt(i);
       if (c === 34) {
-        const s = text.slice(start, i);
+        const s = ownSlice(text, start, i);
         i++;
         return s;
       }
@@ -237,7 +252,8 @@ export function parseJsonLossless(text: string): Json {
       const c = text.charCodeAt(i);
       if (c === 34) {
         i++;
-        return out;
+        // The joined pieces are views into the text until they are copied.
+        return ownCopy(out);
       }
       if (i >= len || c < 32) fail('Bad character in string');
       if (c !== 92) {
@@ -336,11 +352,11 @@ export function parseJsonLossless(text: string): Json {
         if (whole !== 0) return -whole;
         return losslessNumberOf(text.slice(start, i)); // "-0"
       }
-      const token = text.slice(start, i);
+      const token = ownSlice(text, start, i);
       const n = Number(token);
       return Number.isSafeInteger(n) && String(n) === token ? n : losslessNumberOf(token);
     }
-    const token = text.slice(start, i);
+    const token = ownSlice(text, start, i);
     const n = Number(token);
     return !Number.isInteger(n) && Number.isFinite(n) && String(n) === token ? n : losslessNumberOf(token);
   };

@@ -196,8 +196,9 @@ function MatchCardView({
   const count = highFiveCount(match);
   const left = showsStatusLine(match) ? statusLineLeft(match) : null;
 
-  const details = (
-    <View style={styles.details}>
+  // The details' own box is the tap area when the card opens its match.
+  const detailsContent = (
+    <>
       <View style={styles.infoRow}>
         <Text numberOfLines={1} style={[styles.info, styles.category]}>
           {match.tournamentCategory?.title ?? ''}
@@ -209,19 +210,19 @@ function MatchCardView({
       <LiveTeamRows match={match} stateName={stateName} />
       {showsStatusLine(match) ? (
         <View style={styles.statusLine} testID="status-line">
-          <View>
-            {left?.kind === 'live' ? (
-              <View style={styles.live}>
-                <View style={styles.liveDot} />
-                <Text style={styles.liveText}>Live</Text>
-              </View>
-            ) : null}
-            {left?.kind === 'finishedAt' ? (
-              <Text style={styles.info} testID="finished-at">
-                {capitalizeFirst(relativeTimeFromNow(left.at, DataManagement.instance.language))}
-              </Text>
-            ) : null}
-          </View>
+          {left?.kind === 'live' ? (
+            <View style={styles.live}>
+              <View style={styles.liveDot} />
+              <Text style={styles.liveText}>Live</Text>
+            </View>
+          ) : left?.kind === 'finishedAt' ? (
+            <Text style={styles.info} testID="finished-at">
+              {capitalizeFirst(relativeTimeFromNow(left.at, DataManagement.instance.language))}
+            </Text>
+          ) : (
+            // Holds the left place, so the clock stays at the right end.
+            <View />
+          )}
           {timer ? <MatchClockText timer={timer} /> : null}
         </View>
       ) : null}
@@ -231,7 +232,7 @@ function MatchCardView({
           {trans('matches.high_fives', { count })}
         </Text>
       ) : null}
-    </View>
+    </>
   );
 
   const buttons: Record<InteractionButtonKind, () => ReactNode> = {
@@ -304,11 +305,11 @@ function MatchCardView({
         </View>
       ) : null}
       {enableTap ? (
-        <Pressable onPress={() => openMatch(match)} testID="match-card-details">
-          {details}
+        <Pressable onPress={() => openMatch(match)} style={styles.details} testID="match-card-details">
+          {detailsContent}
         </Pressable>
       ) : (
-        details
+        <View style={styles.details}>{detailsContent}</View>
       )}
       <View style={styles.buttons}>
         {visibleInteractionButtons(match, hideVideoActions).map((rule) => buttons[rule.kind]())}

@@ -3,7 +3,7 @@
  * awaits the action and, for a toggle, flips its icon. A failed action leaves the toggle as it was.
  */
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { logger } from '@/framework/logger';
 import { sw } from '@/framework/scale';
@@ -45,10 +45,8 @@ export function InteractionButton({
 
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={handlePress} style={styles.box}>
-      <View style={styles.row}>
-        {isToggle && active ? (activeIcon ?? icon) : icon}
-        <Text style={styles.label}>{label}</Text>
-      </View>
+      {isToggle && active ? (activeIcon ?? icon) : icon}
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -59,10 +57,12 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderRightWidth: 1,
     borderRightColor: Palette.separator,
+    // Icon and label side by side, centred both ways in the button.
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: sw(8),
     paddingVertical: sw(10),
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: sw(8) },
   label: { ...inter(500), fontSize: 14, color: Palette.interactionLabel },
 });

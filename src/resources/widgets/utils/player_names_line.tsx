@@ -2,7 +2,7 @@
  * A team's players by name, each name on a line of its own and cut with an ellipsis when it does not
  * fit. With `onPressPlayer` a tap on a name reports that player (the caller opens the profile).
  */
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { User } from '@/app/models/user';
 import { Palette } from '@/resources/themes/colors';
@@ -29,17 +29,17 @@ export function PlayerNamesLine({
 }: PlayerNamesLineProps) {
   return (
     <View style={styles.names}>
+      {/* The name itself takes the tap: no box of its own around each line. */}
       {players.map((player, i) => (
-        <Pressable
+        <Text
           key={`${player.id}-${i}`}
-          disabled={onPressPlayer === null}
+          numberOfLines={1}
           onPress={onPressPlayer === null ? undefined : () => onPressPlayer(player)}
           testID={nameTestIDPrefix !== undefined ? `${nameTestIDPrefix}${player.id}` : undefined}
+          style={[styles.name, { fontSize, color }, nameStyle]}
         >
-          <Text numberOfLines={1} style={[styles.name, { fontSize, color }, nameStyle]}>
-            {player.fullName ?? ''}
-          </Text>
-        </Pressable>
+          {player.fullName ?? ''}
+        </Text>
       ))}
     </View>
   );

@@ -24,14 +24,15 @@ export interface ScoreWidgetProps {
   showTrophy: boolean;
 }
 
+/** The mark before the numbers, with the 12-point gap after it. */
 function Leading({ mark }: { mark: ReturnType<typeof leadingMark> }) {
   switch (mark) {
     case 'serve':
-      return <Icon name="baseball" size={12} color={Palette.brandGreen} testID="serve-ball" />;
+      return <Icon name="baseball" size={12} color={Palette.brandGreen} style={styles.leading} testID="serve-ball" />;
     case 'winner':
-      return <Icon name="check" size={20} color={Palette.brandGreen} testID="winner-check" />;
+      return <Icon name="check" size={20} color={Palette.brandGreen} style={styles.leading} testID="winner-check" />;
     case 'trophy':
-      return <AssetImage source={MatchAssets.trophy} style={styles.trophy} contentFit="cover" testID="trophy" />;
+      return <AssetImage source={MatchAssets.trophy} style={[styles.trophy, styles.leading]} contentFit="cover" testID="trophy" />;
     default:
       return null;
   }
@@ -43,16 +44,18 @@ export function ScoreWidget({ isServe, points, sets, games, isPlaying, isWinner,
   return (
     <View style={styles.row}>
       <Leading mark={mark} />
-      {mark !== null ? <View style={{ width: sw(12) }} /> : null}
       {setCells(sets, isPlaying).map((cell, i) => (
-        <View key={`s${i}`} style={styles.cell} testID="set-cell">
+        // A cell without a raised mark keeps the mark's width as padding, so the numbers line up.
+        <View key={`s${i}`} style={[styles.cell, cell.raised ? null : styles.noRaised]} testID="set-cell">
           <Text style={[styles.number, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.text}</Text>
-          <View style={styles.raisedSlot}>
-            {cell.raised?.kind === 'super' ? <Text style={styles.superMark}>S</Text> : null}
-            {cell.raised?.kind === 'tiebreak' ? (
-              <Text style={[styles.tiebreak, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.raised.text}</Text>
-            ) : null}
-          </View>
+          {cell.raised ? (
+            <View style={styles.raisedSlot}>
+              {cell.raised.kind === 'super' ? <Text style={styles.superMark}>S</Text> : null}
+              {cell.raised.kind === 'tiebreak' ? (
+                <Text style={[styles.tiebreak, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.raised.text}</Text>
+              ) : null}
+            </View>
+          ) : null}
         </View>
       ))}
       {gameCells(games, isPlaying).map((cell, i) => (
@@ -61,11 +64,9 @@ export function ScoreWidget({ isServe, points, sets, games, isPlaying, isWinner,
         </View>
       ))}
       {shownPoints !== null ? (
-        <View style={styles.points}>
-          <Text style={[styles.number, styles.pointsText]} testID="points-cell">
-            {shownPoints}
-          </Text>
-        </View>
+        <Text style={[styles.number, styles.points]} testID="points-cell">
+          {shownPoints}
+        </Text>
       ) : null}
     </View>
   );
@@ -76,9 +77,10 @@ const styles = StyleSheet.create({
   trophy: { width: sw(20), height: sw(20) },
   cell: { flexDirection: 'row', alignItems: 'flex-start', minWidth: sw(20), justifyContent: 'center' },
   number: { ...inter(500), fontSize: 16 },
+  leading: { marginRight: sw(12) },
   raisedSlot: { width: sw(6), marginTop: sw(-8) },
+  noRaised: { paddingRight: sw(6) },
   superMark: { ...inter(600), fontSize: 10, color: Palette.brandGreen },
   tiebreak: { ...inter(500), fontSize: 12, marginLeft: sw(1) },
-  points: { marginLeft: space('sm'), minWidth: sw(24), alignItems: 'flex-end' },
-  pointsText: { color: Palette.brandGreen },
+  points: { marginLeft: space('sm'), minWidth: sw(24), textAlign: 'right', color: Palette.brandGreen },
 });

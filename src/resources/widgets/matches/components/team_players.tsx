@@ -41,18 +41,19 @@ function openProfile(player: User): void {
   );
 }
 
-function PlayerAvatar({ player, size }: { player: User; size: number }) {
+/** The round picture of a player (or its initial), inside the box that takes the tap. */
+function PlayerAvatar({ player }: { player: User }) {
   const url = player.avatarUrl;
   const initial = url ? '' : (player.fullName ?? '').slice(0, 1);
   return (
-    <View style={[styles.avatar, { width: sw(size), height: sw(size), borderRadius: sw(size / 2) }]}>
+    <>
       {url === null ? (
         <NetworkImage uri={null} defaultPicture={MatchAssets.avatarDefault} style={StyleSheet.absoluteFill} />
       ) : url !== '' ? (
         <NetworkImage uri={url} style={StyleSheet.absoluteFill} />
       ) : null}
       {initial !== '' ? <Text style={styles.initial}>{initial}</Text> : null}
-    </View>
+    </>
   );
 }
 
@@ -69,9 +70,13 @@ export function TeamPlayers({ team, dimmed, tappable, avatarSize = 34, avatarSte
               key={`${player.id}-${i}`}
               disabled={!tappable}
               onPress={tap(player)}
-              style={[styles.avatarSlot, { left: sw(i * avatarStep) }]}
+              style={[
+                styles.avatarSlot,
+                styles.avatar,
+                { left: sw(i * avatarStep), width: sw(avatarSize), height: sw(avatarSize), borderRadius: sw(avatarSize / 2) },
+              ]}
             >
-              <PlayerAvatar player={player} size={avatarSize} />
+              <PlayerAvatar player={player} />
             </Pressable>
           ))}
         </View>
