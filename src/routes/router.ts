@@ -46,13 +46,31 @@ import { EditProfilePage } from '@/resources/pages/profile/edit_profile_page';
 import { FollowConnectionPage } from '@/resources/pages/profile/follow_connection_page';
 import { ProfileAchievementPage } from '@/resources/pages/profile/profile_achievement_page';
 import { ProfilePage } from '@/resources/pages/profile/profile_page';
+import { ClaimConfirmPage } from '@/resources/pages/onboarding/claim_confirm_page';
+import { ClaimWelcomePage } from '@/resources/pages/onboarding/claim_welcome_page';
+import { CompetitiveDetailsPage } from '@/resources/pages/onboarding/competitive_details_page';
+import { IdentityPage } from '@/resources/pages/onboarding/identity_page';
+import { LoadingPage } from '@/resources/pages/onboarding/loading_page';
+import { PersonalDetailsPage } from '@/resources/pages/onboarding/personal_details_page';
+import { SelectPreferredSportPage } from '@/resources/pages/onboarding/select_preferred_sport_page';
+import { SelectProfilePage } from '@/resources/pages/onboarding/select_profile_page';
+import { SelectTournamentPage } from '@/resources/pages/onboarding/select_tournament_page';
+import { VerifyAccountPage } from '@/resources/pages/onboarding/verify_account_page';
 
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
 export const ONBOARDING_PREFIX = '/onboarding';
 
 /** Routes of the onboarding and profile-claim road (guarded, prefixed). */
-export const onboardingRoutes: RouteDef[] = [];
+export const onboardingRoutes: RouteDef[] = [
+  { path: '/personal-details', component: PersonalDetailsPage },
+  { path: '/competitive-details', component: CompetitiveDetailsPage },
+  { path: '/identity', component: IdentityPage },
+  { path: '/claim-profile', component: SelectProfilePage },
+  { path: '/claim-tournament', component: SelectTournamentPage },
+  { path: '/claim-welcome', component: ClaimWelcomePage },
+  { path: '/claim-confirm', component: ClaimConfirmPage },
+];
 
 export function appRouter(): RouteTable {
   return buildRouteTable([
@@ -61,6 +79,9 @@ export function appRouter(): RouteTable {
     { path: '/otp', component: OtpPage },
     { path: '/activity', component: MainView, authPage: true },
     routeGroup({ routeGuards: [new OnboardingRouteGuard()], prefix: ONBOARDING_PREFIX }, onboardingRoutes),
+    { path: '/select-preferred-sport', component: SelectPreferredSportPage },
+    { path: '/verify-account', component: VerifyAccountPage },
+    { path: '/loading', component: LoadingPage },
     { path: '/tournaments', component: TournamentsPage },
     { path: '/ranking', component: LeaderboardPage },
     { path: '/home', component: HomePage },
