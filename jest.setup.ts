@@ -67,6 +67,34 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
+// ---- Image cropping (expo-image-manipulator) ----
+// A stand-in of the native manipulator: a picture of 1200×800 pixels that keeps the actions asked of
+// it; the rendered size follows the last resize, and a saved file is the source address + "#crop".
+jest.mock('expo-image-manipulator', () => {
+  const manipulate = jest.fn((uri: string) => {
+    const actions: unknown[] = [];
+    let size = { width: 1200, height: 800 };
+    const context = {
+      actions,
+      crop(rect: { width: number; height: number }) {
+        actions.push({ crop: rect });
+        size = { width: rect.width, height: rect.height };
+        return context;
+      },
+      resize(next: { width: number; height: number }) {
+        actions.push({ resize: next });
+        size = { ...next };
+        return context;
+      },
+      async renderAsync() {
+        return { ...size, saveAsync: async (options: unknown) => ({ uri: `${uri}#crop`, ...size, options }) };
+      },
+    };
+    return context;
+  });
+  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } };
+});
+
 // ---- Video (expo-video) ----
 // Its player is a native object that Jest cannot make: a stand-in player and a plain view.
 jest.mock('expo-video', () => {

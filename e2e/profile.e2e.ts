@@ -137,10 +137,15 @@ test('a follow on the follower lists shows in the counts on return', async ({ pa
 
 const PICTURE = 'public/assets/images/avatar_default.png';
 
-async function pickFor(page: Page, control: ReturnType<Page['getByTestId']>) {
+/** Picks the picture for a camera overlay, then ends the crop screen with Done (or Cancel). */
+async function pickFor(page: Page, control: ReturnType<Page['getByTestId']>, end: 'crop-done' | 'crop-cancel' = 'crop-done') {
   const chooser = page.waitForEvent('filechooser');
   await control.click();
   await (await chooser).setFiles(PICTURE);
+  const crop = page.getByTestId('crop-screen');
+  await expect(crop.getByTestId('crop-frame')).toBeVisible();
+  await crop.getByTestId(end).click();
+  await expect(crop).toHaveCount(0);
 }
 
 test('edit profile: a refused storage POST says so; a new avatar and cover are saved and shown', async ({
@@ -161,6 +166,10 @@ test('edit profile: a refused storage POST says so; a new avatar and cover are s
   await pickFor(page, edit.getByTestId('edit-avatar'));
   await pickFor(page, edit.getByTestId('edit-cover'));
   await expect(edit.getByTestId('profile-cover-new')).toBeVisible();
+  // A cancelled crop of a second cover goes back to the stored one; the first crop's upload is dropped.
+  await pickFor(page, edit.getByTestId('edit-cover'), 'crop-cancel');
+  await expect(edit.getByTestId('profile-cover-new')).toHaveCount(0);
+  await expect(edit.getByTestId('profile-cover')).toBeVisible();
   await expect
     .poll(
       async () => (await backend.requests('/storage/vornic-dev')).filter((r) => r.method === 'POST').length,
@@ -180,7 +189,6 @@ test('edit profile: a refused storage POST says so; a new avatar and cover are s
     'gender',
     'bio',
     'avatar_data',
-    'cover_data',
   ]);
   expect(body.avatar_data).toMatchObject({ storage: 'cache', metadata: { mime_type: 'image/jpeg' } });
   await expect(

@@ -4,10 +4,7 @@ import { splitByYear, UserAchievement } from '@/app/models/user_achievement';
 import { freezeClock } from '@/framework/clock';
 
 import {
-  AVATAR_CROP,
   congratulation,
-  COVER_CROP,
-  cropOutputSize,
   followButtonReducer,
   galleryView,
   getDuration,
@@ -15,7 +12,6 @@ import {
   isFollowing,
   ownsProfileGallery,
   ownsTournamentGallery,
-  pickAndCrop,
   placementInfo,
   rankArrow,
   rankDateFields,
@@ -23,7 +19,6 @@ import {
   statItems,
   tabPlacement,
   viewerIndexOfTile,
-  type CropSpec,
 } from './profile_rules';
 
 const lan = new User({ id: 'u1003', fullName: 'Trần Thị Lan' });
@@ -165,40 +160,6 @@ describe('the follow button reducer', () => {
     ['a non-boolean flag', true, { isFollowing: 'no', targetId: 'u1004' }, true],
   ])('%s', (_label, current, payload, expected) => {
     expect(followButtonReducer(current, payload, 'u1004')).toBe(expected);
-  });
-});
-
-describe('picture crops', () => {
-  it.each([
-    ['avatar', AVATAR_CROP, 1000, { width: 400, height: 400 }],
-    ['small avatar', AVATAR_CROP, 300, { width: 300, height: 300 }],
-    ['cover', COVER_CROP, 2000, { width: 828, height: 256 }],
-    ['small cover', COVER_CROP, 414, { width: 414, height: 128 }],
-  ])('%s crop', (_label, spec, width, expected) => {
-    expect(cropOutputSize(spec as CropSpec, width)).toEqual(expected);
-  });
-
-  it.each([
-    ['a crop gives the cropped file', 'pick.jpg', 'crop.jpg', { kind: 'cropped', path: 'crop.jpg' }, 1],
-    ['a cancelled pick keeps what was there and opens no cropper', null, 'crop.jpg', { kind: 'kept' }, 0],
-    ['a cancelled crop clears the preview', 'pick.jpg', null, { kind: 'cleared' }, 1],
-  ])('%s', async (_label, picked, cropped, expected, crops) => {
-    const order: string[] = [];
-    const ports = {
-      checkPermission: jest.fn(async () => {
-        order.push('check');
-        throw new Error('denied');
-      }),
-      pickOne: jest.fn(async () => {
-        order.push('pick');
-        return picked;
-      }),
-      crop: jest.fn(async () => cropped),
-    };
-    await expect(pickAndCrop(ports, COVER_CROP)).resolves.toEqual(expected);
-    expect(order).toEqual(['check', 'pick']);
-    expect(ports.crop).toHaveBeenCalledTimes(crops);
-    if (crops) expect(ports.crop).toHaveBeenCalledWith('pick.jpg', COVER_CROP);
   });
 });
 

@@ -138,48 +138,6 @@ export function followButtonReducer(current: boolean, payload: unknown, targetId
   return typeof map.isFollowing === 'boolean' ? map.isFollowing : current;
 }
 
-/** Crop settings of the two profile pictures. */
-export interface CropSpec {
-  aspectX: number;
-  aspectY: number;
-  maxWidth: number;
-  maxHeight: number;
-}
-
-export const AVATAR_CROP: CropSpec = { aspectX: 1, aspectY: 1, maxWidth: 400, maxHeight: 400 };
-export const COVER_CROP: CropSpec = { aspectX: 414, aspectY: 128, maxWidth: 828, maxHeight: 256 };
-
-/** Output size of a crop of this source rectangle: the spec's ratio, never above its maximum. */
-export function cropOutputSize(spec: CropSpec, cropWidth: number): { width: number; height: number } {
-  const width = Math.min(spec.maxWidth, Math.round(cropWidth));
-  return { width, height: Math.min(spec.maxHeight, Math.round((width * spec.aspectY) / spec.aspectX)) };
-}
-
-export interface PickAndCropPorts {
-  checkPermission(): Promise<unknown>;
-  pickOne(): Promise<string | null>;
-  crop(path: string, spec: CropSpec): Promise<string | null>;
-}
-
-/**
- * The header's pick-then-crop: the permission check never stops the pick; a cancelled pick keeps what
- * the header held ("kept"); a cancelled crop clears the preview ("cleared") back to the stored picture.
- */
-export async function pickAndCrop(
-  ports: PickAndCropPorts,
-  spec: CropSpec,
-): Promise<{ kind: 'kept' } | { kind: 'cleared' } | { kind: 'cropped'; path: string }> {
-  try {
-    await ports.checkPermission();
-  } catch {
-    // A refused or failed check shows its own message; the pick goes on.
-  }
-  const picked = await ports.pickOne();
-  if (!picked) return { kind: 'kept' };
-  const cropped = await ports.crop(picked, spec);
-  return cropped ? { kind: 'cropped', path: cropped } : { kind: 'cleared' };
-}
-
 /** A profile gallery is the signed-in user's own, or any gallery of an admin. */
 export function ownsProfileGallery(signedIn: User | null | undefined, profileId: string): boolean {
   if (!signedIn) return false;

@@ -10,7 +10,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EditProfileController } from '@/app/controllers/edit_profile_controller';
 import { ProfileHeaderStatus } from '@/app/enums/profile_header_status';
-import type { PickAndCropPorts } from '@/app/helpers/profile_rules';
 import { toAuthUser, User } from '@/app/models/user';
 import { useController } from '@/config/controllers';
 import { authStore } from '@/framework/auth';
@@ -18,7 +17,6 @@ import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { pop, useRouteData } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
-import { imagePicker } from '@/platform/image_picker';
 import { myPlaceTable, vnPlaceTable } from '@/resources/constants/places';
 import { Palette } from '@/resources/themes/colors';
 import { ToastUtil } from '@/resources/toasts/toast_util';
@@ -35,13 +33,6 @@ import { TextInputLabel } from '@/resources/widgets/utils/text_input_label';
 export function provinceChoicesFor(country: string | null | undefined) {
   return parseOptionsDropdownListItem((country ?? 'VN') === 'VN' ? vnPlaceTable : myPlaceTable);
 }
-
-// The picked file is used as it is; the permission check and the crop screen hook in here.
-const picker: PickAndCropPorts = {
-  checkPermission: async () => undefined,
-  pickOne: async () => (await imagePicker.pickImages({ multiple: false }))[0] ?? null,
-  crop: async (path) => path,
-};
 
 export function EditProfilePage() {
   const data = useRouteData<Record<string, unknown>>();
@@ -84,7 +75,6 @@ export function EditProfilePage() {
         <ProfileHeader
           user={user}
           status={ProfileHeaderStatus.edit}
-          picker={picker}
           onAvatarChanged={(path) => upload('avatar', path)}
           onCoverChanged={(path) => upload('cover', path)}
           onPictureCleared={(kind) => controller.dropPicture(kind)}

@@ -6,11 +6,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AVATAR_CROP, COVER_CROP, pickAndCrop, type CropSpec, type PickAndCropPorts } from '@/app/helpers/profile_rules';
+import { AVATAR_CROP, COVER_CROP, type CropSpec, type PickAndCropPorts } from '@/app/helpers/image_crop_rules';
 import { ProfileHeaderStatus } from '@/app/enums/profile_header_status';
 import type { User } from '@/app/models/user';
 import { ProfileColors } from '@/resources/themes/profile_colors';
 import { Palette } from '@/resources/themes/colors';
+import { pickAndCropImage } from '@/resources/widgets/image_crop/image_cropper';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
@@ -22,7 +23,7 @@ export const AVATAR_SIZE = 104;
 export interface ProfileHeaderProps {
   user: User | null;
   status: ProfileHeaderStatus;
-  /** The picker and cropper (edit mode). */
+  /** The picker and cropper (edit mode); the device's check, picker and crop screen by default. */
   picker?: PickAndCropPorts;
   onAvatarChanged?: (path: string) => void;
   onCoverChanged?: (path: string) => void;
@@ -37,8 +38,7 @@ export function ProfileHeader({ user, status, picker, onAvatarChanged, onCoverCh
   const editing = status === ProfileHeaderStatus.edit;
 
   const pick = async (kind: 'avatar' | 'cover', spec: CropSpec) => {
-    if (!picker) return;
-    const outcome = await pickAndCrop(picker, spec);
+    const outcome = await pickAndCropImage(spec, picker);
     if (outcome.kind === 'kept') return;
     const path = outcome.kind === 'cropped' ? outcome.path : null;
     if (kind === 'avatar') setAvatarFile(path);
@@ -63,7 +63,7 @@ export function ProfileHeader({ user, status, picker, onAvatarChanged, onCoverCh
             accessibilityRole="button"
             testID="edit-cover"
           >
-            <Icon name="pen-to-square" size={24} color={Palette.white} />
+            <Icon name="camera" size={24} color={Palette.white} />
           </Pressable>
         ) : null}
       </View>
@@ -82,7 +82,7 @@ export function ProfileHeader({ user, status, picker, onAvatarChanged, onCoverCh
             accessibilityRole="button"
             testID="edit-avatar"
           >
-            <Icon name="pen-to-square" size={20} color={Palette.white} />
+            <Icon name="camera" size={20} color={Palette.white} />
           </Pressable>
         ) : null}
       </View>
