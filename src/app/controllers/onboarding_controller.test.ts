@@ -1,4 +1,4 @@
-import type { PickAndCropPorts } from '@/app/helpers/profile_rules';
+import { AVATAR_CROP, pickAndCrop, type CropSpec, type PickAndCropPorts } from '@/app/helpers/image_crop_rules';
 import { ImageUploadMetadata, MediaUpload } from '@/app/models/media_upload';
 import { AuthUser, User } from '@/app/models/user';
 import { StorageKey } from '@/config/storage_keys';
@@ -34,11 +34,17 @@ function fakePorts(options: { upload?: OnboardingPorts['upload']; update?: (body
   return { ports, sent, uploads };
 }
 
-const picker = (picked: string | null, cropped: string | null): PickAndCropPorts => ({
-  checkPermission: async () => Promise.reject(new Error('refused')),
-  pickOne: async () => picked,
-  crop: async () => cropped,
-});
+const specs: CropSpec[] = [];
+// The shared pick-and-crop over a refused permission, a given pick and a given crop result.
+const picker = (picked: string | null, cropped: string | null) => (spec: CropSpec) => {
+  specs.push(spec);
+  const ports: PickAndCropPorts = {
+    checkPermission: async () => Promise.reject(new Error('refused')),
+    pickOne: async () => picked,
+    crop: async () => cropped,
+  };
+  return pickAndCrop(ports, spec);
+};
 
 const signedIn = new User({
   id: 'u42',
@@ -171,6 +177,9 @@ describe('saving the personal details', () => {
     await c.updatePersonalDetails('x');
     expect(uploads).toEqual(['/tmp/a-crop.jpg']);
     expect(sent.map((s) => 'avatar_data' in s.body)).toEqual([true, false]);
+    // Every pick asks for the square avatar of at most 400×400.
+    expect(specs.every((spec) => spec === AVATAR_CROP)).toBe(true);
+    expect(AVATAR_CROP).toEqual({ aspectX: 1, aspectY: 1, maxWidth: 400, maxHeight: 400 });
   });
 
   test.each<[string, () => Promise<User | null>]>([

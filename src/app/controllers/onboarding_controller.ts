@@ -5,7 +5,7 @@
  * outcome back to the page, which shows it and moves on.
  */
 import { storedSportOr, isFullNameValid, personalDetailsBody, pickleballBody, sendsDuprId, tennisBody } from '@/app/helpers/onboarding_rules';
-import { AVATAR_CROP, pickAndCrop, type PickAndCropPorts } from '@/app/helpers/profile_rules';
+import { AVATAR_CROP, type CropSpec, type PickAndCropOutcome } from '@/app/helpers/image_crop_rules';
 import type { MediaUpload } from '@/app/models/media_upload';
 import type { AuthUser, User } from '@/app/models/user';
 import { uploadImage } from '@/app/networking/media_uploads';
@@ -105,9 +105,12 @@ export class OnboardingController {
     return this.dateOfBirth.text;
   }
 
-  /** A cancelled pick keeps the avatar on screen; a cancelled crop leaves none. */
-  async pickAndCropAvatar(picker: PickAndCropPorts): Promise<string | null> {
-    const outcome = await pickAndCrop(picker, AVATAR_CROP);
+  /**
+   * Runs the shared pick-and-crop with the square avatar shape (at most 400×400). A cancelled pick
+   * keeps the avatar on screen; a cancelled crop leaves none.
+   */
+  async pickAndCropAvatar(pickAndCrop: (spec: CropSpec) => Promise<PickAndCropOutcome>): Promise<string | null> {
+    const outcome = await pickAndCrop(AVATAR_CROP);
     if (outcome.kind === 'kept') return null;
     this.croppedAvatar = outcome.kind === 'cropped' ? outcome.path : null;
     // With no avatar on screen no earlier upload may be sent.

@@ -8,7 +8,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OnboardingController, PERSONAL_DETAILS_STATE, type SaveOutcome } from '@/app/controllers/onboarding_controller';
-import type { PickAndCropPorts } from '@/app/helpers/profile_rules';
 import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
@@ -16,11 +15,10 @@ import { routeTo } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { sw } from '@/framework/scale';
 import { useStateUpdate } from '@/framework/use_state_update';
-import { imagePicker } from '@/platform/image_picker';
 import { myPlaceTable, vnPlaceTable } from '@/resources/constants/places';
 import { Palette } from '@/resources/themes/colors';
 import { ToastUtil } from '@/resources/toasts/toast_util';
-import { ImageViewerUtils } from '@/resources/widgets/image_viewer/image_viewer_utils';
+import { pickAndCropImage } from '@/resources/widgets/image_crop/image_cropper';
 import { ProfileAssets } from '@/resources/widgets/profile/profile_assets';
 import { ChoiceChipInputLabel } from '@/resources/widgets/utils/choice_chip_input_label';
 import { CustomAppbar } from '@/resources/widgets/utils/custom_appbar';
@@ -36,12 +34,6 @@ import { TextInputLabel } from '@/resources/widgets/utils/text_input_label';
 export function onboardingProvinceChoices(countryRegister: string | null | undefined): DropdownListItem[] {
   return parseOptionsDropdownListItem(countryRegister === 'VN' ? vnPlaceTable : myPlaceTable);
 }
-
-const avatarPicker: PickAndCropPorts = {
-  checkPermission: () => ImageViewerUtils.checkPermission(),
-  pickOne: async () => (await imagePicker.pickImages({ multiple: false }))[0] ?? null,
-  crop: async (path) => path,
-};
 
 /** Shows a save's outcome; a saved update opens the competitive details in this page's place. */
 export function afterPersonalSave(outcome: SaveOutcome): void {
@@ -87,7 +79,7 @@ export function PersonalDetailsPage() {
       <CustomAppbar title={trans('personal_details.title')} showDefaultIcons={false} />
       <ScrollView keyboardShouldPersistTaps="handled" onScrollBeginDrag={Keyboard.dismiss} contentContainerStyle={styles.column}>
         <Pressable
-          onPress={() => void controller.pickAndCropAvatar(avatarPicker).catch((error: unknown) => logger.error('The avatar pick failed', error))}
+          onPress={() => void controller.pickAndCropAvatar((spec) => pickAndCropImage(spec)).catch((error: unknown) => logger.error('The avatar pick failed', error))}
           style={styles.avatarBox}
           accessibilityRole="button"
           testID="personal-avatar"
