@@ -56,7 +56,8 @@ export function IdentityPage() {
           <AssetImage source={OnboardingAssets.idCard} contentFit="contain" style={styles.cardImage} />
           <Text style={styles.cardText}>{trans('identity_page.id_card_text')}</Text>
           <View style={styles.qr} testID="identity-card-qr" accessibilityLabel={vtid}>
-            <QRCode value={vtid} size={sw(240)} />
+            {/* The code library cannot encode an empty text: a player without an id gets an empty square. */}
+            {vtid === '' ? null : <QRCode value={vtid} size={sw(240)} />}
           </View>
           <Text style={styles.vtid} testID="identity-card-vtid">
             {vtid}
