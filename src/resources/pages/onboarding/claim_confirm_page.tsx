@@ -24,11 +24,12 @@ import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 export const CLAIM_CONFIRM_ANIMATION_MS = 1500;
 
-/** Stores the claimed user (not waited for) and opens the next onboarding step by the stored sport. */
+/** Stores the claimed user and then opens the next onboarding step by the stored sport. */
 export async function continueAfterClaim(claimed: User | null): Promise<void> {
   const sport = storedSportOr(await storage.readText(StorageKey.preferredSport).catch(() => null));
   const auth = claimed ? toAuthUser(claimed) : null;
-  if (auth) authStore.setUser(auth).catch((error: unknown) => logger.error('The claimed user could not be stored', error));
+  // The next step fills its fields from the signed-in user when it opens: it must be the claimed one.
+  if (auth) await authStore.setUser(auth).catch((error: unknown) => logger.error('The claimed user could not be stored', error));
   const destination = claimConfirmDestination(sport);
   const data = destination === '/competitive-details' && auth ? { user: auth } : undefined;
   await routeTo(destination, { navigationType: 'pushAndForgetAll', transition: 'fade', data }).catch((error: unknown) =>

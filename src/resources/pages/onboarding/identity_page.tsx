@@ -22,15 +22,16 @@ import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 /**
  * Over the profile, complete only closes. Otherwise the user (when there is one) becomes the
- * signed-in user, not waited for, and the main view opens on an emptied stack.
+ * signed-in user and the main view opens on an emptied stack.
  */
-export function completeIdentity(user: User | null, previousPath: string | null): void {
+export async function completeIdentity(user: User | null, previousPath: string | null): Promise<void> {
   if (previousPath === '/profile') {
     pop();
     return;
   }
-  if (user) authStore.setUser(toAuthUser(user)).catch((error: unknown) => logger.error('The onboarded user could not be stored', error));
-  routeTo('/activity', { navigationType: 'pushAndForgetAll', transition: 'fade' }).catch((error: unknown) =>
+  // The main view decides by the signed-in user the moment it opens: it must already be this one.
+  if (user) await authStore.setUser(toAuthUser(user)).catch((error: unknown) => logger.error('The onboarded user could not be stored', error));
+  await routeTo('/activity', { navigationType: 'pushAndForgetAll', transition: 'fade' }).catch((error: unknown) =>
     logger.error('Cannot open /activity', error),
   );
 }
@@ -64,7 +65,7 @@ export function IdentityPage() {
           </Text>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.footer}>
-          <PrimaryButton text={trans('identity_page.complete_button')} onPressed={() => completeIdentity(user, previousRoutePath())} testID="identity-complete" />
+          <PrimaryButton text={trans('identity_page.complete_button')} onPressed={() => void completeIdentity(user, previousRoutePath())} testID="identity-complete" />
         </SafeAreaView>
       </View>
     </ScrollView>
