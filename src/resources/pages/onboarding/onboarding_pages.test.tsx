@@ -8,7 +8,7 @@ import { StorageKey } from '@/config/storage_keys';
 import { authStore } from '@/framework/auth';
 import { freezeClock } from '@/framework/clock';
 import { memory } from '@/framework/memory';
-import { navigationRef, routeTo } from '@/framework/navigation';
+import { navigationRef, pop, routeTo } from '@/framework/navigation';
 import { storage } from '@/framework/storage';
 import { secureStoreContents } from '@/platform/secure_storage.test_support';
 import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
@@ -18,6 +18,7 @@ import { withInstantAnimations } from '@/resources/widgets/utils/instant_animati
 import { ClaimConfirmPage } from './claim_confirm_page';
 import { ClaimWelcomePage } from './claim_welcome_page';
 import { IdentityPage } from './identity_page';
+import { LOADING_HIDDEN_MS, LOADING_SHOW_MS, LoadingPage } from './loading_page';
 import { onboardingProvinceChoices } from './personal_details_page';
 import { SelectPreferredSportPage } from './select_preferred_sport_page';
 import { SelectProfilePage } from './select_profile_page';
@@ -311,3 +312,19 @@ test.each([
 ])('with the registration country %s the location picker offers %i places', (country, places) => {
   expect(onboardingProvinceChoices(country)).toHaveLength(places);
 });
+
+test('the loading page shows its look for 2 s, empties, opens the confirmation 100 ms later and shows again when it closes', async () => {
+  await openPage({ ...STUBS, '/loading': LoadingPage }, '/loading');
+  await screen.findByTestId('loading-page');
+  const opened = Date.now();
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: LOADING_SHOW_MS + 1000, interval: 20 });
+  const emptied = Date.now();
+  expect(topRoute()).toBe('/loading');
+  await screen.findByTestId('stub:/claim-confirm', {}, { timeout: 1000 });
+  const confirmed = Date.now();
+  expect([emptied - opened >= LOADING_SHOW_MS - 50, confirmed - emptied >= LOADING_HIDDEN_MS - 50]).toEqual([true, true]);
+  await act(async () => pop());
+  await waitFor(() => expect(topRoute()).toBe('/loading'));
+  expect(screen.getByTestId('loader')).toBeTruthy();
+}, 10_000);
