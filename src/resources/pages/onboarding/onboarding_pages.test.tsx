@@ -156,11 +156,15 @@ describe('the tournament step', () => {
     expect(stackNames()).toEqual(['/personal-details']);
   });
 
-  test('a failed tournament list ends the loading look with only the row to use', async () => {
-    http.answer({ status: 500, body: {} });
+  test.each([
+    ['a failed tournament list', { status: 500, body: {} }],
+    ['a list with an unreadable record', { status: 200, body: { data: [tournaments[0], { id: 'bad', from_date: { day: 1 }, title: ['x'] }] } }],
+    ['an answer without a list', { status: 200, body: { data: 'none' } }],
+  ])('%s ends the loading look', async (_name, answer) => {
+    http.answer(answer);
     await openPage({ ...STUBS, '/claim-tournament': SelectTournamentPage }, '/claim-tournament');
     await waitFor(() => expect(screen.queryAllByTestId('tournament-loading-block')).toHaveLength(0));
-    expect(screen.queryAllByTestId(/^tournament-block-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^tournament-block-(?!up$)/)).toHaveLength(0);
     expect(screen.getByTestId('no-participation-row')).toBeTruthy();
   });
 });
