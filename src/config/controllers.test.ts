@@ -1,6 +1,8 @@
 import { AuthController } from '@/app/controllers/auth_controller';
 import { AccountController } from '@/app/controllers/account_controller';
 import { FeedbackController } from '@/app/controllers/feedback_controller';
+import { ClaimProfileController } from '@/app/controllers/claim_profile_controller';
+import { OnboardingController } from '@/app/controllers/onboarding_controller';
 
 import { buildControllers, controller, CONTROLLER_ORDER, controllers, isSingleInstance, type ControllerName } from './controllers';
 
@@ -29,7 +31,6 @@ describe('the controller registry', () => {
   it('lists every controller in registry order with its single-instance flag', () => {
     expect(CONTROLLER_ORDER).toHaveLength(25);
     expect(CONTROLLER_ORDER.filter(([, single]) => single).map(([name]) => name)).toEqual([
-      'OnboardingController',
       'HomeController',
       'LeaderboardController',
       'TournamentsController',
@@ -51,6 +52,8 @@ describe('the controller registry', () => {
   it.each<[ControllerName, new () => object]>([
     ['AccountController', AccountController],
     ['FeedbackController', FeedbackController],
+    ['ClaimProfileController', ClaimProfileController],
+    ['OnboardingController', OnboardingController],
   ])('gives each account page its own %s', (name, type) => {
     const first = controllers.get(type);
     const second = controllers.get(type);

@@ -12,6 +12,7 @@
  */
 import { AccountController } from '@/app/controllers/account_controller';
 import { AuthController } from '@/app/controllers/auth_controller';
+import { ClaimProfileController } from '@/app/controllers/claim_profile_controller';
 import { HomeController } from '@/app/controllers/home_controller';
 import { EditProfileController } from '@/app/controllers/edit_profile_controller';
 import { FeedbackController } from '@/app/controllers/feedback_controller';
@@ -20,6 +21,7 @@ import { GalleryController, TournamentGalleryController } from '@/app/controller
 import { LeaderboardController } from '@/app/controllers/leaderboard_controller';
 import { MatchController } from '@/app/controllers/match_controller';
 import { MatchesController } from '@/app/controllers/matches_controller';
+import { OnboardingController } from '@/app/controllers/onboarding_controller';
 import { ProfileController } from '@/app/controllers/profile_controller';
 import { SearchTournamentsController } from '@/app/controllers/search_tournaments_controller';
 import { TournamentController } from '@/app/controllers/tournament_controller';
@@ -38,7 +40,7 @@ export const CONTROLLER_ORDER = [
   ['MainViewController', false],
   ['AuthController', false],
   ['ProfileController', false],
-  ['OnboardingController', true],
+  ['OnboardingController', false],
   ['HomeController', true],
   ['MatchesController', false],
   ['MatchController', false],
@@ -105,6 +107,8 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('TournamentGalleryController', TournamentGalleryController),
   controller('ScoringController', ScoringController),
   controller('PickleScoringController', PickleScoringController),
+  controller('ClaimProfileController', ClaimProfileController),
+  controller('OnboardingController', OnboardingController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

@@ -282,6 +282,15 @@ export function currentRoutePath(): string | null {
   return table?.findByName(name)?.path ?? name;
 }
 
+/** The plain path of the route under the root stack's top one, or null when there is none. */
+export function previousRoutePath(): string | null {
+  if (!isReady()) return null;
+  const state = navigationRef.getRootState();
+  const name = state && state.index > 0 ? state.routes[state.index - 1]?.name : undefined;
+  if (name === undefined) return null;
+  return table?.findByName(name)?.path ?? name;
+}
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 function collectIds(state: AnyState | undefined, into: Set<string>): void {

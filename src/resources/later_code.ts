@@ -53,3 +53,13 @@ export { PickleScoringPage } from '@/resources/pages/scoring_pickle/pickle_scori
 export { CameraSetupPage } from '@/resources/pages/camera/camera_setup_page';
 export { ListCamerasPage } from '@/resources/pages/camera/list_cameras_page';
 export { StreamInterfacePage } from '@/resources/pages/camera/stream_interface_page';
+export { ClaimConfirmPage } from '@/resources/pages/onboarding/claim_confirm_page';
+export { ClaimWelcomePage } from '@/resources/pages/onboarding/claim_welcome_page';
+export { CompetitiveDetailsPage } from '@/resources/pages/onboarding/competitive_details_page';
+export { IdentityPage } from '@/resources/pages/onboarding/identity_page';
+export { LoadingPage } from '@/resources/pages/onboarding/loading_page';
+export { PersonalDetailsPage } from '@/resources/pages/onboarding/personal_details_page';
+export { SelectPreferredSportPage } from '@/resources/pages/onboarding/select_preferred_sport_page';
+export { SelectProfilePage } from '@/resources/pages/onboarding/select_profile_page';
+export { SelectTournamentPage } from '@/resources/pages/onboarding/select_tournament_page';
+export { VerifyAccountPage } from '@/resources/pages/onboarding/verify_account_page';

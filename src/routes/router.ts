@@ -24,7 +24,15 @@ function later(name: LaterPage): ComponentType<object> & { preload(): void } {
 export const ONBOARDING_PREFIX = '/onboarding';
 
 /** Routes of the onboarding and profile-claim road (guarded, prefixed). */
-export const onboardingRoutes: RouteDef[] = [];
+export const onboardingRoutes: RouteDef[] = [
+  { path: '/personal-details', component: later('PersonalDetailsPage') },
+  { path: '/competitive-details', component: later('CompetitiveDetailsPage') },
+  { path: '/identity', component: later('IdentityPage') },
+  { path: '/claim-profile', component: later('SelectProfilePage') },
+  { path: '/claim-tournament', component: later('SelectTournamentPage') },
+  { path: '/claim-welcome', component: later('ClaimWelcomePage') },
+  { path: '/claim-confirm', component: later('ClaimConfirmPage') },
+];
 
 export function appRouter(): RouteTable {
   return buildRouteTable([
@@ -33,6 +41,9 @@ export function appRouter(): RouteTable {
     { path: '/otp', component: later('OtpPage') },
     { path: '/activity', component: later('MainView'), authPage: true },
     routeGroup({ routeGuards: [new OnboardingRouteGuard()], prefix: ONBOARDING_PREFIX }, onboardingRoutes),
+    { path: '/select-preferred-sport', component: later('SelectPreferredSportPage') },
+    { path: '/verify-account', component: later('VerifyAccountPage') },
+    { path: '/loading', component: later('LoadingPage') },
     { path: '/tournaments', component: later('TournamentsPage') },
     { path: '/ranking', component: later('LeaderboardPage') },
     { path: '/home', component: later('HomePage') },

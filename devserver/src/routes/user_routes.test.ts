@@ -32,6 +32,32 @@ describe('a new player', () => {
     expect(res.status).toBe(422);
   });
 
+  it.each([
+    ['an ongoing', 'tn301', 'tennis', ['u1005', 'u1008', 'u1014']],
+    ['a finished', 'tn302', 'tennis', ['u1014']],
+    ['an upcoming', 'tn304', 'tennis', ['u1022', 'u1023']],
+    ['an undated', 'tn305', 'tennis', ['u1024']],
+    ['a pickleball', 'tn303', 'pickleball', ['u1025', 'u1026']],
+  ])('finds the unclaimed profiles among the players of %s tournament', async (_name, tournamentId, sport, unclaimed) => {
+    const account = await signIn(dev, '+84912345678');
+    const res = await call(dev, 'GET', `/tournaments/participants?tournament_ids=${tournamentId}`, {
+      headers: { ...account.headers, 'Sport-Type': sport },
+    });
+    expect(res.status).toBe(200);
+    const players = res.body.data as { id: string; phone_number: string | null }[];
+    expect(players.filter((p) => !p.phone_number).map((p) => p.id).sort()).toEqual(unclaimed);
+    // Profiles that already belong to an account are listed beside them.
+    if (tournamentId !== 'tn305') expect(players.some((p) => p.phone_number)).toBe(true);
+  });
+
+  it('lists the players of several tournaments once each, with and without accents in their names', async () => {
+    const account = await signIn(dev, '+84912345678');
+    const res = await call(dev, 'GET', '/tournaments/participants?tournament_ids=tn301,tn302,tn304', { headers: account.headers });
+    const names = (res.body.data as { id: string; full_name: string }[]).map((p) => p.full_name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toEqual(expect.arrayContaining(['Nguyen Thanh Tung', 'Trịnh Văn Phúc', 'Ngô Thanh Hà']));
+  });
+
   it('becomes onboarded only once personal details and a sport are in', async () => {
     const account = await signIn(dev, '+84912345678');
     const path = `/users/${account.userId}`;

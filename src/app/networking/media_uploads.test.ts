@@ -3,7 +3,7 @@ import { S3Params } from '@/app/models/s3_params';
 import { files } from '@/platform/files';
 
 import { header, type SentRequest } from './fake_http.test_support';
-import { galleryImageReference, uploadChatAttachment, uploadGalleryImage, uploadImage, uploadStoryMedia } from './media_uploads';
+import { galleryImageReference, imageReference, uploadChatAttachment, uploadGalleryImage, uploadImage, uploadStoryMedia } from './media_uploads';
 import { startNetworkingTest, TEST_ENV, type NetworkingTest } from './networking.test_support';
 
 jest.mock('@/framework/navigation', () => ({ routeTo: jest.fn(() => Promise.resolve()) }));
@@ -52,6 +52,18 @@ function imageBackend(storeAnswer: { status: number }, fields: Record<string, st
     return storeAnswer;
   });
 }
+
+describe('the reference of an uploaded profile picture', () => {
+  test.each<[string, string | undefined, string, string | null, string]>([
+    ['a nested key and a device path', 'uploads/avatars/abc.jpg', 'file:///data/cache/crop-1.jpg', 'abc.jpg', 'crop-1.jpg'],
+    ['a key without folders', 'abc.jpg', '/tmp/crop.jpg', 'abc.jpg', 'crop.jpg'],
+    ['no key leaves the id unset', undefined, 'file:///cache/ImageManipulator/9f.jpg', null, '9f.jpg'],
+    ['a bare file name', 'a/b/c/d.png', 'pick.jpg', 'd.png', 'pick.jpg'],
+  ])('%s', (_name, key, path, id, filename) => {
+    const params = S3Params.fromJson({ url: BUCKET, fields: key === undefined ? {} : { key } });
+    expect(imageReference(path, params).toJson()).toEqual({ id, storage: 'cache', metadata: { filename, mime_type: 'image/jpeg' } });
+  });
+});
 
 describe('the image road', () => {
   it('posts the seven presigned fields in order and the file last, without session headers', async () => {

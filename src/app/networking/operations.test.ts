@@ -233,6 +233,16 @@ describe('what each operation sends', () => {
     expect(t.http.only().url).toBe(`${API}/tournaments/participants?tournament_ids=t1,t2`);
   });
 
+  it.each([
+    ['an id with a separator of its own', ['t1', 'a,b'], 'tournament_ids=t1,a%2Cb'],
+    ['an id adding a parameter', ['t1&x=1'], 'tournament_ids=t1%26x%3D1'],
+    ['an id with a space and a slash', ['a b/c'], 'tournament_ids=a%20b%2Fc'],
+    ['no ids at all', [], 'tournament_ids='],
+  ])('encodes each participant tournament id: %s', async (_name, ids, query) => {
+    await tournaments().getParticipantsFromTournament(ids);
+    expect(t.http.only().url).toBe(`${API}/tournaments/participants?${query}`);
+  });
+
   it('keeps ids from changing the address', async () => {
     await matches().find('7/../../users/me?x=1');
     expect(t.http.only().url).toBe(`${API}/matches/7%2F..%2F..%2Fusers%2Fme%3Fx%3D1`);

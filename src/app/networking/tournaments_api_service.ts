@@ -70,14 +70,14 @@ export class TournamentsApiService extends ApiService {
     return list ?? [];
   }
 
-  /** The players of the given tournaments; the ids go in one "tournament_ids" value joined by ",". */
+  /**
+   * The players of the given tournaments; the ids go in one "tournament_ids" value, each id
+   * URL-encoded and joined by a bare ",", so an id cannot add a separator or another parameter.
+   */
   async getParticipantsFromTournament(tournamentIds: readonly string[]): Promise<User[]> {
+    const ids = tournamentIds.map((id) => encodeURIComponent(String(id))).join(',');
     const list = await this.network<User[]>({
-      request: {
-        method: 'GET',
-        path: '/tournaments/participants',
-        query: { tournament_ids: tournamentIds.map(String).join(',') },
-      },
+      request: { method: 'GET', path: `/tournaments/participants?tournament_ids=${ids}` },
       onSuccess: (response) => {
         const users = dataList(response.json(), User.fromJson);
         logSuccess(GOT_DATA);

@@ -101,6 +101,20 @@ describe('the main view', () => {
   });
 
   it.each([
+    ['the redirect opens', () => Promise.resolve(), 'main-view-redirecting'],
+    ['the redirect cannot be made', () => Promise.reject(new Error('no route')), 'error'],
+  ])('never shows the tabs to a user who is not onboarded when %s', async (_label, answer, shown) => {
+    (routeTo as jest.Mock).mockImplementationOnce(answer);
+    await signIn(false);
+    renderMainView();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('main-view')).toBeNull();
+    expect(mounts).toEqual([]);
+    if (shown === 'error') expect(screen.getByText('Oops, something went wrong!')).toBeTruthy();
+    else expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it.each([
     ['an onboarded user', true, true],
     ['a user who is not onboarded', false, false],
   ])('tells the launching-message hold whether it stays, for %s', async (_label, onboarded, stays) => {

@@ -12,12 +12,14 @@ import type { AuthUser } from '@/app/models/user';
 import { pushLaunchHold } from '@/app/providers/push_launch_hold';
 import { NotificationHelper } from '@/utils/notification_helper';
 import { authStore } from '@/framework/auth';
+import { ErrorScreen } from '@/framework/error_screen';
 import { readLanguageChoice, useScreenRedraw } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
 import { appLifecycle } from '@/platform/app_state';
 import { Palette } from '@/resources/themes/colors';
+import { ERROR_SCREEN_COLORS } from '@/resources/themes/spot_colors';
 import { MyUpgradeAlert } from '@/resources/widgets/update/my_upgrade_alert';
 import { BottomNavbar } from '@/resources/widgets/utils/bottom_navbar';
 
@@ -69,6 +71,12 @@ export function MainView() {
   const [screens] = useState(() => tabPages.map((Page, index) => tabScreen(index, Page)));
   // The language of the update prompt; read once when the view starts.
   const [languageCode, setLanguageCode] = useState('vi');
+  // A user who is not onboarded never sees the tabs: the view stays blank until the claim road
+  // replaces it, and shows the error screen when that cannot be opened.
+  const [redirect, setRedirect] = useState<'none' | 'pending' | 'failed'>(() => {
+    const signedIn = authStore.user<AuthUser>();
+    return signedIn && signedIn.user.onboarded !== true ? 'pending' : 'none';
+  });
 
   useEffect(() => {
     const stopResume = appLifecycle.onResume(() => updateState('/home', { refresh: true }));
@@ -83,9 +91,11 @@ export function MainView() {
       if (signedIn.user.onboarded === true) {
         void new NotificationHelper().requestPermissionAndHandleToken();
       } else {
-        routeTo('/claim-welcome', { navigationType: 'pushReplace' }).catch((error: unknown) =>
-          logger.error('Cannot open /claim-welcome', error),
-        );
+        setRedirect('pending');
+        routeTo('/claim-welcome', { navigationType: 'pushReplace' }).catch((error: unknown) => {
+          logger.error('Cannot open /claim-welcome', error);
+          if (active) setRedirect('failed');
+        });
       }
     })().catch((error: unknown) => logger.error('Main view start failed', error));
     return () => {
@@ -93,6 +103,9 @@ export function MainView() {
       stopResume();
     };
   }, []);
+
+  if (redirect === 'failed') return <ErrorScreen colors={ERROR_SCREEN_COLORS} />;
+  if (redirect === 'pending') return <View style={styles.screen} testID="main-view-redirecting" />;
 
   return (
     <View style={styles.screen} testID="main-view">

@@ -1,0 +1,7 @@
+/** The pictures of the profile-claim road and the onboarding steps. */
+export const OnboardingAssets = {
+  claimWelcome: require('../../../../public/assets/images/claim_welcome.png'),
+  badgeCourt: require('../../../../public/assets/images/badge_court.png'),
+  identifyCover: require('../../../../public/assets/images/identify_cover.png'),
+  idCard: require('../../../../public/assets/images/id_card.png'),
+} as const;
