@@ -390,8 +390,10 @@ test('a second card of a live match keeps following it after the first card has 
   let both = false;
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Short steps, so that a busy machine cannot make the lower card and drop the upper one between
+  // two looks.
   await expect(async () => {
-    await page.mouse.wheel(0, 1000);
+    await page.mouse.wheel(0, 400);
     const count = await cards.count();
     if (count === 2) both = true;
     expect(count).toBe(1);
