@@ -17,6 +17,7 @@ import { LeaderboardPage } from '@/resources/pages/index/leaderboard_page';
 import { MatchesPage } from '@/resources/pages/index/matches_page';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
 import { MatchPage } from '@/resources/pages/matches/match_page';
+import { LiveMatchPage } from '@/resources/pages/matches/live_match_page';
 import { VideoFullScreenPage } from '@/resources/pages/matches/video_full_screen_page';
 import { MatchSettingsPage } from '@/resources/pages/scoring/match_settings_page';
 import { ScoringPage } from '@/resources/pages/scoring/scoring_page';
@@ -70,6 +71,7 @@ export function appRouter(): RouteTable {
     { path: '/tournament-category', component: TournamentCategoryPage },
     { path: '/tournament-conversation', component: TournamentConversationPage },
     { path: '/video-full-screen', component: VideoFullScreenPage },
+    { path: '/live-match-conversation', component: LiveMatchPage },
     routeGroup({}, [
       { path: '/tournament-group', component: TournamentGroupPage },
       { path: '/final-matches', component: FinalMatchesPage },
