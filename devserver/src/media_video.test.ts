@@ -61,8 +61,10 @@ describe('the video files', () => {
     expect(a.body).toEqual(b.body);
   });
 
-  it('cuts the broken download off before its announced length', async () => {
+  it('cuts the broken download off before its announced length, but serves a player its ranges', async () => {
     await expect(request(`${dev.url}/media/video/broken.mp4`)).rejects.toThrow();
+    const played = await request(`${dev.url}/media/video/broken.mp4`, { headers: { Range: 'bytes=0-' } });
+    expect(played.status).toBe(206);
   });
 
   it('fills a match video through the hook', async () => {

@@ -2,7 +2,7 @@
  * Video of the seeded matches without any outside host, under "/media/video/": a three-second
  * recording ("<name>.mp4", any name, with byte ranges), a live HLS stream whose playlist moves
  * forward one one-second segment a second ("live/index.m3u8", six segments played in a loop with a
- * discontinuity at each wrap), and "broken.mp4", a download that breaks off half-way. Fixtures name
+ * discontinuity at each wrap), and "broken.mp4", which plays but whose download breaks off half-way. Fixtures name
  * them "@media/video/...". The files come from scripts/media/make_video_fixtures.sh.
  *
  * A test hook sets a match's video fields: POST /__dev/match_video {"match_id", "status",
@@ -119,8 +119,13 @@ export function serveVideo(
     return true;
   }
   if (path === '/media/video/broken.mp4') {
-    // The whole length is announced and half of it sent before the connection is cut.
+    // A player asks by byte ranges and is served; a download asks for the whole file, which is
+    // announced at its full length and cut off after half of it.
     const bytes = file('recording.mp4');
+    if (req.headers.range) {
+      sendBytes(req, res, method, bytes, 'video/mp4');
+      return true;
+    }
     res.writeHead(200, { ...CORS, 'Content-Type': 'video/mp4', 'Content-Length': bytes.length });
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => setTimeout(() => res.destroy(), 50));
     return true;
