@@ -29,6 +29,7 @@ import { TournamentGroupController } from '@/app/controllers/tournament_group_co
 import { LiveMatchController } from '@/app/controllers/live_match_controller';
 import { TournamentConversationController } from '@/app/controllers/tournament_conversation_controller';
 import { ScoringController } from '@/resources/pages/scoring/scoring_controller';
+import { PickleScoringController } from '@/resources/pages/scoring_pickle/pickle_scoring_controller';
 import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
 import { controllerHookOf } from '@/framework/use_controller';
 
@@ -103,6 +104,7 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('GalleryController', GalleryController),
   controller('TournamentGalleryController', TournamentGalleryController),
   controller('ScoringController', ScoringController),
+  controller('PickleScoringController', PickleScoringController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {
