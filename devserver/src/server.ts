@@ -18,6 +18,7 @@ import { attachCable } from './cable/server';
 import { registerRoomHooks } from './live_room/room_hooks';
 import { attachRoomService, type RoomService } from './live_room/room_service';
 import { servePlaceholder, withMediaOrigin } from './media_placeholder';
+import { registerVideoHooks, serveVideo } from './media_video';
 
 export const API_PREFIX = '/api/v1';
 
@@ -72,6 +73,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   registerDevRoutes(root, (channel, id, message) => cable?.broadcast(channel, id, message) ?? 0);
   let rooms: RoomService | null = null;
   registerRoomHooks(root, () => rooms);
+  registerVideoHooks(root);
 
   let origin = '';
 
@@ -96,6 +98,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       sendEmpty(res, 204);
       return;
     }
+    if (serveVideo(req, res, method, path, store.now())) return;
     if (servePlaceholder(res, method, path)) return;
 
     const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);

@@ -63,3 +63,4 @@ export { SelectPreferredSportPage } from '@/resources/pages/onboarding/select_pr
 export { SelectProfilePage } from '@/resources/pages/onboarding/select_profile_page';
 export { SelectTournamentPage } from '@/resources/pages/onboarding/select_tournament_page';
 export { VerifyAccountPage } from '@/resources/pages/onboarding/verify_account_page';
+export { LiveMatchPage } from '@/resources/pages/matches/live_match_page';

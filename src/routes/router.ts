@@ -52,6 +52,7 @@ export function appRouter(): RouteTable {
     { path: '/tournament-category', component: later('TournamentCategoryPage') },
     { path: '/tournament-conversation', component: later('TournamentConversationPage') },
     { path: '/video-full-screen', component: later('VideoFullScreenPage') },
+    { path: '/live-match-conversation', component: later('LiveMatchPage') },
     routeGroup({}, [
       { path: '/tournament-group', component: later('TournamentGroupPage') },
       { path: '/final-matches', component: later('FinalMatchesPage') },

@@ -94,6 +94,10 @@ import { faCamera as faCameraSolid } from '@fortawesome/free-solid-svg-icons/faC
 import { faCamera as faCameraRegular } from '@fortawesome/free-regular-svg-icons/faCamera';
 import { faArrowRotateRight as faArrowRotateRightSolid } from '@fortawesome/free-solid-svg-icons/faArrowRotateRight';
 import { faExpand as faExpandSolid } from '@fortawesome/free-solid-svg-icons/faExpand';
+import { faEye as faEyeSolid } from '@fortawesome/free-solid-svg-icons/faEye';
+import { faEye as faEyeRegular } from '@fortawesome/free-regular-svg-icons/faEye';
+import { faComments as faCommentsSolid } from '@fortawesome/free-solid-svg-icons/faComments';
+import { faComments as faCommentsRegular } from '@fortawesome/free-regular-svg-icons/faComments';
 
 export interface GlyphForms {
   solid: IconDefinition;
@@ -170,6 +174,8 @@ export const GLYPHS = {
   camera: { solid: faCameraSolid, regular: faCameraRegular },
   'arrow-rotate-right': { solid: faArrowRotateRightSolid },
   expand: { solid: faExpandSolid },
+  eye: { solid: faEyeSolid, regular: faEyeRegular },
+  comments: { solid: faCommentsSolid, regular: faCommentsRegular },
 } satisfies Record<string, GlyphForms>;
 
 export type GlyphName = keyof typeof GLYPHS;
