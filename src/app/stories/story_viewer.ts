@@ -82,6 +82,11 @@ export class StoryViewerSession {
     this.currentIndex = initialPage;
   }
 
+  /** The close button or a swipe down. */
+  close(): void {
+    this.deps.close();
+  }
+
   /** The pager came to rest on a page (a swipe of the user's). */
   pageSettled(page: number): void {
     if (page >= 0 && page < this.pages.length) this.currentIndex = page;
