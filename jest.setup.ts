@@ -73,3 +73,11 @@ jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
   return { useVideoPlayer: () => ({ play() {}, pause() {}, release() {} }), VideoView: View };
 });
+
+// ---- Live video rooms (@livekit/react-native over its WebRTC module) ----
+// The native WebRTC module is absent under Jest: the globals switch does nothing and the track view
+// is a plain view. The LiveKit client itself is plain JS; its own tests replace its Room.
+jest.mock('@livekit/react-native', () => {
+  const { View } = jest.requireActual('react-native');
+  return { registerGlobals: jest.fn(), VideoTrack: View };
+});

@@ -15,6 +15,8 @@ import { multipartBoundary, parseMultipart } from './multipart';
 import { isObject, parseJsonBody } from './validate';
 // The channel server shares this HTTP server, at "/cable".
 import { attachCable } from './cable/server';
+import { registerRoomHooks } from './live_room/room_hooks';
+import { attachRoomService, type RoomService } from './live_room/room_service';
 import { servePlaceholder, withMediaOrigin } from './media_placeholder';
 
 export const API_PREFIX = '/api/v1';
@@ -61,6 +63,8 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   // The channel server is attached once the HTTP server listens; the dev broadcast reaches it then.
   let cable: ReturnType<typeof attachCable> | null = null;
   registerDevRoutes(root, (channel, id, message) => cable?.broadcast(channel, id, message) ?? 0);
+  let rooms: RoomService | null = null;
+  registerRoomHooks(root, () => rooms);
 
   let origin = '';
 
@@ -211,6 +215,8 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
 
   cable = attachCable(server, store);
   const attached = cable;
+  const roomService = attachRoomService(server, store);
+  rooms = roomService;
 
   return {
     server,
@@ -219,6 +225,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     close: () =>
       new Promise<void>((resolve, reject) => {
         attached.close();
+        roomService.close();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),

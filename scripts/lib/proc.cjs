@@ -63,10 +63,20 @@ function findChromium() {
  * A copy of the web export whose environment file points at a dev backend on `port` (the committed
  * file names port 4010). Returns the folder; the caller removes it.
  */
+/**
+ * The settings of a site served by a dev backend on `port` for tests and benches: the shipped
+ * settings moved to that port, and the dev backend's room service in place of the media server
+ * (a setting the shipped file never carries).
+ */
+function siteEnvironment(shipped, port) {
+  const moved = shipped.replace(/127\.0\.0\.1:4010/g, `127.0.0.1:${port}`);
+  return `${moved.replace(/\n?$/, '\n')}DEV_LIVE_ROOM_URL=http://127.0.0.1:${port}\n`;
+}
+
 function prepareSite(port) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vornic-site-'));
   cpSync(path.join(root, 'dist'), dir, { recursive: true });
-  const env = readFileSync(path.join(root, '.env.production'), 'utf8').replace(/127\.0\.0\.1:4010/g, `127.0.0.1:${port}`);
+  const env = siteEnvironment(readFileSync(path.join(root, '.env.production'), 'utf8'), port);
   writeFileSync(path.join(dir, '.env.production'), env);
   return dir;
 }
@@ -112,6 +122,7 @@ function startDevBackend(env, { stdio = 'ignore' } = {}) {
 
 exports.startDevBackend = startDevBackend;
 exports.prepareSite = prepareSite;
+exports.siteEnvironment = siteEnvironment;
 exports.root = root;
 exports.run = run;
 exports.start = start;

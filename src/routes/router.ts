@@ -46,7 +46,10 @@ import { EditProfilePage } from '@/resources/pages/profile/edit_profile_page';
 import { FollowConnectionPage } from '@/resources/pages/profile/follow_connection_page';
 import { ProfileAchievementPage } from '@/resources/pages/profile/profile_achievement_page';
 import { ProfilePage } from '@/resources/pages/profile/profile_page';
+import { CameraSetupPage } from '@/resources/pages/camera/camera_setup_page';
+import { ListCamerasPage } from '@/resources/pages/camera/list_cameras_page';
 
+import { AdminRouteGuard } from './guards/admin_route_guard';
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
 
 export const ONBOARDING_PREFIX = '/onboarding';
@@ -102,5 +105,10 @@ export function appRouter(): RouteTable {
     { path: '/profile/achievement', component: ProfileAchievementPage },
     { path: '/follow-connection', component: FollowConnectionPage },
     { path: '/edit-profile', component: EditProfilePage },
+    // The court-camera pages: administrators only.
+    routeGroup({ routeGuards: [new AdminRouteGuard()] }, [
+      { path: '/camera-setup', component: CameraSetupPage },
+      { path: '/list-cameras', component: ListCamerasPage },
+    ]),
   ]);
 }

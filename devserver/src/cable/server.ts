@@ -138,6 +138,8 @@ export function attachCable(
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
+    // The dev backend's own sockets under "/__dev/" (the room service) answer their upgrades.
+    if (path.startsWith('/__dev/')) return;
     if (path !== CABLE_PATH) {
       socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       socket.destroy();

@@ -9,7 +9,7 @@ import { invalid, isObject, requireNoBody, validate, validateQuery, type JsonObj
 export const SEED_MESSAGES_MAX = 10_000;
 
 /** Test control is for the machine itself only. */
-function requireLoopback(ctx: RequestContext): void {
+export function requireLoopback(ctx: RequestContext): void {
   const address = ctx.req.socket.remoteAddress ?? '';
   if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(address)) {
     throw forbidden('Test control is only open on loopback');

@@ -131,9 +131,11 @@ export function registerMatchRoutes(api: Router): void {
     const device = match.recording_device_id !== null ? ctx.store.device(match.recording_device_id) : undefined;
     if (!device) throw new HttpError(404, 'This match has no live stream');
     const viewer = me(ctx);
+    const token = `dev_viewer_${crypto.randomBytes(18).toString('base64url')}`;
+    ctx.store.roomTokens.set(token, { deviceId: device.id, identity: `viewer-${viewer.id}` });
     return {
       json: {
-        token: `dev_viewer_${crypto.randomBytes(18).toString('base64url')}`,
+        token,
         host: device.host,
         room: `match-${match.id}`,
         publisher_name: `device-${device.id}`,

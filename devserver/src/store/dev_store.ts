@@ -154,6 +154,8 @@ export class DevStore {
   readonly failures: FailureRule[] = [];
   /** The push service's stand-in (test hooks under /__dev/push). */
   readonly push = new DevPush();
+  /** Room tokens the token endpoint handed to viewers: the device whose room each admits, and who. */
+  readonly roomTokens = new Map<string, { deviceId: number; identity: string }>();
 
   private readonly matchListeners = new Set<MatchEventListener>();
   /** Told after every session of a user ended (a channel server closes that user's sockets). */
@@ -229,6 +231,7 @@ export class DevStore {
     this.requests.length = 0;
     this.failures.length = 0;
     this.push.reset();
+    this.roomTokens.clear();
     this.nextIds = new Map();
     for (const listener of this.resetListeners) listener();
   }
