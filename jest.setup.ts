@@ -71,7 +71,28 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 // Its player is a native object that Jest cannot make: a stand-in player and a plain view.
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
-  return { useVideoPlayer: () => ({ play() {}, pause() {}, release() {} }), VideoView: View };
+  // A player that never loads: its status stays "idle" and no event arrives.
+  const player = () => ({
+    status: 'idle',
+    duration: 0,
+    availableVideoTracks: [],
+    play() {},
+    pause() {},
+    release() {},
+    addListener: () => ({ remove() {} }),
+  });
+  return { useVideoPlayer: player, createVideoPlayer: player, VideoView: View };
+});
+
+// ---- Camera (expo-camera) ----
+// No camera in Jest: the view is a plain view and both permissions are refused unless a test says so.
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  const refused = () => Promise.resolve({ status: 'denied', granted: false, canAskAgain: true, expires: 'never' });
+  return {
+    CameraView: View,
+    Camera: { requestCameraPermissionsAsync: refused, requestMicrophonePermissionsAsync: refused },
+  };
 });
 
 // ---- Live video rooms (@livekit/react-native over its WebRTC module) ----

@@ -1,5 +1,4 @@
 /** The photo library on the phone, through expo-media-library. */
-import * as Linking from 'expo-linking';
 import * as ExpoMediaLibrary from 'expo-media-library/legacy';
 
 import { assetKindOf, type LibraryAlbum, type LibraryAsset, type MediaLibrary } from './media_library_shared';
@@ -51,8 +50,5 @@ export const mediaLibrary: MediaLibrary = {
   async fileOf(asset) {
     const info = await ExpoMediaLibrary.getAssetInfoAsync(asset.id);
     return info.localUri ?? null;
-  },
-  async openSettings() {
-    await Linking.openSettings();
   },
 };

@@ -12,5 +12,4 @@ export const mediaLibrary: MediaLibrary = {
   albums: async () => [],
   assets: async () => [],
   fileOf: async () => null,
-  openSettings: async () => undefined,
 };

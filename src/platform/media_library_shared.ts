@@ -27,7 +27,6 @@ export interface MediaLibrary {
   assets(album: LibraryAlbum, page: number, size: number): Promise<LibraryAsset[]>;
   /** The local file of the asset, or null when the library has none. */
   fileOf(asset: LibraryAsset): Promise<string | null>;
-  openSettings(): Promise<void>;
 }
 
 export function assetKindOf(mediaType: string): LibraryAsset['kind'] {

@@ -46,6 +46,11 @@ import { EditProfilePage } from '@/resources/pages/profile/edit_profile_page';
 import { FollowConnectionPage } from '@/resources/pages/profile/follow_connection_page';
 import { ProfileAchievementPage } from '@/resources/pages/profile/profile_achievement_page';
 import { ProfilePage } from '@/resources/pages/profile/profile_page';
+import { CameraPage } from '@/resources/pages/stories/camera_page';
+import { MediaPickerPage } from '@/resources/pages/stories/media_picker_page';
+import { ReportConfirmPage } from '@/resources/pages/stories/report_confirm_page';
+import { ReportStoryPage } from '@/resources/pages/stories/report_story_page';
+import { StoryViewPage } from '@/resources/pages/stories/story_view_page';
 import { CameraSetupPage } from '@/resources/pages/camera/camera_setup_page';
 import { ListCamerasPage } from '@/resources/pages/camera/list_cameras_page';
 
@@ -105,6 +110,11 @@ export function appRouter(): RouteTable {
     { path: '/profile/achievement', component: ProfileAchievementPage },
     { path: '/follow-connection', component: FollowConnectionPage },
     { path: '/edit-profile', component: EditProfilePage },
+    { path: '/camera', component: CameraPage },
+    { path: '/media-picker', component: MediaPickerPage },
+    { path: '/story-view', component: StoryViewPage },
+    { path: '/report-story', component: ReportStoryPage },
+    { path: '/report-confirm', component: ReportConfirmPage },
     // The court-camera pages: administrators only.
     routeGroup({ routeGuards: [new AdminRouteGuard()] }, [
       { path: '/camera-setup', component: CameraSetupPage },

@@ -3,7 +3,7 @@
  * A collection plays its stories; when they are done the viewer slides to the next page in 300 ms,
  * or closes after the last. A horizontal drag moves between pages, a swipe down closes the viewer.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { UserStoryCollection } from '@/app/models/user_story_collection';
@@ -11,6 +11,7 @@ import { STORY_VIEW_ROUTE, StoryViewerSession, viewerPages } from '@/app/stories
 import { StoryApiService } from '@/app/networking/story_api_service';
 import { api } from '@/config/api_decoders';
 import { currentRoutePath, pop, useRouteData } from '@/framework/navigation';
+import { Observable, useObservable } from '@/framework/observable';
 import { usePageLifecycle } from '@/framework/page';
 import { updateState } from '@/framework/state';
 import { Palette } from '@/resources/themes/colors';
@@ -44,71 +45,99 @@ export function StoryViewPage() {
   return <StoryPager pages={opened.pages} initialPage={opened.initialPage} isMine={data?.isMine === true} />;
 }
 
-function StoryPager({ pages, initialPage, isMine }: { pages: UserStoryCollection[]; initialPage: number; isMine: boolean }) {
-  const { width } = useWindowDimensions();
-  const [page, setPage] = useState(initialPage);
-  const offset = useRef(new Animated.Value(-initialPage * width)).current;
-  const widthRef = useRef(width);
-  widthRef.current = width;
-  const pageRef = useRef(page);
-  pageRef.current = page;
+/** The strip of pages and its position: drags follow the finger, moves ease over 300 ms. */
+class PagerMotion {
+  readonly page: Observable<number>;
+  readonly offset: Animated.Value;
 
-  const [session] = useState(() => {
-    const close = () => {
-      if (currentRoutePath() === STORY_VIEW_ROUTE) pop();
-    };
-    return new StoryViewerSession(pages, initialPage, isMine, {
-      markAsViewed: (id) => api(StoryApiService).markAsViewed(id),
-      likeStory: (id) => api(StoryApiService).likeStory(id),
-      deleteStory: (id) => api(StoryApiService).deleteStory(id),
-      updateHome: (payload) => updateState('/home', payload),
-      moveToPage: (next) => slideTo(next),
-      close,
-      topRoutePath: currentRoutePath,
-    });
-  });
+  constructor(
+    initialPage: number,
+    private width: number,
+    private readonly count: number,
+  ) {
+    this.page = new Observable(initialPage);
+    this.offset = new Animated.Value(-initialPage * width);
+  }
 
-  function slideTo(next: number) {
-    setPage(next);
-    Animated.timing(offset, {
-      toValue: -next * widthRef.current,
+  resize(width: number): void {
+    this.width = width;
+    this.offset.setValue(-this.page.value * width);
+  }
+
+  drag(dx: number): void {
+    this.offset.setValue(-this.page.value * this.width + dx);
+  }
+
+  /** The page a horizontal drag of `dx` ends on. */
+  pageAfterDrag(dx: number): number {
+    const current = this.page.value;
+    if (dx < -this.width * PAGE_DRAG_SHARE && current < this.count - 1) return current + 1;
+    if (dx > this.width * PAGE_DRAG_SHARE && current > 0) return current - 1;
+    return current;
+  }
+
+  snapBack(): void {
+    this.offset.setValue(-this.page.value * this.width);
+  }
+
+  slideTo(next: number): void {
+    this.page.value = next;
+    Animated.timing(this.offset, {
+      toValue: -next * this.width,
       duration: PAGE_MOVE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();
   }
+}
 
-  const responder = useMemo(
+function StoryPager({ pages, initialPage, isMine }: { pages: UserStoryCollection[]; initialPage: number; isMine: boolean }) {
+  const { width } = useWindowDimensions();
+  const [motion] = useState(() => new PagerMotion(initialPage, width, pages.length));
+  const page = useObservable(motion.page);
+
+  useEffect(() => motion.resize(width), [motion, width]);
+  useEffect(() => () => motion.page.dispose(), [motion]);
+
+  const [session] = useState(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 || Math.abs(g.dy) > 12,
-        onPanResponderMove: (_e, g) => {
-          if (Math.abs(g.dx) > Math.abs(g.dy)) offset.setValue(-pageRef.current * widthRef.current + g.dx);
+      new StoryViewerSession(pages, initialPage, isMine, {
+        markAsViewed: (id) => api(StoryApiService).markAsViewed(id),
+        likeStory: (id) => api(StoryApiService).likeStory(id),
+        deleteStory: (id) => api(StoryApiService).deleteStory(id),
+        updateHome: (payload) => updateState('/home', payload),
+        moveToPage: (next) => motion.slideTo(next),
+        close: () => {
+          if (currentRoutePath() === STORY_VIEW_ROUTE) pop();
         },
-        onPanResponderRelease: (_e, g) => {
-          const current = pageRef.current;
-          if (Math.abs(g.dy) > Math.abs(g.dx)) {
-            // Only a swipe that ends downwards closes; upwards does nothing.
-            if (g.dy > SWIPE_DOWN_PX) session.close();
-            offset.setValue(-current * widthRef.current);
-            return;
-          }
-          let next = current;
-          if (g.dx < -widthRef.current * PAGE_DRAG_SHARE && current < pages.length - 1) next = current + 1;
-          if (g.dx > widthRef.current * PAGE_DRAG_SHARE && current > 0) next = current - 1;
-          session.pageSettled(next);
-          slideTo(next);
-        },
-        onPanResponderTerminate: () => offset.setValue(-pageRef.current * widthRef.current),
+        topRoutePath: currentRoutePath,
       }),
-    // The responder reads the page and width through refs; it is made once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  );
+
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 || Math.abs(g.dy) > 12,
+      onPanResponderMove: (_e, g) => {
+        if (Math.abs(g.dx) > Math.abs(g.dy)) motion.drag(g.dx);
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dy) > Math.abs(g.dx)) {
+          motion.snapBack();
+          // Only a swipe that ends downwards closes; upwards does nothing.
+          if (g.dy > SWIPE_DOWN_PX) session.close();
+          return;
+        }
+        const next = motion.pageAfterDrag(g.dx);
+        session.pageSettled(next);
+        motion.slideTo(next);
+      },
+      onPanResponderTerminate: () => motion.snapBack(),
+    }),
   );
 
   return (
     <View style={styles.screen} testID="story-view-page" {...responder.panHandlers}>
-      <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
+      <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX: motion.offset }] }]}>
         {pages.map((collection, i) => (
           <View key={`${String(collection.user.id)}:${i}`} style={{ width }}>
             {/* Only the page on screen plays; its neighbours wait unmounted. */}

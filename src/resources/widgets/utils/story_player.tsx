@@ -3,7 +3,7 @@
  * top, a tap on the left third steps back and elsewhere forward, holding pauses. Playback follows
  * the controller's play and pause; the player tells when an item shows and when all are done.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { clock } from '@/framework/clock';
@@ -12,7 +12,7 @@ import { StoryVideo } from '@/platform/story_video';
 import { Palette } from '@/resources/themes/colors';
 
 import { NetworkImage } from './network_image';
-import { StoryPlaybackClock, type StoryPlaybackController } from './story_playback';
+import { StoryPlaybackClock, type PlaybackEvents, type StoryPlaybackController } from './story_playback';
 
 export interface StoryPlayerItem {
   kind: 'image' | 'video';
@@ -33,6 +33,24 @@ export interface StoryPlayerProps {
 
 const TICK_MS = 50;
 
+class PlaybackRelay implements PlaybackEvents {
+  private onShown: (index: number) => void = () => undefined;
+  private onDone: () => void = () => undefined;
+
+  connect(onShown: (index: number) => void, onDone: () => void): void {
+    this.onShown = onShown;
+    this.onDone = onDone;
+  }
+
+  shown(index: number): void {
+    this.onShown(index);
+  }
+
+  done(): void {
+    this.onDone();
+  }
+}
+
 export function StoryPlayer({
   items,
   controller,
@@ -46,22 +64,26 @@ export function StoryPlayer({
   const paused = useObservable(controller.paused);
   const [held, setHeld] = useState(false);
   const [, setTick] = useState(0);
-  const events = useRef({ onShown, onDone });
-  events.current = { onShown, onDone };
+  // The clock is made once; its events reach the newest callbacks through this relay.
+  const [relay] = useState(() => new PlaybackRelay());
   const [playback] = useState(
     () =>
       new StoryPlaybackClock(
         items.map((item) => item.durationMs),
-        {
-          shown: (index) => {
-            setTick((t) => t + 1);
-            events.current.onShown(index);
-          },
-          done: () => events.current.onDone(),
-        },
+        relay,
       ),
   );
   const stopped = paused || held;
+
+  useEffect(() => {
+    relay.connect(
+      (index) => {
+        setTick((t) => t + 1);
+        onShown(index);
+      },
+      onDone,
+    );
+  }, [relay, onShown, onDone]);
 
   useEffect(() => {
     playback.start();
