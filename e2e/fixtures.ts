@@ -90,6 +90,9 @@ export const test = base.extend<
           '--disable-background-networking',
           '--disable-component-update',
           '--disable-sync',
+          // Chromium's own test camera and microphone, granted without a prompt (the story camera).
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
         ],
       });
       await use(browser);
