@@ -213,7 +213,7 @@ test('discarding a capture returns to the live camera; carrying on keeps it', as
   await expect(page.getByTestId('captured-preview')).toHaveCount(0);
 });
 
-const FAILING_STEPS: [string, (page: Page) => Promise<void>][] = [
+const FAILING_STEPS: [string, (page: Page) => Promise<unknown>][] = [
   ['the upload parameters', (page) => page.route('**/s3/stories?*', (route) => route.fulfill({ status: 500, body: '{}' }))],
   ['the upload itself', (page) => page.route('**/storage/**', (route) => (route.request().method() === 'PUT' ? route.abort() : route.continue()))],
   [
