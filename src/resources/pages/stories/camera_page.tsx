@@ -78,15 +78,16 @@ function LiveCamera({ ready, onCaptured }: { ready: boolean; onCaptured: (captur
   const [unavailable, setUnavailable] = useState(false);
   const [timer] = useState(() => new ElapsedTimer());
   const elapsed = useObservable(timer.seconds);
-  const recordingRef = useRef(false);
+  // Stops the recording under way; kept apart from the camera's handle, which is gone on unmounting.
+  const stopActive = useRef<(() => void) | null>(null);
   const leaving = useRef(false);
 
   useEffect(() => {
-    const handle = camera;
+    const stop = stopActive;
     return () => {
       // Leaving while recording: the recording stops and its file is deleted.
       leaving.current = true;
-      if (recordingRef.current) handle.current?.stopRecording();
+      stop.current?.();
       timer.dispose();
     };
   }, [timer]);
@@ -113,11 +114,11 @@ function LiveCamera({ ready, onCaptured }: { ready: boolean; onCaptured: (captur
         .finally(() => timer.stop());
       return;
     }
-    if (recordingRef.current) {
-      handle.stopRecording();
+    if (stopActive.current) {
+      stopActive.current();
       return;
     }
-    recordingRef.current = true;
+    stopActive.current = () => handle.stopRecording();
     setRecording(true);
     timer.start();
     handle
@@ -125,7 +126,7 @@ function LiveCamera({ ready, onCaptured }: { ready: boolean; onCaptured: (captur
       .then(captured)
       .catch(logFailure('The recording failed'))
       .finally(() => {
-        recordingRef.current = false;
+        stopActive.current = null;
         timer.stop();
         if (!leaving.current) setRecording(false);
       });
