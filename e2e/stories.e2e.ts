@@ -78,7 +78,8 @@ test('other users\' stories: the row, watching to the end, a like, and rings tur
   );
 });
 
-test('a collection plays by itself to the next user and the viewer closes after the last', async ({ page }) => {
+test('a collection plays by itself to the next user and the viewer closes after the last', async ({ page, backend }) => {
+  await backend.reset();
   await openHome(page);
   // u1004 is the last of the row: its clip plays 3 s, then the viewer closes.
   await page.getByTestId('story-row-user-u1004').click();
@@ -144,7 +145,8 @@ test('reporting: the reason sent, "Đã hiểu" to the main view, the close icon
   await expect(page.getByTestId('main-view')).toHaveCount(0);
 });
 
-test('the report page\'s close icon returns to the viewer with its sheet still open', async ({ page }) => {
+test('the report page\'s close icon returns to the viewer with its sheet still open', async ({ page, backend }) => {
+  await backend.reset();
   await openHome(page);
   await page.getByTestId('story-row-user-u1017').click();
   await page.getByTestId('story-more').click();
@@ -201,7 +203,9 @@ test('a camera photo and a short recording are posted', async ({ page, backend }
   expect(made[1][1]).toBeGreaterThanOrEqual(2);
 });
 
-test('discarding a capture returns to the live camera; carrying on keeps it', async ({ page }) => {
+test('discarding a capture returns to the live camera; carrying on keeps it', async ({ page, backend }) => {
+  // Naming the backend resets it: no story is left from an earlier test.
+  await backend.reset();
   await openCameraWithoutStories(page);
   await page.getByTestId('camera-shutter').click();
   await page.getByTestId('captured-preview-close').click();
