@@ -28,8 +28,13 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() } }));
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(() => Promise.resolve()), remove: jest.fn() })),
+  createAudioPlayer: jest.fn(() => ({
+    play: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    remove: jest.fn(),
+  })),
 }));
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
@@ -68,20 +73,51 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // ---- Video (expo-video) ----
-// Its player is a native object that Jest cannot make: a stand-in player and a plain view.
+// Its player is a native object that Jest cannot make: a stand-in player per view, set up by the
+// caller's setup function, and a plain view. `__players` lists the players made, each with the
+// source it was given and `emitStatus` to play the player's status changes.
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
-  // A player that never loads: its status stays "idle" and no event arrives.
-  const player = () => ({
-    status: 'idle',
-    duration: 0,
-    availableVideoTracks: [],
-    play() {},
-    pause() {},
-    release() {},
-    addListener: () => ({ remove() {} }),
-  });
-  return { useVideoPlayer: player, createVideoPlayer: player, VideoView: View };
+  const { useState } = jest.requireActual('react');
+  const players: Record<string, unknown>[] = [];
+  function makePlayer(source: unknown) {
+    const listeners = new Set<Function>();
+    const player = {
+      source,
+      playing: false,
+      // It never loads unless a test plays its status changes.
+      status: 'idle',
+      duration: 0,
+      availableVideoTracks: [],
+      play() {
+        player.playing = true;
+      },
+      pause() {
+        player.playing = false;
+      },
+      release() {},
+      addListener(name: string, listener: Function) {
+        if (name === 'statusChange') listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      },
+      emitStatus(status: string, error?: unknown) {
+        for (const listener of Array.from(listeners)) listener({ status, error });
+      },
+    };
+    players.push(player);
+    return player;
+  }
+  return {
+    useVideoPlayer: (source: unknown, setup?: (player: unknown) => void) =>
+      useState(() => {
+        const player = makePlayer(source);
+        setup?.(player);
+        return player;
+      })[0],
+    createVideoPlayer: makePlayer,
+    VideoView: View,
+    __players: players,
+  };
 });
 
 // ---- Camera (expo-camera) ----
@@ -102,3 +138,7 @@ jest.mock('@livekit/react-native', () => {
   const { View } = jest.requireActual('react-native');
   return { registerGlobals: jest.fn(), VideoTrack: View };
 });
+
+// ---- The gallery app (expo-intent-launcher) ----
+// Android's activity launcher: a stand-in that starts nothing.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));

@@ -20,6 +20,11 @@ export interface DevBackend {
   apiUrl: string;
   /** Requests the dev backend recorded, optionally only those whose path contains `pathPart`. */
   requests(pathPart?: string): Promise<RecordedRequest[]>;
+  /**
+   * The channel frames the dev backend received, in the order it handled them; with a filter, only
+   * those of one channel, match (or tournament) id, command or action.
+   */
+  frames(filter?: FrameFilter): Promise<RecordedFrame[]>;
   reset(): Promise<void>;
   post(pathname: string, body: unknown): Promise<Response>;
 }
@@ -30,7 +35,23 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The answer's status; none while the request is still being answered. */
+  status: number | null;
 }
+
+/** A channel frame as the dev backend recorded it, with what it did with it ("applied", "refused", …). */
+export interface RecordedFrame {
+  command: 'subscribe' | 'unsubscribe' | 'message' | string;
+  identifier: string;
+  channel: string | null;
+  target: string | null;
+  action: string | null;
+  data: Record<string, unknown> | null;
+  user_id: string;
+  outcome: string;
+}
+
+export type FrameFilter = Partial<Pick<RecordedFrame, 'channel' | 'target' | 'command' | 'action'>>;
 
 export const test = base.extend<
   { backend: DevBackend },
@@ -57,6 +78,12 @@ export const test = base.extend<
               `${url}/__dev/requests${pathPart ? `?path=${encodeURIComponent(pathPart)}` : ''}`,
             );
             return ((await res.json()) as { data: RecordedRequest[] }).data;
+          },
+          async frames(filter = {}) {
+            const res = await fetch(`${url}/__dev/requests?method=FRAME`);
+            const all = ((await res.json()) as { data: { body: RecordedFrame }[] }).data.map((r) => r.body);
+            const wanted = Object.entries(filter);
+            return all.filter((f) => wanted.every(([key, value]) => f[key as keyof FrameFilter] === value));
           },
           async reset() {
             await fetch(`${url}/__dev/reset`, { method: 'POST' });
@@ -90,7 +117,7 @@ export const test = base.extend<
           '--disable-background-networking',
           '--disable-component-update',
           '--disable-sync',
-          // Chromium's own test camera and microphone, granted without a prompt (the story camera).
+          // Chromium's own test camera and microphone, granted without a prompt (the story and court cameras).
           '--use-fake-device-for-media-stream',
           '--use-fake-ui-for-media-stream',
         ],
@@ -133,12 +160,14 @@ export async function signIn(page: Page, code = '123456', phone = '090 123 4567'
 
 /**
  * Opens the match page of `matchId` through tn301's c403 group page, whose match list is answered
- * with that match only (any match can so be reached from a card, whatever its tournament).
+ * with that match only (any match can so be reached from a card, whatever its tournament), as
+ * `edit` changes it when given.
  */
 export async function openMatchFromGroupPage(
   page: Page,
   backend: DevBackend,
   matchId: string,
+  edit: (match: Record<string, unknown>) => Record<string, unknown> = (match) => match,
 ): Promise<void> {
   await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
     const response = await route.fetch();
@@ -146,7 +175,7 @@ export async function openMatchFromGroupPage(
     const match = await (
       await route.fetch({ url: `${backend.apiUrl}/matches/${matchId}?expand=${encodeURIComponent(expand)}` })
     ).json();
-    await route.fulfill({ response, json: [match] });
+    await route.fulfill({ response, json: [edit(match)] });
   });
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();

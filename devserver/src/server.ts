@@ -10,7 +10,7 @@ import { registerTournamentRoutes } from './routes/tournament_routes';
 import { registerUploadRoutes, handleStorage, STORAGE_PREFIX } from './routes/upload_routes';
 import { registerUserRoutes } from './routes/user_routes';
 import { serveStatic } from './static';
-import { DevStore, takeFailure } from './store';
+import { DevStore, takeFailure, type FailureKind } from './store';
 import { multipartBoundary, parseMultipart } from './multipart';
 import { isObject, parseJsonBody } from './validate';
 // The channel server shares this HTTP server, at "/cable".
@@ -18,6 +18,7 @@ import { attachCable } from './cable/server';
 import { registerRoomHooks } from './live_room/room_hooks';
 import { attachRoomService, type RoomService } from './live_room/room_service';
 import { servePlaceholder, withMediaOrigin } from './media_placeholder';
+import { registerVideoHooks, serveVideo } from './media_video';
 
 export const API_PREFIX = '/api/v1';
 
@@ -44,6 +45,13 @@ export interface DevServer {
 
 const SPORTS = new Set(['tennis', 'pickleball']);
 
+/** What a request told to fail once answers, by the kind of failure. */
+const FAILED_ANSWERS: Record<FailureKind, { status: number; body: Record<string, unknown> }> = {
+  error: { status: 500, body: { error: 'server_error', message: 'Failed once for a test' } },
+  malformed: { status: 200, body: { data: 'not what was asked for', has_more: 'no' } },
+  not_found: { status: 404, body: { error: 'not_found', message: 'Failed once for a test' } },
+};
+
 export async function createDevServer(options: DevServerOptions): Promise<DevServer> {
   if (!/^\d{4,8}$/.test(options.otpCode)) {
     throw new Error('The one-time code must be 4 to 8 digits');
@@ -65,6 +73,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   registerDevRoutes(root, (channel, id, message) => cable?.broadcast(channel, id, message) ?? 0);
   let rooms: RoomService | null = null;
   registerRoomHooks(root, () => rooms);
+  registerVideoHooks(root);
 
   let origin = '';
 
@@ -89,6 +98,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       sendEmpty(res, 204);
       return;
     }
+    if (serveVideo(req, res, method, path, store.now())) return;
     if (servePlaceholder(res, method, path)) return;
 
     const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
@@ -153,14 +163,9 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       if (failure) {
         // A test asked this request to fail once; the body the app cannot read is a list where an
         // object belongs (and an object where a list belongs).
-        status = failure.kind === 'error' ? 500 : 200;
-        sendJson(
-          res,
-          status,
-          failure.kind === 'error'
-            ? { error: 'server_error', message: 'Failed once for a test' }
-            : { data: 'not what was asked for', has_more: 'no' },
-        );
+        const failed = FAILED_ANSWERS[failure.kind];
+        status = failed.status;
+        sendJson(res, status, failed.body);
         finish();
         return;
       }

@@ -9,12 +9,17 @@
 // tap of the round. The median of the per-round ratios and their spread are printed, and beside it
 // the part of a tap spent between handing the point's frame to the socket and the echo's arrival
 // (the dev backend's own work on the point, plus the wire), so what is left is the app's own.
+//
+// The pickleball figure runs the same way on a match in play, each tap made as its scoring screen
+// makes it (the engine's step, then the queued event): a point for the serving side or the undo of
+// that point, taking turns so that no game ends.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { monotonicFactory } from 'ulid';
 import WebSocket, { WebSocketServer } from 'ws';
 
+import { MatchEvent } from '@/app/models/match_event';
 import type { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { parseJson } from '@/app/models/utils/json';
 import { ReconnectingSocket, type WebSocketClass } from '@/app/services/reconnecting_socket';
@@ -33,6 +38,7 @@ import {
 import { ScoreEventQueue } from '@/app/scoring_logic/score_event_queue';
 import { decodeModel } from '@/config/decoders';
 import { setEnvironmentForTests } from '@/framework/env';
+import { PickleballMatch } from '@/resources/pages/scoring_pickle/models/pickleball_match';
 
 import { createDevServer } from '../../devserver/src/server';
 import { figureLine, ratioLine, spread } from './_report.cjs';
@@ -43,11 +49,16 @@ setEnvironmentForTests({ APP_DEBUG: 'false' });
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const TAPS_PER_ROUND = 30;
 const MATCH_ID = 'm5003';
+const PICKLE_MATCH_ID = 'm5069';
 const REFEREE = 'u1001';
 
 /** The `ws` client in the constructor shape of the app's socket client. */
 class NodeWebSocket extends WebSocket {
-  constructor(url: string, protocols?: string | string[] | null, options?: { headers: Record<string, string> } | null) {
+  constructor(
+    url: string,
+    protocols?: string | string[] | null,
+    options?: { headers: Record<string, string> } | null,
+  ) {
     super(url, protocols ?? [], options ?? undefined);
   }
 }
@@ -81,10 +92,18 @@ interface Side {
   close(): Promise<void>;
 }
 
+/** What one kind of tap does: it is made afresh for each round and answers when its tap is confirmed. */
+interface Tapper {
+  tap(k: number): void;
+  confirmed(): boolean;
+  onUpdate(update: SocketMatchUpdate): void;
+}
+
 async function appSide(
   url: string,
   token: string,
-  teams: [string, string],
+  matchId: string,
+  makeTapper: (sender: MatchChannelSender, newUlid: () => string) => Tapper,
   reset: () => void,
 ): Promise<Side & { frameSize: () => number; reset: () => void; lastWireMs: () => number }> {
   const client = new ReconnectingSocket({
@@ -95,7 +114,7 @@ async function appSide(
   });
   let welcomed = false;
   let confirmed = false;
-  let queue: ScoreEventQueue | null = null;
+  let tapper: Tapper | null = null;
   let lastPointFrame = '';
   let handedAt = 0;
   let wireMs = 0;
@@ -106,60 +125,48 @@ async function appSide(
     else if (frame.type === undefined) {
       // As the app reads it: the frame handler's decode of a match-channel update.
       const update = decodeModel<SocketMatchUpdate>('SocketMatchUpdate', frame);
-      const ulid = update.message?.ulid;
-      if (ulid) {
-        wireMs = performance.now() - handedAt;
-        queue?.handleUpdate(ulid);
-      }
+      if (update.message?.ulid) wireMs = performance.now() - handedAt;
+      tapper?.onUpdate(update);
     }
   });
-  const id = (matchId: Id) => matchIdentifier(MATCH_CHANNEL, matchId);
+  const id = (m: Id) => matchIdentifier(MATCH_CHANNEL, m);
   const emit = (frame: string) => {
     if (!client.send(frame)) throw new Error('not connected');
   };
   const sender: MatchChannelSender = {
-    subscribeToMatch: (matchId) => emit(subscribeFrame(id(matchId))),
-    unsubscribeFromMatch: (matchId) => emit(unsubscribeFrame(id(matchId))),
-    getState: (matchId) => emit(messageFrame(id(matchId), 'get_state')),
+    subscribeToMatch: (m) => emit(subscribeFrame(id(m))),
+    unsubscribeFromMatch: (m) => emit(unsubscribeFrame(id(m))),
+    getState: (m) => emit(messageFrame(id(m), 'get_state')),
     addPoint: (event) => {
       lastPointFrame = pointFrame(event);
       handedAt = performance.now();
       emit(lastPointFrame);
     },
     recordServer: (event) => emit(recordServerFrame(event)),
-    undoLastPoint: (matchId, options) => emit(undoFrame(matchId, options)),
-    switchEnds: (matchId) => emit(messageFrame(id(matchId), 'switch_sides')),
+    undoLastPoint: (m, options) => {
+      handedAt = performance.now();
+      emit(undoFrame(m, options));
+    },
+    switchEnds: (m) => emit(messageFrame(id(m), 'switch_sides')),
   };
   client.open();
   await until(() => welcomed, 'welcome');
-  sender.subscribeToMatch(MATCH_ID);
+  sender.subscribeToMatch(matchId);
   await until(() => confirmed, 'subscription');
   const newUlid = monotonicFactory();
-  const makeQueue = () =>
-    new ScoreEventQueue({
-      matchId: MATCH_ID,
-      sender,
-      timers: {
-        setTimeout: (callback, ms) => setTimeout(callback, ms),
-        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      },
-      newUlid: () => newUlid(),
-      isDemo: () => false,
-      isMatchFinished: () => false,
-    });
   return {
     frameSize: () => lastPointFrame.length,
     lastWireMs: () => wireMs,
     reset() {
       // Each round starts from the fixtures' score, so no round finishes the match.
       reset();
-      queue = makeQueue();
+      tapper = makeTapper(sender, () => newUlid());
     },
     async once(k) {
-      const current = queue!;
+      const current = tapper!;
       const start = performance.now();
-      current.queuePoint({ teamId: teams[k % 2] });
-      await until(() => current.pending.length === 0, 'confirmation of the point');
+      current.tap(k);
+      await until(() => current.confirmed(), 'confirmation of the tap');
       return performance.now() - start;
     },
     async close() {
@@ -167,6 +174,65 @@ async function appSide(
     },
   };
 }
+
+/** The tennis tap: a point queued as the tennis screen queues it, for each pair in turn. */
+function tennisTapper(teams: [string, string]) {
+  return (sender: MatchChannelSender, newUlid: () => string): Tapper => {
+    const queue = new ScoreEventQueue({
+      matchId: MATCH_ID,
+      sender,
+      timers: realTimers,
+      newUlid,
+      isDemo: () => false,
+      isMatchFinished: () => false,
+    });
+    return {
+      tap: (k) => void queue.queuePoint({ teamId: teams[k % 2] }),
+      confirmed: () => queue.pending.length === 0,
+      onUpdate: (update) => void queue.handleUpdate(update.message?.ulid),
+    };
+  };
+}
+
+/**
+ * The pickleball tap as the scoring controller makes it, on the match in play rebuilt from the dev
+ * backend's state as the page does on opening: the engine's step first, then the queued event; a
+ * point for the serving side, then the undo of that point carrying its id.
+ */
+function pickleTapper(match: MatchEvent, state: () => SocketMatchUpdate) {
+  return (sender: MatchChannelSender, newUlid: () => string): Tapper => {
+    const engine = PickleballMatch.rebuildFromSocket(match, state()).match;
+    const queue = new ScoreEventQueue({
+      matchId: PICKLE_MATCH_ID,
+      sender,
+      timers: realTimers,
+      newUlid,
+      isDemo: () => false,
+      isMatchFinished: () => engine.finished,
+    });
+    return {
+      tap: (k) => {
+        if (k % 2 === 0) {
+          const servingTeamId = engine.getServingTeamId;
+          const ulid = queue.newUlid();
+          if (!engine.recordPoint(servingTeamId, ulid)) throw new Error('The point was not recorded');
+          queue.queuePoint({ teamId: servingTeamId, ulid, servingTeamId });
+        } else {
+          const undone = engine.undo();
+          if (undone === null) throw new Error('Nothing to undo');
+          queue.queueUndo(undone.actionId);
+        }
+      },
+      confirmed: () => queue.pending.length === 0,
+      onUpdate: (update) => void queue.handleUpdate(update.message?.ulid),
+    };
+  };
+}
+
+const realTimers = {
+  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 async function rawSide(size: () => number): Promise<Side> {
   const server = http.createServer();
@@ -192,59 +258,120 @@ async function rawSide(size: () => number): Promise<Side> {
   };
 }
 
+interface Figures {
+  taps: number[];
+  echoes: number[];
+  wires: number[];
+  frameSize: number;
+}
+
+/** Rounds of taps taking turns with a raw echo of the size of the point's frame. */
+async function measure(app: Awaited<ReturnType<typeof appSide>>): Promise<Figures> {
+  // The raw echo carries as many characters as the last point frame (a first tap sets the size).
+  app.reset();
+  await app.once(0);
+  const raw = await rawSide(app.frameSize);
+  const figures: Figures = { taps: [], echoes: [], wires: [], frameSize: 0 };
+  const gap = gaps(11);
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      app.reset();
+      const taps: number[] = [];
+      const echoes: number[] = [];
+      const wires: number[] = [];
+      for (let k = 0; k < TAPS_PER_ROUND; k++) {
+        await pause(gap());
+        echoes.push(await raw.once(k));
+        await pause(gap());
+        taps.push(await app.once(k));
+        wires.push(app.lastWireMs());
+      }
+      figures.taps.push(spread(taps).median);
+      figures.echoes.push(spread(echoes).median);
+      figures.wires.push(spread(wires).median);
+    }
+  } finally {
+    await app.close();
+    await raw.close();
+  }
+  figures.frameSize = app.frameSize();
+  return figures;
+}
+
+function report(label: string, f: Figures): void {
+  const ms = { unit: ' ms', digits: 3 };
+  console.log(
+    `How: ${ROUNDS} rounds of ${TAPS_PER_ROUND} taps 5–50 ms apart over loopback, each tap taking turns with a raw echo of ${f.frameSize} characters; a round's sample is its median tap.`,
+  );
+  console.log(
+    ratioLine(label, f.taps, f.echoes, { ...ms, refLabel: 'a raw WebSocket echo', target: { atMost: 1.3 } }),
+  );
+  console.log(figureLine('  a raw WebSocket echo', f.echoes, ms));
+  console.log(
+    ratioLine("  of a tap, frame handed to the socket → the backend's echo arrives", f.wires, f.echoes, {
+      ...ms,
+      refLabel: 'a raw WebSocket echo',
+    }),
+  );
+}
+
 async function main(): Promise<void> {
   const dev = await createDevServer({ port: 0, otpCode: '123456', logOtp: false });
   try {
     const match = dev.store.match(MATCH_ID);
-    if (!match?.team1_id || !match.team2_id) throw new Error(`The fixtures have no match ${MATCH_ID} with two teams`);
+    if (!match?.team1_id || !match.team2_id)
+      throw new Error(`The fixtures have no match ${MATCH_ID} with two teams`);
     const url = `ws://127.0.0.1:${(dev.server.address() as AddressInfo).port}/cable`;
     // The open connection keeps its referee through the reset that starts each round.
     const token = dev.store.createSession(REFEREE).token;
-    const app = await appSide(url, token, [match.team1_id, match.team2_id], () => dev.store.reset());
-    // The raw echo carries as many characters as the last point frame (a first tap sets the size).
-    app.reset();
-    await app.once(0);
-    const raw = await rawSide(app.frameSize);
-    const tapMedians: number[] = [];
-    const echoMedians: number[] = [];
-    const wireMedians: number[] = [];
-    const gap = gaps(11);
-    try {
-      for (let round = 0; round < ROUNDS; round++) {
-        app.reset();
-        const taps: number[] = [];
-        const echoes: number[] = [];
-        const wires: number[] = [];
-        for (let k = 0; k < TAPS_PER_ROUND; k++) {
-          await pause(gap());
-          echoes.push(await raw.once(k));
-          await pause(gap());
-          taps.push(await app.once(k));
-          wires.push(app.lastWireMs());
-        }
-        tapMedians.push(spread(taps).median);
-        echoMedians.push(spread(echoes).median);
-        wireMedians.push(spread(wires).median);
-      }
-    } finally {
-      await app.close();
-      await raw.close();
-    }
-    const ms = { unit: ' ms', digits: 3 };
-    console.log(
-      `How: ${ROUNDS} rounds of ${TAPS_PER_ROUND} taps 5–50 ms apart over loopback, each tap taking turns with a raw echo of ${app.frameSize()} characters; a round's sample is its median tap.`,
+    const reset = () => dev.store.reset();
+    const tennis = await measure(
+      await appSide(url, token, MATCH_ID, tennisTapper([match.team1_id, match.team2_id]), reset),
     );
-    console.log(ratioLine('tap → backend → confirmation', tapMedians, echoMedians, { ...ms, refLabel: 'a raw WebSocket echo', target: { atMost: 1.3 } }));
-    console.log(figureLine('  a raw WebSocket echo', echoMedians, ms));
-    console.log(
-      ratioLine('  of a tap, frame handed to the socket → the backend\'s echo arrives', wireMedians, echoMedians, {
-        ...ms,
-        refLabel: 'a raw WebSocket echo',
-      }),
+    report('tap → backend → confirmation', tennis);
+
+    // The resets of the tennis rounds ended that session: a new one for the pickleball side.
+    dev.store.reset();
+    const pickleToken = dev.store.createSession(REFEREE).token;
+    const pickle = pickleMatch(dev);
+    const pickleState = () => {
+      const state = dev.store.matchState(PICKLE_MATCH_ID)!;
+      return decodeModel<SocketMatchUpdate>('SocketMatchUpdate', {
+        identifier: JSON.stringify(matchIdentifier(MATCH_CHANNEL, PICKLE_MATCH_ID)),
+        message: { action: 'match_state', ...state },
+      });
+    };
+    const pickleFigures = await measure(
+      await appSide(url, pickleToken, PICKLE_MATCH_ID, pickleTapper(pickle, pickleState), reset),
     );
+    report('pickleball, tap → backend → confirmation', pickleFigures);
   } finally {
     await dev.close();
   }
+}
+
+/** The pickleball match in play with its teams and settings, from the dev backend's store. */
+function pickleMatch(dev: Awaited<ReturnType<typeof createDevServer>>): MatchEvent {
+  const row = dev.store.match(PICKLE_MATCH_ID);
+  if (!row?.team1_id || !row.team2_id)
+    throw new Error(`The fixtures have no match ${PICKLE_MATCH_ID} with two teams`);
+  const team = (id: string) => {
+    const t = dev.store.team(id)!;
+    return {
+      id: t.id,
+      name: t.name,
+      players: t.player_ids.map((p) => ({ id: p, full_name: dev.store.user(p)?.full_name ?? p })),
+    };
+  };
+  return MatchEvent.fromJson({
+    id: row.id,
+    status: row.status,
+    sport_type: 'pickleball',
+    match_type: row.match_type,
+    settings: row.settings,
+    team1: team(row.team1_id),
+    team2: team(row.team2_id),
+  });
 }
 
 main().catch((error: unknown) => {

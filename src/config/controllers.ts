@@ -26,8 +26,10 @@ import { TournamentController } from '@/app/controllers/tournament_controller';
 import { TournamentsController } from '@/app/controllers/tournaments_controller';
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import { TournamentGroupController } from '@/app/controllers/tournament_group_controller';
+import { LiveMatchController } from '@/app/controllers/live_match_controller';
 import { TournamentConversationController } from '@/app/controllers/tournament_conversation_controller';
 import { ScoringController } from '@/resources/pages/scoring/scoring_controller';
+import { PickleScoringController } from '@/resources/pages/scoring_pickle/pickle_scoring_controller';
 import { createRegistry, type Registry, type RegistryType } from '@/framework/registry';
 import { controllerHookOf } from '@/framework/use_controller';
 
@@ -93,6 +95,7 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('HomeController', HomeController),
   controller('MatchesController', MatchesController),
   controller('TournamentConversationController', TournamentConversationController),
+  controller('LiveMatchController', LiveMatchController),
   controller('AccountController', AccountController),
   controller('FeedbackController', FeedbackController),
   controller('ProfileController', ProfileController),
@@ -101,6 +104,7 @@ export const CONTROLLER_TABLE: readonly ControllerEntry[] = [
   controller('GalleryController', GalleryController),
   controller('TournamentGalleryController', TournamentGalleryController),
   controller('ScoringController', ScoringController),
+  controller('PickleScoringController', PickleScoringController),
 ];
 
 export function buildControllers(table: readonly ControllerEntry[]): Registry {

@@ -25,6 +25,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 const LOOKUP = /\btrans\(\s*'([a-z0-9_]+(?:\.[a-z0-9_]+)+)'/g;
+// A phrase key is looked up whole, dots included: it is a top-level key of the tables.
+const PHRASE_LOOKUP = /\btransPhrase\(\s*'((?:[^'\\]|\\.)+)'/g;
 
 describe('translation tables', () => {
   it('have the same keys in English and Vietnamese', () => {
@@ -40,6 +42,12 @@ describe('translation tables', () => {
     for (const file of sourceFiles(path.join(__dirname, '..'))) {
       for (const match of readFileSync(file, 'utf8').matchAll(LOOKUP)) {
         if (!known.has(match[1])) missing.add(`${match[1]} (${path.relative(path.join(__dirname, '..'), file)})`);
+      }
+      for (const match of readFileSync(file, 'utf8').matchAll(PHRASE_LOOKUP)) {
+        const phrase = match[1].replace(/\\(.)/g, '$1');
+        for (const table of [en, vi] as Table[]) {
+          if (typeof table[phrase] !== 'string') missing.add(`"${phrase}" (${path.relative(path.join(__dirname, '..'), file)})`);
+        }
       }
     }
     expect([...missing].sort()).toEqual([]);

@@ -9,6 +9,7 @@ import {
   storeLanguageChoice,
   switchLanguage,
   trans,
+  transPhrase,
   TranslationFileMissingError,
   type TableLoader,
   type TranslationTable,
@@ -24,7 +25,11 @@ const tables: Record<string, TranslationTable> = {
     date: { same_month_range: '{{fromDay}}–{{toDay}} {{month}} {{year}}' },
     common: { hello: 'Hello {{name}}' },
   },
-  vi: { common: { hello: 'Xin chào {{name}}' } },
+  vi: {
+    common: { hello: 'Xin chào {{name}}' },
+    'Pick one.': 'Chọn một.',
+    'Score rule': 'Cách tính điểm',
+  },
 };
 const loader: TableLoader = async (code) => tables[code] ?? null;
 
@@ -68,6 +73,16 @@ describe('loading the translations', () => {
   it('gives the key for a text the table lacks', async () => {
     await initTranslations('en', { loadTable: loader });
     expect(trans('common.nothing_here')).toBe('common.nothing_here');
+  });
+
+  it.each([
+    ['a phrase ending in a dot', 'Pick one.', 'Chọn một.'],
+    ['a phrase without a dot', 'Score rule', 'Cách tính điểm'],
+    ['a phrase the table lacks', 'Not here.', 'Not here.'],
+    ['a dotted key, which a phrase lookup does not split', 'common.hello', 'common.hello'],
+  ])('looks up %s whole', async (_case, key, text) => {
+    await initTranslations('vi', { loadTable: loader });
+    expect(transPhrase(key)).toBe(text);
   });
 
   it('bundles the app tables of English and Vietnamese', () => {

@@ -111,6 +111,15 @@ export function trans(key: string, args?: TranslationArgs): string {
   return String(i18n.t(key, args ?? {}));
 }
 
+/**
+ * The text of a key that is a whole phrase (a top-level key that may hold dots, such as "Choose how
+ * points will be scored in your match."); the phrase itself when it has no text.
+ */
+export function transPhrase(key: string): string {
+  if (!i18n.isInitialized) return key;
+  return String(i18n.t(key, { keySeparator: false }));
+}
+
 /** Switches the translation language; a language without a table rejects and keeps the current one. */
 export async function changeLanguage(code: string): Promise<void> {
   const table = await loader(code);

@@ -17,6 +17,7 @@ import {
   type RoomConnectionState,
   RoomListeners,
   type RoomVideoTrack,
+  type VideoCapture,
 } from './live_room_shared';
 
 export const DEV_ROOM_PATH = '/__dev/live_room';
@@ -31,6 +32,8 @@ export interface DevRoomOptions {
   /** How long a join waits for the room service's answer. */
   joinTimeoutMs?: number;
   socketFactory?: (url: string) => WebSocket;
+  /** The device's own camera for a publisher (the generated picture stands in without one). */
+  localCamera?: (capture: VideoCapture) => Promise<unknown>;
 }
 
 interface ParticipantState {
@@ -51,6 +54,7 @@ export function devLiveRoom({
   video,
   joinTimeoutMs = 10_000,
   socketFactory = (url) => new WebSocket(url),
+  localCamera,
 }: DevRoomOptions): LiveRoom {
   const listeners = new RoomListeners((error) => logger.error('A room listener failed', error));
   const participants = new Map<string, ParticipantState>();
@@ -189,8 +193,16 @@ export function devLiveRoom({
       return participants.get(who)?.video ? trackOf(who, false) : null;
     },
     isRecording: () => recording,
-    async enableCamera() {
+    async enableCamera(capture) {
       if (state !== 'connected') throw new Error('The room is not connected');
+      if (localCamera && !videos.has(identity)) {
+        const handle = await localCamera(capture);
+        if (state !== 'connected') {
+          (handle as { stop?: () => void } | null)?.stop?.();
+          throw new Error('The room is not connected');
+        }
+        videos.set(identity, { sid: `TR_${identity}`, participantIdentity: identity, local: true, handle });
+      }
       send({ type: 'publish', kind: 'video' });
       localVideo = true;
       return trackOf(identity, true);

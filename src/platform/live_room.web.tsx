@@ -11,7 +11,7 @@ import { logger } from '@/framework/logger';
 import { devLiveRoom } from './dev_live_room';
 import { generatedVideoTrack } from './generated_video';
 import { livekitRoom } from './live_room_livekit';
-import type { LiveRoom, RoomOptions, RoomVideoTrack } from './live_room_shared';
+import type { LiveRoom, RoomOptions, RoomVideoTrack, VideoCapture } from './live_room_shared';
 import { isLoopbackAddress } from './push_dev_seam';
 
 export type * from './live_room_shared';
@@ -19,10 +19,21 @@ export type * from './live_room_shared';
 export function createLiveRoom(options: RoomOptions = {}): LiveRoom {
   const devUrl = getEnvText('DEV_LIVE_ROOM_URL') ?? '';
   if (devUrl !== '') {
-    if (isLoopbackAddress(devUrl)) return devLiveRoom({ baseUrl: devUrl, video: generatedVideoTrack });
+    if (isLoopbackAddress(devUrl)) {
+      return devLiveRoom({ baseUrl: devUrl, video: generatedVideoTrack, localCamera: options.publish ? browserCamera : undefined });
+    }
     logger.warn('DEV_LIVE_ROOM_URL is not an address of this machine; the LiveKit client is used');
   }
   return livekitRoom(options, (publication) => publication.track?.mediaStreamTrack ?? null);
+}
+
+/** The browser's camera, the back one where there is a choice, at the asked size. */
+async function browserCamera(capture: VideoCapture): Promise<MediaStreamTrack> {
+  const stream = await navigator.mediaDevices.getUserMedia({
+    video: { facingMode: 'environment', width: capture.width, height: capture.height, frameRate: capture.frameRate },
+    audio: false,
+  });
+  return stream.getVideoTracks()[0];
 }
 
 export interface RoomVideoViewProps {

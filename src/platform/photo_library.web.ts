@@ -1,6 +1,6 @@
 /**
  * The photo library in the browser: a page needs no permission to let the user pick a picture, and
- * saving one is a download under the given name.
+ * saving a picture or a video is a download under the given name; there is no gallery app to open.
  */
 import { type PhotoLibrary } from './photo_library_shared';
 
@@ -15,16 +15,25 @@ export const photoLibrary: PhotoLibrary = {
     const copy = bytes.slice().buffer;
     const url = URL.createObjectURL(new Blob([copy], { type: mimeType ?? 'application/octet-stream' }));
     try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
+      offerDownload(url, fileName);
     } finally {
       // The download has taken its copy once the click has been handled.
       setTimeout(() => URL.revokeObjectURL(url), 1000);
     }
   },
+  async saveVideo(uri, fileName) {
+    offerDownload(uri, fileName);
+  },
+  openGallery: null,
 };
+
+/** Hands an address of the page to the browser's downloads under the name. */
+function offerDownload(url: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}

@@ -12,6 +12,10 @@ export interface PhotoLibrary {
   openSettings(): Promise<void>;
   /** Stores the picture under the (already safe) file name. */
   saveImage(fileName: string, bytes: Uint8Array, mimeType: string | null): Promise<void>;
+  /** Stores the downloaded video at `uri` (a local file; a blob: address on the web) as `fileName`. */
+  saveVideo(uri: string, fileName: string): Promise<void>;
+  /** Opens the phone's gallery app; null where there is none (the web). */
+  openGallery: (() => Promise<void>) | null;
 }
 
 /** The system's answer as the permission layer gives it. */

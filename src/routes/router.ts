@@ -16,9 +16,13 @@ import { HomePage } from '@/resources/pages/index/home_page';
 import { LeaderboardPage } from '@/resources/pages/index/leaderboard_page';
 import { MatchesPage } from '@/resources/pages/index/matches_page';
 import { TournamentsPage } from '@/resources/pages/index/tournaments_page';
+import { MatchDemoPage } from '@/resources/pages/matches/match_demo_page';
 import { MatchPage } from '@/resources/pages/matches/match_page';
+import { LiveMatchPage } from '@/resources/pages/matches/live_match_page';
+import { VideoFullScreenPage } from '@/resources/pages/matches/video_full_screen_page';
 import { MatchSettingsPage } from '@/resources/pages/scoring/match_settings_page';
 import { ScoringPage } from '@/resources/pages/scoring/scoring_page';
+import { PickleScoringPage } from '@/resources/pages/scoring_pickle/pickle_scoring_page';
 import { FinalMatchesPage } from '@/resources/pages/tournaments/final_matches_page';
 import { SearchTournamentsPage } from '@/resources/pages/tournaments/search_tournaments_page';
 import { TournamentCategoryPage } from '@/resources/pages/tournaments/tournament_category_page';
@@ -30,7 +34,11 @@ import { ArticleDetailPage } from '@/resources/pages/news/article_detail_page';
 import { ChangeCountryPage } from '@/resources/pages/menu/change_country_page';
 import { ChangeLanguagePage } from '@/resources/pages/menu/change_language_page';
 import { ChangelogPage } from '@/resources/pages/menu/changelog_page';
-import { AdvertiseVornicPage, ContactUsPage, InfoOrganizeTournamentPage } from '@/resources/pages/menu/info_pages';
+import {
+  AdvertiseVornicPage,
+  ContactUsPage,
+  InfoOrganizeTournamentPage,
+} from '@/resources/pages/menu/info_pages';
 import { MenuPage } from '@/resources/pages/menu/menu_page';
 import { AddDuprPage } from '@/resources/pages/add_dupr_page';
 import { BlockUsersPage } from '@/resources/pages/block_users_page';
@@ -53,6 +61,7 @@ import { ReportStoryPage } from '@/resources/pages/stories/report_story_page';
 import { StoryViewPage } from '@/resources/pages/stories/story_view_page';
 import { CameraSetupPage } from '@/resources/pages/camera/camera_setup_page';
 import { ListCamerasPage } from '@/resources/pages/camera/list_cameras_page';
+import { StreamInterfacePage } from '@/resources/pages/camera/stream_interface_page';
 
 import { AdminRouteGuard } from './guards/admin_route_guard';
 import { OnboardingRouteGuard } from './guards/onboarding_route_guard';
@@ -76,6 +85,8 @@ export function appRouter(): RouteTable {
     { path: '/tournament', component: TournamentPage },
     { path: '/tournament-category', component: TournamentCategoryPage },
     { path: '/tournament-conversation', component: TournamentConversationPage },
+    { path: '/video-full-screen', component: VideoFullScreenPage },
+    { path: '/live-match-conversation', component: LiveMatchPage },
     routeGroup({}, [
       { path: '/tournament-group', component: TournamentGroupPage },
       { path: '/final-matches', component: FinalMatchesPage },
@@ -87,8 +98,10 @@ export function appRouter(): RouteTable {
     { path: '/notifications', component: NotificationsPage },
     { path: '/news-detail', component: ArticleDetailPage },
     { path: '/match', component: MatchPage },
+    { path: '/match-demo', component: MatchDemoPage },
     { path: '/match-settings', component: MatchSettingsPage },
     { path: '/scoring/scoring-page', component: ScoringPage },
+    { path: '/pickle-scoring/scoring-page', component: PickleScoringPage },
     { path: '/menu', component: MenuPage },
     { path: '/change-language', component: ChangeLanguagePage },
     { path: '/change-country', component: ChangeCountryPage },
@@ -118,6 +131,7 @@ export function appRouter(): RouteTable {
     // The court-camera pages: administrators only.
     routeGroup({ routeGuards: [new AdminRouteGuard()] }, [
       { path: '/camera-setup', component: CameraSetupPage },
+      { path: '/stream-interface', component: StreamInterfacePage },
       { path: '/list-cameras', component: ListCamerasPage },
     ]),
   ]);

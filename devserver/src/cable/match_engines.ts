@@ -267,10 +267,11 @@ class TennisChannelEngine implements ChannelEngine {
 // Pickleball
 
 /*
- * The referee's undo at a game's 0-0 takes that game back on the phone alone, faults and all, and
- * sends nothing. The backend learns of it from what the phone sends next: "record_server" for that
- * game again, an "undo" of the game before's last step, or (when the match has no change-of-ends bar
- * during play) a "switch_sides", which the phone then made in set-up.
+ * The referee's undo at a game's 0-0 takes back the faults of that game one by one, each by its
+ * own "undo"; a game holding nothing but its opening goes on the phone alone, sending nothing. The
+ * backend learns of it from what the phone sends next: "record_server" for that game again (a new
+ * choice of its server), an "undo" of the game before's last step, or (when the match has no
+ * change-of-ends bar during play) a "switch_sides", which the phone then made in set-up.
  */
 class PickleballChannelEngine implements ChannelEngine {
   constructor(

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { DevStore } from '../store';
+import { DevStore, type RecordedFrame } from '../store';
 import { attachCable, type CableServer, OVERTAKE_WAIT_MS } from './server';
 
 process.env.DEVSERVER_QUIET = '1';
@@ -39,6 +39,15 @@ function writeFixtures(): string {
     },
     {
       id: '43',
+      tournament_id: 't1',
+      category_id: 'c1',
+      status: 'scheduled',
+      team1_id: 'tm1',
+      team2_id: 'tm2',
+    },
+    {
+      id: '44',
+      demo: true,
       tournament_id: 't1',
       category_id: 'c1',
       status: 'scheduled',
@@ -534,5 +543,96 @@ describe('channel test hooks', () => {
     expect(cable.cutConnections('u1')).toBe(1);
     await client.closed;
     expect(cable.connectionCount()).toBe(1);
+  });
+});
+
+describe('the request log of channel frames', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const frames = () =>
+    store.requests
+      .filter((r) => r.method === 'FRAME')
+      .map((r) => {
+        const f = r.body as RecordedFrame;
+        return [f.user_id, f.command, f.target, f.action, f.outcome].join(' ');
+      });
+
+  it('keeps every command in the order handled, with what became of it', async () => {
+    const referee = connect({ token: refereeToken });
+    const viewer = connect({ token: viewerToken });
+    await viewer.next(typed('welcome'));
+    await subscribed(referee, matchId('42'));
+    await subscribed(viewer, matchId('42'));
+    message(viewer, matchId('42'), { action: 'point', team_id: 'tm2', ulid: 'L2' });
+    await state(viewer);
+    await state(referee);
+    message(referee, matchId('42'), { action: 'point', team_id: 'tm1', ulid: 'L1' });
+    await referee.next(action('update_score'));
+    message(referee, matchId('42'), { action: 'point', team_id: 'tm1', ulid: 'L1' });
+    message(referee, matchId('42'), { action: 'serve_faster' });
+    message(referee, matchId('43'), { action: 'get_state' });
+    referee.send({ command: 'subscribe', identifier: matchId('999') });
+    await referee.next(typed('reject_subscription'));
+    referee.send({ command: 'unsubscribe', identifier: matchId('42') });
+    referee.send({ command: 'unsubscribe', identifier: matchId('42') });
+    await state(viewer);
+
+    expect(frames()).toEqual([
+      'u1 subscribe 42  subscribed',
+      'u2 subscribe 42  subscribed',
+      'u2 message 42 point not_allowed',
+      'u2 message 42 get_state answered',
+      'u1 message 42 get_state answered',
+      'u1 message 42 point applied',
+      'u1 message 42 point duplicate',
+      'u1 message 42 serve_faster ignored',
+      'u1 message 43 get_state not_subscribed',
+      'u1 subscribe 999  rejected',
+      'u1 unsubscribe 42  unsubscribed',
+      'u1 unsubscribe 42  not_subscribed',
+      'u2 message 42 get_state answered',
+    ]);
+    const point = store.requests.find((r) => (r.body as RecordedFrame).action === 'point');
+    expect(point).toMatchObject({
+      method: 'FRAME',
+      path: '/cable',
+      body: {
+        identifier: matchId('42'),
+        channel: 'MatchChannel',
+        data: { action: 'point', team_id: 'tm2', ulid: 'L2' },
+        user_id: 'u2',
+      },
+    });
+  });
+
+  it.each([
+    ['a point', { action: 'point', team_id: 'tm1', ulid: 'D1' }],
+    ['an undo', { action: 'undo' }],
+    ['a chosen server', { action: 'record_server', player_id: 'u1', team_id: 'tm1', ulid: 'D2' }],
+    ['a change of ends', { action: 'switch_sides' }],
+  ])('refuses %s for the demo match, records it and keeps its score', async (_name, data) => {
+    const referee = connect({ token: refereeToken });
+    await subscribed(referee, matchId('44'));
+    const before = store.matchState('44');
+    message(referee, matchId('44'), data);
+    await state(referee, matchId('44'));
+    expect(frames()).toEqual([
+      'u1 subscribe 44  subscribed',
+      `u1 message 44 ${data.action} refused`,
+      'u1 message 44 get_state answered',
+    ]);
+    expect(store.matchState('44')).toEqual(before);
+    expect(referee.frames.filter(action('update_score'))).toHaveLength(0);
+  });
+
+  it('does not record a frame a test hook lost, and a reset forgets the rest', async () => {
+    const referee = connect({ token: refereeToken });
+    await subscribed(referee, matchId('42'));
+    cable.dropNextFrames(1);
+    message(referee, matchId('42'), { action: 'point', team_id: 'tm1', ulid: 'LOST' });
+    await state(referee);
+    expect(frames()).toEqual(['u1 subscribe 42  subscribed', 'u1 message 42 get_state answered']);
+    store.reset();
+    await sleep(10);
+    expect(frames()).toEqual([]);
   });
 });

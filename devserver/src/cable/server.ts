@@ -5,7 +5,7 @@ import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
 import { BUCKET, STORAGE_PREFIX } from '../routes/upload_routes';
 import { renderMessage } from '../serializers';
-import type { DevStore, MatchEvent, MessageRow, UserRow } from '../store';
+import { FRAME_METHOD, type DevStore, type MatchEvent, type MessageRow, type RecordedFrame, type UserRow } from '../store';
 import { ACTION_CABLE_PROTOCOL, tokenCandidates } from './cable_auth';
 import { ScoreBook, type ScoreEventData } from './score_events';
 
@@ -29,6 +29,10 @@ import { ScoreBook, type ScoreEventData } from './score_events';
  * on a thread pool, so a command can be handled before the one sent just before it; with command
  * overtaking switched on (a test switch), each command waits for the next one of its connection
  * and is handled after it.
+ *
+ * Every frame it handles goes into the store's request log (method "FRAME", path "/cable"), in the
+ * order it is handled, with what became of it; a frame lost on purpose by a test hook never
+ * arrived and is not recorded.
  */
 
 export const CABLE_PATH = '/cable';
@@ -223,52 +227,82 @@ export function attachCable(
       return;
     }
     const identifier = frame.identifier;
-    switch (frame.command) {
+    const named = readIdentifier(identifier);
+    const data = frame.command === 'message' && typeof frame.data === 'string' ? parseObject(frame.data) : null;
+    const recorded: RecordedFrame = {
+      command: frame.command,
+      identifier,
+      channel: named?.channel ?? null,
+      target: named?.id ?? null,
+      action: typeof data?.action === 'string' ? data.action : null,
+      data,
+      user_id: conn.user.id,
+      outcome: 'ignored',
+    };
+    store.record({
+      at: store.nowIso(),
+      method: FRAME_METHOD,
+      path: CABLE_PATH,
+      query: {},
+      headers: {},
+      body: recorded,
+      status: null,
+    });
+    recorded.outcome = handleCommand(conn, frame.command, identifier, data);
+  }
+
+  /** Carries out one command; answers what became of it, for the request log. */
+  function handleCommand(
+    conn: Connection,
+    command: string,
+    identifier: string,
+    data: Record<string, unknown> | null,
+  ): string {
+    switch (command) {
       case 'subscribe':
-        subscribe(conn, identifier);
-        return;
+        return subscribe(conn, identifier);
       case 'unsubscribe':
-        unsubscribe(conn, identifier);
-        return;
+        return unsubscribe(conn, identifier);
       case 'message': {
         const subscription = conn.subscriptions.get(identifier);
         if (!subscription) {
           log(`Unable to find subscription with identifier: ${identifier}`);
-          return;
+          return 'not_subscribed';
         }
-        const data = typeof frame.data === 'string' ? parseObject(frame.data) : null;
         if (!data || typeof data.action !== 'string') {
           log('dropped a message without an "action"');
-          return;
+          return 'ignored';
         }
-        perform(conn, subscription, data as Record<string, unknown> & { action: string });
-        return;
+        return perform(conn, subscription, data as Record<string, unknown> & { action: string });
       }
       default:
-        log(`Received unrecognized command: ${frame.command}`);
+        log(`Received unrecognized command: ${command}`);
+        return 'ignored';
     }
   }
 
-  function subscribe(conn: Connection, identifier: string): void {
+  function subscribe(conn: Connection, identifier: string): string {
     const subscription = readIdentifier(identifier);
     if (!subscription || !channelTargetExists(subscription)) {
       send(conn.ws, { identifier, type: 'reject_subscription' });
-      return;
+      return 'rejected';
     }
     if (conn.subscriptions.has(identifier)) {
       log(`Already subscribed to ${identifier}`);
-      return;
+      return 'ignored';
     }
     conn.subscriptions.set(identifier, subscription);
     send(conn.ws, { identifier, type: 'confirm_subscription' });
     if (subscription.channel === 'MatchLiveChannel') sendViewerCount(subscription.id);
+    return 'subscribed';
   }
 
-  function unsubscribe(conn: Connection, identifier: string): void {
+  function unsubscribe(conn: Connection, identifier: string): string {
     const subscription = conn.subscriptions.get(identifier);
-    if (!subscription) return;
+    if (!subscription) return 'not_subscribed';
     conn.subscriptions.delete(identifier);
     if (subscription.channel === 'MatchLiveChannel') sendViewerCount(subscription.id);
+    return 'unsubscribed';
   }
 
   function readIdentifier(identifier: string): Subscription | null {
@@ -292,19 +326,17 @@ export function attachCable(
     conn: Connection,
     s: Subscription,
     data: Record<string, unknown> & { action: string },
-  ): void {
+  ): string {
     switch (s.channel) {
       case 'MatchChannel':
-        performMatch(conn, s, data);
-        return;
+        return performMatch(conn, s, data);
       case 'MatchChatChannel':
-        performChat(conn, s, data, 'Match');
-        return;
+        return performChat(conn, s, data, 'Match');
       case 'TournamentChatChannel':
-        performChat(conn, s, data, 'Tournament');
-        return;
+        return performChat(conn, s, data, 'Tournament');
       case 'MatchLiveChannel':
         log(`MatchLiveChannel has no action "${data.action}"`);
+        return 'ignored';
     }
   }
 
@@ -312,22 +344,28 @@ export function attachCable(
     conn: Connection,
     s: Subscription,
     data: Record<string, unknown> & { action: string },
-  ): void {
+  ): string {
     if (data.action === 'get_state') {
       const state = store.matchState(s.id);
-      if (state) send(conn.ws, { identifier: s.identifier, message: { action: 'match_state', ...state } });
-      return;
+      if (!state) return 'ignored';
+      send(conn.ws, { identifier: s.identifier, message: { action: 'match_state', ...state } });
+      return 'answered';
     }
     if (!SCORE_ACTIONS.has(data.action)) {
       log(`MatchChannel has no action "${data.action}"`);
-      return;
+      return 'ignored';
     }
     const match = store.match(s.id);
-    if (!match) return;
+    if (!match) return 'ignored';
+    // The demo match is practised on the phone alone; its score never changes here.
+    if (match.demo) {
+      log(`match ${s.id} is the demo match: ${data.action} refused`);
+      return 'refused';
+    }
     // Only the people who run the tournament's matches change a score.
     if (!store.canManageTournament(conn.user, match.tournament_id)) {
       log(`user ${conn.user.id} may not score match ${s.id}`);
-      return;
+      return 'not_allowed';
     }
     const ulid = typeof data.ulid === 'string' && data.ulid.length > 0 ? data.ulid : null;
     if (scores.isDuplicate(s.id, data.action, ulid)) {
@@ -335,14 +373,15 @@ export function attachCable(
       const state = store.matchState(s.id);
       if (state)
         sendEcho(conn.ws, { identifier: s.identifier, message: { action: 'update_score', ...state, ulid } });
-      return;
+      return 'duplicate';
     }
     const result = scores.apply(s.id, data as ScoreEventData);
     if (typeof result === 'string') {
       log(`match ${s.id}: ${data.action} not applied: ${result}`);
-      return;
+      return 'not_applied';
     }
     fanOut('MatchChannel', s.id, () => ({ action: 'update_score', ...result, ulid }), { echo: true });
+    return 'applied';
   }
 
   /** An echo of a score event; held back while the hold test hook is on. */
@@ -363,10 +402,10 @@ export function attachCable(
     s: Subscription,
     data: Record<string, unknown> & { action: string },
     chatType: 'Match' | 'Tournament',
-  ): void {
+  ): string {
     switch (data.action) {
       case 'heartbeat':
-        return;
+        return 'accepted';
       case 'send_message': {
         const ulid = typeof data.ulid === 'string' && data.ulid.length > 0 ? data.ulid : null;
         const existing =
@@ -380,36 +419,37 @@ export function attachCable(
                   m.chat_type === chatType,
               );
         const row = existing ?? newChatMessage(conn, s, data, chatType, ulid);
-        if (!row) return;
+        if (!row) return 'ignored';
         fanOut(s.channel, s.id, (viewer) => ({
           action: 'new_message',
           data: JSON.stringify(renderMessage(row, { store, viewerId: viewer.id })),
           ulid: row.ulid,
         }));
-        return;
+        return 'applied';
       }
       case 'add_reaction': {
         const messageId = data.message_id;
         const emoji = data.emoji;
         if (typeof messageId !== 'number' || typeof emoji !== 'number') {
           log('add_reaction needs numbers "message_id" and "emoji"');
-          return;
+          return 'ignored';
         }
         const target = store.messages.find((m) => m.id === messageId);
         if (!target || target.chat_type !== chatType || target.chat_id !== s.id) {
           log(`message ${messageId} is not in this chat`);
-          return;
+          return 'ignored';
         }
         const row = store.toggleReaction(messageId, conn.user.id, emoji);
-        if (!row) return;
+        if (!row) return 'ignored';
         fanOut(s.channel, s.id, (viewer) => ({
           action: 'new_reaction',
           data: JSON.stringify(renderMessage(row, { store, viewerId: viewer.id })),
         }));
-        return;
+        return 'applied';
       }
       default:
         log(`${s.channel} has no action "${data.action}"`);
+        return 'ignored';
     }
   }
 

@@ -53,13 +53,16 @@ export function registerRoomHooks(root: Router, service: () => RoomService | nul
     { auth: false },
   );
 
-  // Closes the viewers' connections of the room, as a media server that lost them.
+  // Closes the viewers' connections of the room, as a media server that lost them; with
+  // {"publisher": true}, the court camera's own connection instead.
   root.post(
     '/__dev/live_room/drop',
     (ctx) => {
       requireLoopback(ctx);
-      const body = validate(ctx.body, ROOM_FIELDS);
-      return { json: { success: true, dropped: rooms().dropViewers(deviceOf(ctx, body)) } };
+      const body = validate(ctx.body, { ...ROOM_FIELDS, publisher: { kind: 'boolean' } });
+      const deviceId = deviceOf(ctx, body);
+      if (body.publisher === true) return { json: { success: true, dropped: rooms().dropPublisher(deviceId) ? 1 : 0 } };
+      return { json: { success: true, dropped: rooms().dropViewers(deviceId) } };
     },
     { auth: false },
   );

@@ -48,6 +48,8 @@ export interface RoomService {
   /** Closes the viewers' connections of the device's room; how many were closed. */
   dropViewers(deviceId: number): number;
   setRecording(deviceId: number, active: boolean): void;
+  /** Closes the court camera's own connection to the device's room; whether there was one. */
+  dropPublisher(deviceId: number): boolean;
 }
 
 export const publisherIdentity = (deviceId: number) => `device-${deviceId}`;
@@ -218,6 +220,15 @@ export function attachRoomService(server: http.Server, store: DevStore): RoomSer
         dropped += 1;
       }
       return dropped;
+    },
+    dropPublisher(deviceId) {
+      const room = rooms.get(deviceId);
+      const member = room?.members.get(publisherIdentity(deviceId));
+      if (!room || !member?.ws) return false;
+      room.members.delete(member.identity);
+      member.ws.close(DROPPED_CODE, 'dropped');
+      tellOthers(room, member.identity, { type: 'participant_left', identity: member.identity });
+      return true;
     },
     setRecording(deviceId, active) {
       const room = roomOf(deviceId);

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import WebSocket from 'ws';
+
 import type { DevServer } from '../server';
 import { call, signIn, startTestServer } from '../server.test_support';
 
@@ -50,6 +52,70 @@ describe('recorded requests', () => {
     expect(posts.body.data.map((r: { path: string }) => r.path)).toEqual(['/api/v1/auth/login_with_otp']);
   });
 
+  it('keeps channel frames in the same log, in order among the calls, and "method=FRAME" keeps only them', async () => {
+    const signed = await signIn(dev, '+84901234567');
+    const ws = new WebSocket(`${dev.url.replace('http', 'ws')}/cable`, [], {
+      headers: { Authorization: signed.headers.Authorization },
+    });
+    const answers: Record<string, unknown>[] = [];
+    const answered = (count: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => (answers.length >= count ? resolve() : setTimeout(check, 5));
+        check();
+      });
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(String(raw)) as Record<string, unknown>;
+      if (frame.type !== 'ping' && frame.type !== 'welcome') answers.push(frame);
+    });
+    await new Promise((resolve) => ws.once('open', resolve));
+    try {
+      const identifier = JSON.stringify({ channel: 'MatchChannel', match_id: 'm5003' });
+      ws.send(JSON.stringify({ command: 'subscribe', identifier }));
+      await answered(1);
+      await call(dev, 'GET', '/matches/m5003', { headers: signed.headers });
+      ws.send(JSON.stringify({ command: 'message', identifier, data: JSON.stringify({ action: 'get_state' }) }));
+      await answered(2);
+
+      const all = (await call(dev, 'GET', '/__dev/requests')).body.data as {
+        method: string;
+        path: string;
+        body: { command?: string; action?: string | null; outcome?: string } | null;
+      }[];
+      expect(all.map((r) => `${r.method} ${r.path} ${r.method === 'FRAME' ? r.body?.command : ''}`)).toEqual([
+        'GET /api/v1/auth/request_otp ',
+        'POST /api/v1/auth/login_with_otp ',
+        'FRAME /cable subscribe',
+        'GET /api/v1/matches/m5003 ',
+        'FRAME /cable message',
+      ]);
+      const frames = await call(dev, 'GET', '/__dev/requests', { query: { method: 'frame' } });
+      expect(frames.body.data.map((r: { body: unknown }) => r.body)).toEqual([
+        {
+          command: 'subscribe',
+          identifier,
+          channel: 'MatchChannel',
+          target: 'm5003',
+          action: null,
+          data: null,
+          user_id: signed.userId,
+          outcome: 'subscribed',
+        },
+        {
+          command: 'message',
+          identifier,
+          channel: 'MatchChannel',
+          target: 'm5003',
+          action: 'get_state',
+          data: { action: 'get_state' },
+          user_id: signed.userId,
+          outcome: 'answered',
+        },
+      ]);
+    } finally {
+      ws.terminate();
+    }
+  });
+
   it('reset reloads the fixtures, ends sessions and clears the recordings', async () => {
     const signed = await signIn(dev, '+84901234567');
     await call(dev, 'PATCH', '/matches/m5003/pause', { headers: signed.headers });
@@ -67,6 +133,7 @@ describe('failing a request once', () => {
   it.each([
     ['error', 500],
     ['malformed', 200],
+    ['not_found', 404],
   ])('answers the next matching request as %s, then as usual', async (kind, status) => {
     const signed = await signIn(dev, '+84901234567');
     const told = await call(dev, 'POST', '/__dev/fail_next', { body: { path: '/matches/m5003', kind } });

@@ -32,7 +32,8 @@ const storeListings = new WeakMap<DevStore, StoreListing>();
 export type Broadcaster = (channel: ChannelName, id: string, message: Record<string, unknown>) => number;
 
 export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0): void {
-  // The recorded requests, oldest first; "?path=" keeps those whose path contains the text.
+  // The recorded requests and channel frames (method "FRAME"), oldest first; "?path=" keeps those
+  // whose path contains the text, "?method=" those of one method.
   root.get(
     '/__dev/requests',
     (ctx) => {
@@ -74,7 +75,7 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
   );
 
   // Makes the next request of a method on an API path fail once: "error" answers 500, "malformed" a
-  // 200 whose body is not the expected shape (tests of error states and their retry).
+  // 200 whose body is not the expected shape, "not_found" a 404 (tests of error states and their retry).
   root.post(
     '/__dev/fail_next',
     (ctx) => {
@@ -82,7 +83,7 @@ export function registerDevRoutes(root: Router, broadcast: Broadcaster = () => 0
       const body = validate(ctx.body, {
         path: { kind: 'text', required: true },
         method: { kind: 'text', oneOf: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] },
-        kind: { kind: 'text', oneOf: ['error', 'malformed'] },
+        kind: { kind: 'text', oneOf: ['error', 'malformed', 'not_found'] },
       });
       const path = body.path as string;
       if (!path.startsWith('/') || path.includes('?'))

@@ -92,3 +92,53 @@ describe('the fixtures of the match page', () => {
     expect(games).toEqual([[11, 4], [7, 6]]);
   });
 });
+
+describe('the demo match', () => {
+  it.each([
+    ['tennis', {}, 'm9001', undefined, undefined],
+    ['tennis', { rally: 'true', usap: 'true' }, 'm9001', undefined, undefined],
+    ['pickleball', {}, 'm9002', { rally: false, usap: false }, 5],
+    ['pickleball', { rally: 'true' }, 'm9002', { rally: true, usap: false }, 7],
+    ['pickleball', { rally: 'true', usap: 'true' }, 'm9002', { rally: true, usap: true }, 7],
+    ['pickleball', { usap: 'true' }, 'm9002', { rally: false, usap: true }, 5],
+  ])('for a %s user with %j is %s, under the asked rule', async (sport, query, id, rule, points) => {
+    const user = await signIn(dev, PLAYER);
+    const res = await call(dev, 'GET', '/matches/demo', {
+      headers: { ...user.headers, 'Sport-Type': sport },
+      query: { expand: 'team1,team2', ...query },
+    });
+    expect(res.status).toBe(200);
+    expect([res.body.id, res.body.sport_type, res.body.status]).toEqual([id, sport, 'scheduled']);
+    expect(res.body.settings.rally_rule).toEqual(rule === undefined ? undefined : { is_freeze: false, ...rule });
+    if (points !== undefined) expect(res.body.settings.points).toBe(points);
+  });
+
+  it.each([
+    ['paused', 'PATCH', '/matches/m9001/pause', undefined],
+    ['reset', 'PATCH', '/matches/m9001/reset', undefined],
+    [
+      'forfeited',
+      'PATCH',
+      '/matches/m9001/forfeit',
+      {
+        winning_team_id: 't2901',
+        score: {
+          teams: [
+            { team_id: 't2901', sets: [{ set_number: 1, set_won: true, games_won: 1, is_super_tiebreak: false }] },
+            { team_id: 't2902', sets: [{ set_number: 1, set_won: false, games_won: 0, is_super_tiebreak: false }] },
+          ],
+        },
+      },
+    ],
+  ])('is handed out before its first point again after a demo left it %s', async (_left, method, path, body) => {
+    const referee = await signIn(dev, ADMIN);
+    const demo = dev.store.match('m9001')!;
+    demo.status = 'ongoing';
+    demo.started_at = dev.store.nowIso();
+    expect((await call(dev, method, path, { headers: referee.headers, body })).status).toBe(200);
+
+    const next = await call(dev, 'GET', '/matches/demo', { headers: (await signIn(dev, PLAYER)).headers });
+    expect([next.body.status, next.body.started_at ?? null, next.body.finished_at ?? null]).toEqual(['scheduled', null, null]);
+    expect(demo.status).toBe('scheduled');
+  });
+});

@@ -98,11 +98,16 @@ export function registerMatchRoutes(api: Router): void {
     const sport = ctx.sport;
     const demo = ctx.store.matches.find((m) => m.demo && m.sport_type === sport);
     if (!demo) throw notFound('Demo match');
+    // Everyone practises on the same demo match: whatever a pause, reset or forfeit sent from a
+    // demo did to it, the next one gets it before its first point again.
+    backToScheduled(demo);
     const json = renderMatch(demo, render(ctx), expandOf(ctx));
     if (sport === 'pickleball' && isObject(json.settings as Json)) {
       // The rule chooser asks for the demo match under the chosen rally rule.
       const settings = structuredClone(json.settings) as JsonObject;
       settings.rally_rule = { is_freeze: false, rally: q.rally === 'true', usap: q.usap === 'true' };
+      // Every rally scores under a rally rule, so its demo game is played two points further.
+      if (q.rally === 'true' && typeof settings.points === 'number') settings.points += 2;
       json.settings = settings;
     }
     return { json };
@@ -268,14 +273,7 @@ export function registerMatchRoutes(api: Router): void {
     m.status = 'cancelled';
   });
   // Resetting takes a match back to before its first point.
-  statusChange('reset', ['ongoing', 'paused', 'finished', 'forfeited'], 'reset', (_ctx, m) => {
-    m.status = 'scheduled';
-    m.started_at = null;
-    m.finished_at = null;
-    m.winning_team_id = null;
-    m.score = [];
-    m.live = null;
-  });
+  statusChange('reset', ['ongoing', 'paused', 'finished', 'forfeited'], 'reset', (_ctx, m) => backToScheduled(m));
 
   api.patch('/matches/:id/noshow', (ctx) => {
     const body = validate(ctx.body, { winning_team_id: { kind: 'nonEmptyText', required: true } });
@@ -417,6 +415,16 @@ let setIds = 80000;
 function nextSetId(): number {
   setIds += 1;
   return setIds;
+}
+
+/** A match as before its first point. */
+function backToScheduled(m: MatchRow): void {
+  m.status = 'scheduled';
+  m.started_at = null;
+  m.finished_at = null;
+  m.winning_team_id = null;
+  m.score = [];
+  m.live = null;
 }
 
 /** Finishing or forfeiting: the referee's final score replaces the live one. */

@@ -53,6 +53,25 @@ export interface RecordedRequest {
   status: number | null;
 }
 
+/**
+ * A channel frame as the request log keeps it, under method "FRAME" and path "/cable": the
+ * command with its identifier and parsed data, who sent it, and what the channel server did with
+ * it ("subscribed", "rejected", "answered", "applied", "refused", …).
+ */
+export interface RecordedFrame {
+  command: string;
+  identifier: string;
+  channel: string | null;
+  /** The match or tournament id the identifier names. */
+  target: string | null;
+  action: string | null;
+  data: Record<string, unknown> | null;
+  user_id: string;
+  outcome: string;
+}
+
+export const FRAME_METHOD = 'FRAME';
+
 export interface DevStoreOptions {
   fixturesDir?: string;
   /** Milliseconds since the epoch; the fixtures' relative dates are taken from it. */
@@ -99,7 +118,7 @@ type AreaMethods = typeof userMethods &
 export interface DevStore extends AreaMethods {}
 
 /** How a request told to fail answers: a server error, or a 200 whose body the app cannot read. */
-export type FailureKind = 'error' | 'malformed';
+export type FailureKind = 'error' | 'malformed' | 'not_found';
 
 export interface FailureRule {
   method: string;

@@ -214,6 +214,8 @@ export interface MatchFixture extends Partial<Omit<MatchRow, 'score' | 'live'>> 
     server_id?: string;
     receiver_id?: string;
     tiebreak?: boolean;
+    /** Pickleball: who served first in each game and to whom, as the channel's "serving_order". */
+    serving_order?: JsonObject;
   };
 }
 
@@ -323,6 +325,9 @@ export function matchFromFixture(f: MatchFixture, nowMs: number): MatchRow {
       player: f.live.server_id ?? null,
       receiving_player: f.live.receiver_id ?? null,
     };
+    // The pickleball channel names the server by his bare id, as its own state after a start does.
+    if (row.sport_type === 'pickleball' && f.live.server_id) live.current_server = f.live.server_id;
+    live.serving_order = f.live.serving_order ?? null;
     row.live = live;
   }
   return row;

@@ -4,6 +4,7 @@ import { AuthUser, User } from '@/app/models/user';
 
 import {
   checkNewCamera,
+  CONNECT_OPTIONS,
   groupRecordingDevices,
   joinToast,
   mayUseCameraRoutes,
@@ -29,41 +30,22 @@ describe('the room options by resolution', () => {
     ['none', null, hd, 1_700_000, [hd, qhd]],
     ['a missing value', undefined, hd, 1_700_000, [hd, qhd]],
     ['" 1080" with a space', ' 1080', hd, 1_700_000, [hd, qhd]],
-    ['the number-like "1080p"', '1080p', hd, 1_700_000, [hd, qhd]],
+    ['"1080p"', '1080p', hd, 1_700_000, [hd, qhd]],
   ])('%s', (_name, resolution, capture, bitrate, layers) => {
-    const options = roomOptionsFor(resolution);
-    expect(options.defaultCameraCapture).toEqual({
-      facingMode: 'environment',
-      focusMode: 'auto',
-      exposureMode: 'auto',
-      maxFrameRate: 30,
-      resolution: capture,
-    });
-    expect(options.publishDefaults.videoEncoding).toEqual({ maxFramerate: 30, maxBitrate: bitrate });
-    expect(options.publishDefaults.videoSimulcastLayers).toEqual(layers);
-    // What does not follow the resolution.
-    expect(options.publishDefaults).toMatchObject({
+    expect(roomOptionsFor(resolution).publish).toEqual({
+      defaultCapture: capture,
+      encoding: { frameRate: 30, maxBitrate: bitrate },
+      simulcastLayers: layers,
       videoCodec: 'vp8',
-      simulcast: true,
-      degradationPreference: 'maintain-framerate',
-      screenShareSimulcastLayers: [],
-      dtx: true,
-      red: true,
-      audioBitrate: 48_000,
+      audio: { dtx: true, red: true, maxBitrate: 48_000 },
+      dynacast: true,
     });
-    expect(options.defaultAudioCapture).toEqual({
-      noiseSuppression: true,
-      echoCancellation: true,
-      autoGainControl: true,
-      highpassFilter: false,
-      typingNoiseDetection: true,
-    });
-    expect(options.dynacast).toBe(true);
   });
 
-  it('the camera itself opens at 1280 by 720 from the back, also for a full-HD device', () => {
-    expect(PUBLISHED_CAMERA).toEqual({ ...roomOptionsFor('720').defaultCameraCapture });
-    expect(PUBLISHED_CAMERA.resolution).not.toEqual(roomOptionsFor('1080').defaultCameraCapture.resolution);
+  it('the camera itself opens at 1280 by 720, also for a full-HD device; the join waits 30 s', () => {
+    expect(PUBLISHED_CAMERA).toEqual({ width: 1280, height: 720, frameRate: 30, maxBitrate: 1_700_000 });
+    expect(roomOptionsFor('1080').publish?.defaultCapture).not.toEqual(PUBLISHED_CAMERA);
+    expect(CONNECT_OPTIONS).toEqual({ timeoutMs: 30_000 });
   });
 
   it('the room lies at "wss://" and the device host', () => {

@@ -7,98 +7,44 @@
 import { RecordingDevice } from '@/app/models/recording_device';
 import type { Tournament } from '@/app/models/tournament';
 import type { AuthUser } from '@/app/models/user';
+import { MAX_RETRIES, retryDelayMs } from '@/app/services/live_room_viewer';
+import type { ConnectOptions, RoomOptions, VideoCapture } from '@/platform/live_room';
 
 // ---------------------------------------------------------------- the room options
 
-export interface VideoSize {
-  width: number;
-  height: number;
-  frameRate: number;
-  maxBitrate: number;
-}
-
-export interface CameraCapture {
-  facingMode: 'environment';
-  focusMode: 'auto';
-  exposureMode: 'auto';
-  maxFrameRate: number;
-  resolution: VideoSize;
-}
-
-export interface PublisherRoomOptions {
-  defaultCameraCapture: CameraCapture;
-  publishDefaults: {
-    videoCodec: 'vp8';
-    videoEncoding: { maxFramerate: number; maxBitrate: number };
-    simulcast: true;
-    degradationPreference: 'maintain-framerate';
-    /** Largest first. */
-    videoSimulcastLayers: VideoSize[];
-    screenShareSimulcastLayers: VideoSize[];
-    dtx: true;
-    red: true;
-    audioBitrate: number;
-  };
-  defaultAudioCapture: {
-    noiseSuppression: true;
-    echoCancellation: true;
-    autoGainControl: true;
-    highpassFilter: false;
-    typingNoiseDetection: true;
-  };
-  dynacast: true;
-}
-
-export const FULL_HD: VideoSize = { width: 1920, height: 1080, frameRate: 30, maxBitrate: 3_000_000 };
-export const HD: VideoSize = { width: 1280, height: 720, frameRate: 30, maxBitrate: 1_700_000 };
-export const QHD: VideoSize = { width: 960, height: 540, frameRate: 25, maxBitrate: 800_000 };
+export const FULL_HD: VideoCapture = { width: 1920, height: 1080, frameRate: 30, maxBitrate: 3_000_000 };
+export const HD: VideoCapture = { width: 1280, height: 720, frameRate: 30, maxBitrate: 1_700_000 };
+export const QHD: VideoCapture = { width: 960, height: 540, frameRate: 25, maxBitrate: 800_000 };
 
 /** Only the text "1080" is full HD; any other value, none included, streams at 720. */
 export function isFullHd(resolution: string | null | undefined): boolean {
   return resolution === '1080';
 }
 
-function captureAt(resolution: VideoSize): CameraCapture {
-  return { facingMode: 'environment', focusMode: 'auto', exposureMode: 'auto', maxFrameRate: 30, resolution };
-}
-
-/** The options the device's room is made with: defaults, encoding and layers follow the resolution. */
-export function roomOptionsFor(resolution: string | null | undefined): PublisherRoomOptions {
-  const top = isFullHd(resolution) ? FULL_HD : HD;
+/**
+ * The options the device's room is made with: the room's default capture, the main encoding and
+ * the simulcast layers follow the resolution; codec, audio and dynacast do not.
+ */
+export function roomOptionsFor(resolution: string | null | undefined): RoomOptions {
+  const full = isFullHd(resolution);
+  const top = full ? FULL_HD : HD;
   return {
-    defaultCameraCapture: captureAt(top),
-    publishDefaults: {
+    publish: {
+      defaultCapture: top,
+      encoding: { frameRate: 30, maxBitrate: top.maxBitrate },
+      simulcastLayers: full ? [FULL_HD, HD, QHD] : [HD, QHD],
       videoCodec: 'vp8',
-      videoEncoding: { maxFramerate: 30, maxBitrate: top.maxBitrate },
-      simulcast: true,
-      degradationPreference: 'maintain-framerate',
-      videoSimulcastLayers: isFullHd(resolution) ? [FULL_HD, HD, QHD] : [HD, QHD],
-      screenShareSimulcastLayers: [],
-      dtx: true,
-      red: true,
-      audioBitrate: 48_000,
+      audio: { dtx: true, red: true, maxBitrate: 48_000 },
+      dynacast: true,
     },
-    defaultAudioCapture: {
-      noiseSuppression: true,
-      echoCancellation: true,
-      autoGainControl: true,
-      highpassFilter: false,
-      typingNoiseDetection: true,
-    },
-    dynacast: true,
   };
 }
 
-/** The camera itself always opens at 720 from the back, whatever the device's resolution. */
-export const PUBLISHED_CAMERA: CameraCapture = captureAt(HD);
+/** The camera itself always opens at 720, whatever the device's resolution. */
+export const PUBLISHED_CAMERA: VideoCapture = HD;
 
-export const CONNECT_TIMEOUTS = {
-  connectionMs: 30_000,
-  publishMs: 30_000,
-  peerConnectionMs: 30_000,
-  iceRestartMs: 30_000,
-  debounceMs: 200,
-} as const;
+/** Thirty seconds for the connection, publishing, the peer connection and an ICE restart. */
+export const CONNECT_OPTIONS: ConnectOptions = { timeoutMs: 30_000 };
 
 /** The room address of a device: its host behind "wss://". */
 export function roomUrlOf(device: RecordingDevice): string {
@@ -135,17 +81,13 @@ export function joinToast(outcome: JoinOutcome, resolution: string | null | unde
   return { kind: 'error', text: STREAM_FAILED_TEXT };
 }
 
-export const REJOIN_FIRST_DELAY_MS = 2_000;
-export const REJOIN_MAX_DELAY_MS = 30_000;
-export const REJOIN_MAX_ATTEMPTS = 10;
-
 /**
- * The wait before rejoin attempt `attempt` (1 is the first) after the room client gave up: 2 s,
- * doubling up to 30 s; null once the ten attempts are spent.
+ * The wait before rejoin attempt `attempt` (1 is the first) after the room client gave up: the
+ * viewers' back-off, 2 s doubling up to 30 s; null once the ten attempts are spent.
  */
 export function rejoinDelayMs(attempt: number): number | null {
-  if (!Number.isInteger(attempt) || attempt < 1 || attempt > REJOIN_MAX_ATTEMPTS) return null;
-  return Math.min(REJOIN_FIRST_DELAY_MS * 2 ** (attempt - 1), REJOIN_MAX_DELAY_MS);
+  if (!Number.isInteger(attempt) || attempt < 1 || attempt > MAX_RETRIES) return null;
+  return retryDelayMs(attempt);
 }
 
 // ---------------------------------------------------------------- the set-up page's rules

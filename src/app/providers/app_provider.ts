@@ -1,7 +1,7 @@
 /**
  * The first provider: translations, themes, the record readers and the controller and REST-service
- * registries, the error page and the Vietnamese relative-time texts; after boot it refreshes the
- * signed-in user from the backend.
+ * registries, the error page and the Vietnamese relative-time texts; after boot it clears what
+ * interrupted downloads left in the cache and refreshes the signed-in user from the backend.
  */
 import { toAuthUser, type AuthUser, type User } from '@/app/models/user';
 import { parseJson, stringifyJson } from '@/app/models/utils/json';
@@ -18,6 +18,7 @@ import { logger } from '@/framework/logger';
 import type { AppInstance, Provider } from '@/framework/providers';
 import { installRelativeTimeTexts } from '@/helpers/date_time_utils';
 import { setDocumentLanguage } from '@/platform/document_language';
+import { downloads } from '@/platform/downloads';
 import { registerThemes } from '@/resources/themes/theme_color';
 
 /** The app's own form validation rules: none beyond the kit's. */
@@ -52,6 +53,8 @@ export class AppProvider implements Provider {
   }
 
   async afterBoot(_app: AppInstance): Promise<void> {
+    // A video download cut short by the app's end leaves its file behind; nothing is running now.
+    downloads.clearLeftovers();
     try {
       const signedIn = authStore.user<AuthUser>();
       if (!signedIn) return;

@@ -1,7 +1,7 @@
 /**
  * Frames of the live-match page: the viewer channel "MatchLiveChannel" and the comment channel
  * "MatchChatChannel" of one match. The page subscribes both, keeps a heartbeat going on the comment
- * channel while it is open, and unsubscribes the comment channel when it closes.
+ * channel while it is open, and unsubscribes both when it closes.
  */
 import {
   type Id,
@@ -35,9 +35,14 @@ export class LiveMatchSocketWrapper {
     emitFrame(subscribeFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId)));
   }
 
-  /** Unsubscribes the comment channel; the viewer channel has no unsubscribe. */
+  /** Unsubscribes the comment channel. */
   disconnectMatch(matchId: Id): void {
     emitFrame(unsubscribeFrame(matchIdentifier(MATCH_CHAT_CHANNEL, matchId)));
+  }
+
+  /** Unsubscribes the viewer channel. */
+  disconnectLive(matchId: Id): void {
+    emitFrame(unsubscribeFrame(matchIdentifier(MATCH_LIVE_CHANNEL, matchId)));
   }
 
   sendHeartBeat(matchId: Id): void {

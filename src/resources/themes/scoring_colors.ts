@@ -1,4 +1,4 @@
-/** Colours of the tennis scoring screen that no other screen uses. */
+/** Colours of the scoring screens that no other screen uses. */
 import { argb, withOpacity } from './colors';
 
 export const ScoringColors = {
@@ -25,4 +25,10 @@ export const ScoringColors = {
   forfeitPale: argb(0xfffecdc9),
   restartBlue: argb(0xff1570ef),
   white: argb(0xffffffff),
+  /** The pickleball paddle and wristband drawings. */
+  paddleFace: argb(0xff03aa43),
+  paddleEdge: argb(0xff027a30),
+  paddleGrip: argb(0xff344054),
+  wristband: argb(0xfff79009),
+  wristbandStripe: argb(0xffffffff),
 } as const;

@@ -14,6 +14,8 @@ import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pa
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { GroupedRecordingDevices } from '@/resources/widgets/camera/grouped_recording_devices';
 import { closeAllDialogs, openDialogCount } from '@/resources/widgets/utils/dialog_layer';
+import { withInstantAnimations } from '@/resources/widgets/utils/instant_animations.test_support';
+import { KeyboardUtils } from '@/resources/widgets/utils/keyboard_utils';
 
 import { CameraSetupPage, CREATE_FAILED_TEXT } from './camera_setup_page';
 
@@ -39,6 +41,8 @@ function StreamStub() {
     </Text>
   );
 }
+
+withInstantAnimations();
 
 const ROUTES = { '/camera-setup': CameraSetupPage, '/stream-interface': StreamStub, '/list-cameras': StubPage };
 
@@ -209,6 +213,8 @@ describe('the tournament picker', () => {
     expect(screen.getByTestId('camera-tournament-value')).toHaveTextContent('Giải Mở rộng');
     expect(screen.getByTestId('camera-tournament-logo')).toBeTruthy();
     await press('camera-tournament-field');
+    // A long title takes at most two lines.
+    expect(screen.getByText('Giải Giao hữu').props.numberOfLines).toBe(2);
     expect(screen.getByTestId('tournament-option-0').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('tournament-option-1').props.accessibilityState).toMatchObject({ selected: false });
     await press('tournament-option-0');
@@ -238,11 +244,13 @@ describe('creating a camera', () => {
     expect(topRoute()).toBe('/camera-setup');
   });
 
-  it('sends the trimmed name, opens the device that came back, and is ready again on return', async () => {
+  it('hides the keyboard, sends the trimmed name, opens the device that came back, and is ready again on return', async () => {
+    const hide = jest.spyOn(KeyboardUtils, 'hideKeyboard');
     await openSetup();
     fireEvent.changeText(screen.getByTestId('camera-name'), '  Sân 4  ');
     await chooseTournament(0);
     await press('camera-create');
+    expect(hide).toHaveBeenCalledTimes(1);
     expect(posts().map((r) => r.json)).toEqual([{ name: 'Sân 4', tournament_id: 'tn301' }]);
     expect(topRoute()).toBe('/stream-interface');
     expect(screen.getByTestId('stub:/stream-interface')).toHaveTextContent('1010 Sân 4');

@@ -14,11 +14,9 @@ import {
   canPrepareMatch,
   MATCH_PAGE_STATE,
   MATCH_SETTINGS_ROUTE,
-  matchDateText,
   offersScorecard,
   readMatchPageUpdate,
   scorecardLink,
-  scoringRouteOf,
 } from '@/app/helpers/match_page_rules';
 import { MatchEvent } from '@/app/models/match_event';
 import type { AuthUser } from '@/app/models/user';
@@ -26,7 +24,6 @@ import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { api } from '@/config/api_decoders';
 import { useController } from '@/config/controllers';
-import { DataManagement } from '@/config/data/data_management';
 import { authStore } from '@/framework/auth';
 import { clock } from '@/framework/clock';
 import { getEnvText } from '@/framework/env';
@@ -45,10 +42,15 @@ import { thankRefereeAfterFinish } from '@/resources/widgets/scoring/scoring_dia
 import { MatchStatusBadge } from '@/resources/widgets/matches/components/match_status_badge';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
-import { MatchInformation, NextMatch } from '@/resources/widgets/matches/next_match';
+import {
+  FollowTournamentRow,
+  MatchDetailsSection,
+  NextMatchesSection,
+  NotifyPlayersBox,
+  openScoringScreen,
+} from '@/resources/widgets/matches/match_page_sections';
 import { showUpdateStatusDialog } from '@/resources/widgets/matches/update_status_dialog';
 import { BracketMatchCard } from '@/resources/widgets/tournaments/bracket_match_card';
-import { GreyBand } from '@/resources/widgets/tournaments/grey_band';
 import { TournamentHeader } from '@/resources/widgets/tournaments/tournament_header_widget';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
 import { Icon } from '@/resources/widgets/utils/icon';
@@ -191,11 +193,9 @@ export function MatchPage() {
 
   const openScoring = (record: MatchEvent, extra: Record<string, unknown> = {}) => {
     setShowVideo(false);
-    routeTo(scoringRouteOf(record), { data: { match: record, ...extra } })
-      .catch((error: unknown) => logger.error('Could not open the scoring screen:', error))
-      .finally(() => {
-        if (page.isMounted()) setShowVideo(true);
-      });
+    void openScoringScreen(record, extra).then(() => {
+      if (page.isMounted()) setShowVideo(true);
+    });
   };
 
   const resume = async () => {
@@ -304,10 +304,6 @@ export function MatchPage() {
     ) : null,
   ];
 
-  const winningNextId = match.winningNextMatch?.id;
-  const losingNextId = match.losingNextMatch?.id;
-  const tournamentId = match.tournament?.id;
-
   return (
     <View style={styles.page} testID="match-page">
       <NormalAppBar title="" actions={actions} backgroundColor={Palette.white} />
@@ -321,31 +317,7 @@ export function MatchPage() {
           title={match.tournament?.title ?? ''}
           backgroundColor={MatchPageColors.bandGrey}
         />
-        {canPrepare ? (
-          <Pressable
-            style={styles.warmup}
-            onPress={() => void notify()}
-            accessibilityRole="button"
-            testID="warmup-box"
-          >
-            <Text style={styles.warmupTitle}>{trans('match.notify_players.title')}</Text>
-            <View style={styles.pill}>
-              <Icon
-                name={isNotified ? 'check' : 'bell'}
-                size={14}
-                color={isNotified ? MatchPageColors.notifiedGrey : Palette.textPrimary}
-              />
-              <Text
-                style={[styles.pillText, isNotified ? { color: MatchPageColors.notifiedGrey } : null]}
-                testID="warmup-label"
-              >
-                {trans(
-                  isNotified ? 'match.notify_players.button.notified' : 'match.notify_players.button.notify',
-                )}
-              </Text>
-            </View>
-          </Pressable>
-        ) : null}
+        {canPrepare ? <NotifyPlayersBox notified={isNotified} onPress={() => void notify()} /> : null}
         <MatchCard
           key={`${match.id}:${match.status}`}
           match={match}
@@ -384,41 +356,9 @@ export function MatchPage() {
             />
           </View>
         ) : null}
-        {winningNextId !== undefined || losingNextId !== undefined ? (
-          <>
-            <GreyBand label={trans('match.sections.next_matches')} />
-            {winningNextId !== undefined ? (
-              <>
-                <NextMatch match={match} nextMatchId={winningNextId} nextMatchKind="winner" />
-                <View style={styles.spacer} />
-              </>
-            ) : null}
-            {losingNextId !== undefined ? (
-              <NextMatch match={match} nextMatchId={losingNextId} nextMatchKind="loser" />
-            ) : null}
-          </>
-        ) : null}
-        <GreyBand label={trans('match.sections.details')} />
-        <MatchInformation
-          tournamentName={match.tournament?.title}
-          round={match.round}
-          category={match.tournamentCategory?.title}
-          matchDate={matchDateText(match.scheduledAt, DataManagement.instance.language)}
-          matchCode={match.matchCode}
-        />
-        <Pressable
-          style={styles.follow}
-          onPress={() =>
-            routeTo('/tournament', {
-              data: { id: tournamentId !== undefined ? String(tournamentId) : undefined },
-            }).catch((error: unknown) => logger.error('Could not open the tournament:', error))
-          }
-          accessibilityRole="button"
-          testID="match-follow-tournament"
-        >
-          <Text style={styles.followText}>{trans('match.sections.follow_tournament')}</Text>
-          <Icon name="chevron-right" size={14} color={Palette.brandGreen} />
-        </Pressable>
+        <NextMatchesSection match={match} />
+        <MatchDetailsSection match={match} />
+        <FollowTournamentRow match={match} />
         <View style={styles.bottom} />
       </ScrollView>
     </View>
@@ -440,36 +380,6 @@ const styles = StyleSheet.create({
   backLink: { padding: 8 },
   backText: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
   action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  warmup: {
-    backgroundColor: MatchPageColors.warmupGround,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 12,
-  },
-  warmupTitle: { ...inter(500), fontSize: 14, color: Palette.textPrimary, flex: 1 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: Palette.white,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  pillText: { ...inter(500), fontSize: 13, color: Palette.textPrimary },
   button: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingVertical: 8 },
-  spacer: { height: 8, backgroundColor: MatchPageColors.bandGrey },
-  follow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Palette.white,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  followText: { ...inter(500), fontSize: 14, color: Palette.brandGreen },
   bottom: { height: 36, backgroundColor: Palette.white },
 });

@@ -4,8 +4,8 @@
  * user), and Start assigns them to the match, then replaces this page with the scoring screen of the
  * match's sport. Start needs a court; while its request runs, further taps are ignored.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MatchStatus } from '@/app/enums/match_status';
 import { scoringRouteOf } from '@/app/helpers/match_page_rules';
@@ -33,6 +33,7 @@ import { UndefinedPlayers } from '@/resources/widgets/matches/components/undefin
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { showCourtDialog, showRecordingDeviceDialog } from '@/resources/widgets/matches/update_court_dialog';
 import { TitleBlock } from '@/resources/widgets/menu/title_block';
+import { ChoiceBox } from '@/resources/widgets/scoring/choice_box';
 import {
   MatchRulesSummary,
   tiebreakAtLabels,
@@ -63,36 +64,6 @@ function TeamRow({ match, team }: { match: MatchEvent; team: Team | null }) {
   const decided = match.status === MatchStatus.finished || match.status === MatchStatus.forfeited;
   const dimmed = decided && match.winningTeam?.id !== team.id;
   return <TeamPlayers team={team} dimmed={dimmed} tappable />;
-}
-
-function ChoiceBox({ label, value, placeholder, icon, onPress, testID }: {
-  label: string;
-  value: string | null;
-  placeholder: string;
-  icon?: ReactNode;
-  onPress?: () => void;
-  testID: string;
-}) {
-  const body = (
-    <View style={styles.box}>
-      <Text style={[styles.boxText, value === null ? styles.placeholder : null]} testID={`${testID}-value`}>
-        {value ?? placeholder}
-      </Text>
-      {icon}
-    </View>
-  );
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      {onPress ? (
-        <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
-          {body}
-        </Pressable>
-      ) : (
-        <View testID={testID}>{body}</View>
-      )}
-    </View>
-  );
 }
 
 export function MatchSettingsPage() {
@@ -259,19 +230,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   teams: { gap: 12 },
   section: { paddingHorizontal: 16, paddingVertical: 12, gap: 16 },
-  field: { gap: 6 },
-  fieldLabel: { ...inter(500), fontSize: 14, color: Palette.textPrimary },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: Palette.outlinedBorder,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  boxText: { ...inter(400), fontSize: 16, color: MatchPageColors.darkText },
-  placeholder: { color: MatchPageColors.placeholderGrey },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, backgroundColor: Palette.white },
 });

@@ -1,5 +1,5 @@
 /**
- * A scoring controller over the real engine and the real send queue, with a sender that records
+ * A tennis scoring controller over the real engine and the real send queue, with a sender that records
  * every frame, a recording match service and subscriptions, and a settable current route. Time is
  * Jest's fake clock.
  */
@@ -8,7 +8,12 @@ import { MatchSettings } from '@/app/models/match_settings';
 import { ScoreEventQueue, type MatchChannelSender } from '@/app/scoring_logic/score_event_queue';
 import { makeTeam, socketUpdate } from '@/app/scoring_logic/tennis_fixtures.test_support';
 
-import { SCORING_ROUTE, ScoringController, type ScoringMatchesApi } from './scoring_controller';
+import {
+  SCORING_ROUTE,
+  ScoringController,
+  type ScoringControllerDeps,
+  type ScoringMatchesApi,
+} from './scoring_controller';
 
 export interface ScoringSetup {
   controller: ScoringController;
@@ -45,27 +50,39 @@ export function scoringMatch(
   });
 }
 
-export function scoringSetup(
-  options: { match?: MatchEvent; demo?: boolean; pauseAnswer?: MatchEvent | null } = {},
-): ScoringSetup {
+/** What the recording deps record, and the deps themselves, for a scoring page at `pageRoute`. */
+export interface RecordingDeps extends Omit<ScoringSetup, 'controller' | 'echoHead' | 'flush'> {
+  deps: ScoringControllerDeps;
+}
+
+/**
+ * The deps of a scoring controller over the real send queue, with a sender that records every
+ * frame, a recording match service and subscriptions, and a settable current route.
+ */
+export function recordingDeps(
+  pageRoute: string,
+  options: { pauseAnswer?: MatchEvent | null } = {},
+): RecordingDeps {
   const sent: string[] = [];
   const calls: string[] = [];
   const updates: [string, unknown][] = [];
   const redraws = { count: 0 };
   const pops = { count: 0 };
   const subscriptions: string[] = [];
-  const route = { name: SCORING_ROUTE as string | null };
+  const route = { name: pageRoute as string | null };
   const notifications = { count: 0 };
   const startFails = { error: null as unknown };
   const sender: MatchChannelSender = {
     subscribeToMatch: (id) => sent.push(`subscribe ${id}`),
     unsubscribeFromMatch: (id) => sent.push(`unsubscribe ${id}`),
     getState: (id) => sent.push(`get_state ${id}`),
-    addPoint: ({ teamId, ulid, pointWonBy }) =>
-      void sent.push(`point ${ulid} ${teamId}${pointWonBy ? ` ${pointWonBy}` : ''}`),
+    addPoint: ({ teamId, ulid, pointWonBy, servingTeamId }) =>
+      void sent.push(
+        `point ${ulid} ${teamId}${pointWonBy ? ` ${pointWonBy}` : ''}${servingTeamId ? ` serving ${servingTeamId}` : ''}`,
+      ),
     recordServer: ({ ulid, playerId, teamId, setNumber, gameNumber, receivingPlayerId }) =>
       void sent.push(
-        `record_server ${ulid} ${playerId} ${teamId} set${setNumber} game${gameNumber} ${receivingPlayerId ?? '-'}`,
+        `record_server ${ulid} ${playerId} ${teamId}${setNumber === undefined ? '' : ` set${setNumber}`} game${gameNumber} ${receivingPlayerId ?? '-'}`,
       ),
     undoLastPoint: (_id, o) => void sent.push(`undo ${o?.ulid ?? '-'}`),
     switchEnds: () => void sent.push('switch_sides'),
@@ -85,7 +102,7 @@ export function scoringSetup(
       return null;
     },
   };
-  const controller = new ScoringController({
+  const deps: ScoringControllerDeps = {
     matches: () => matches,
     makeQueue: (matchId, queueOptions) =>
       new ScoreEventQueue({
@@ -104,26 +121,26 @@ export function scoringSetup(
     },
     currentRoute: () => route.name,
     updateState: (name, payload) => {
-      if (name === SCORING_ROUTE && payload === undefined) redraws.count += 1;
+      if (name === pageRoute && payload === undefined) redraws.count += 1;
       else updates.push([name, payload]);
     },
     pop: () => void (pops.count += 1),
     notify: () => void (notifications.count += 1),
     now: () => Date.now(),
-  });
+  };
+  return { deps, sent, calls, updates, redraws, pops, subscriptions, route, notifications, startFails };
+}
+
+export function scoringSetup(
+  options: { match?: MatchEvent; demo?: boolean; pauseAnswer?: MatchEvent | null } = {},
+): ScoringSetup {
+  const { deps, ...records } = recordingDeps(SCORING_ROUTE, options);
+  const controller = new ScoringController(deps);
   controller.initMatch(options.match ?? scoringMatch());
   controller.demo = options.demo ?? false;
   return {
     controller,
-    sent,
-    calls,
-    updates,
-    redraws,
-    pops,
-    subscriptions,
-    route,
-    notifications,
-    startFails,
+    ...records,
     echoHead(extra = {}) {
       const head = controller.queue!.head;
       controller.updateMatch(socketUpdate({ action: 'update_score', ulid: head?.ulid ?? null, ...extra }));

@@ -12,25 +12,23 @@ import type {
 } from '@/app/models/socket_match_update';
 import { acrossNetCorner, diagonalCorner, isLeftCorner } from '@/app/scoring_logic/corners';
 import { MatchClass } from '@/app/scoring_logic/match_scoring';
-import type { ScoreEventQueue } from '@/app/scoring_logic/score_event_queue';
-import { MatchesApiService } from '@/app/networking/matches_api_service';
-import { newMatchScoreQueue } from '@/app/services/match_score_queue';
-import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { MatchTimer } from '@/resources/widgets/matches/components/match_timer';
-import { api } from '@/config/api_decoders';
 import { logger } from '@/framework/logger';
-import { currentRouteName, pop } from '@/framework/navigation';
 import { RestError } from '@/framework/rest';
-import { updateState } from '@/framework/state';
+
+import { MatchState, ScoringControllerBase, type StartOutcome } from './scoring_controller_base';
+
+export {
+  MatchState,
+  QUEUE_DRAIN_WAIT_MS,
+  type PauseOutcome,
+  type ScoringControllerDeps,
+  type ScoringMatchesApi,
+  type StartOutcome,
+} from './scoring_controller_base';
 
 export const SCORING_ROUTE = '/scoring/scoring-page';
 export const CENTER_BOX_STATE = 'centerBox';
-
-export enum MatchState {
-  teamSetUp = 'teamSetUp',
-  secondGame = 'secondGame',
-  inProgress = 'inProgress',
-}
 
 /** Seconds: the rest after game 1 of a set, at a change of ends, between points, before a doubles set. */
 export const COUNTDOWN_AFTER_FIRST_GAME_S = 30;
@@ -38,70 +36,27 @@ export const COUNTDOWN_CHANGE_OF_ENDS_S = 90;
 export const COUNTDOWN_BETWEEN_POINTS_S = 25;
 export const COUNTDOWN_SET_BREAK_S = 120;
 
-/** How long pause, finish and forfeit wait for the queued events to reach the backend. */
-export const QUEUE_DRAIN_WAIT_MS = 10_000;
 /** How long a bare undo waits for the backend's new score before asking for the whole state. */
 export const BARE_UNDO_STATE_WAIT_MS = 2_000;
-
-export type StartOutcome = 'started' | 'reopen' | 'failed';
-export type PauseOutcome = 'paused' | 'undelivered';
-
-export interface ScoringMatchesApi {
-  startMatch: MatchesApiService['startMatch'];
-  pause(matchId: string): Promise<MatchEvent | null>;
-  reset(matchId: string): Promise<MatchEvent | null>;
-}
-
-export interface ScoringControllerDeps {
-  matches: () => ScoringMatchesApi;
-  makeQueue: (matchId: string, options: Parameters<typeof newMatchScoreQueue>[1]) => ScoreEventQueue;
-  subscriptions: Pick<typeof MatchSubscriptions, 'startScoring' | 'stopScoring'>;
-  currentRoute: () => string | null;
-  updateState: (name: string, payload?: unknown) => void;
-  pop: () => void;
-  /** A heavy haptic and a short confirmation sound; the page supplies the device's. */
-  notify: () => void;
-  now: () => number;
-}
-
-function defaultDeps(): ScoringControllerDeps {
-  return {
-    matches: () => api(MatchesApiService),
-    makeQueue: newMatchScoreQueue,
-    subscriptions: MatchSubscriptions,
-    currentRoute: currentRouteName,
-    updateState,
-    pop: () => pop(),
-    notify: () => {},
-    now: () => Date.now(),
-  };
-}
 
 function pointsNumber(text: string | null | undefined): number {
   const n = Number.parseInt(text ?? '', 10);
   return Number.isNaN(n) ? 0 : n;
 }
 
-export class ScoringController {
-  demo = false;
-  match: MatchEvent | null = null;
+export class ScoringController extends ScoringControllerBase {
   localMatch: MatchClass | null = null;
   matchState: MatchState = MatchState.teamSetUp;
   deviceDirection: 'left' | 'right' | null = null;
   servingCorner: CornersDirection | null = null;
   receivingCorner: CornersDirection | null = null;
-  lastUpdate: SocketMatchUpdate | null = null;
-  matchTimer: MatchTimer | null = null;
   warmUpDuration: number | null = null;
   firstServeTeamId: string | null = null;
-  isStarting = false;
   /** Set and game of the last game-end countdown: a new set starts the count again. */
   lastGameNumber: number | null = null;
   lastGameSetNumber: number | null = null;
   currentSetNumber: number | null = null;
   lastPointsTotal: number | null = null;
-  awaitingInitialState = true;
-  needsResync = false;
   faultCount = 0;
   showFirstFault = false;
   showNet = false;
@@ -109,16 +64,18 @@ export class ScoringController {
   /** Set by the page: opens the finish dialog once the engine has finished the match. */
   onMatchFinished: (() => void) | null = null;
 
-  queue: ScoreEventQueue | null = null;
-  private deps: ScoringControllerDeps;
-  /** The pair left of the chair after each queued event, by ULID: its echo must agree. */
-  private readonly sidesAfter = new Map<string, string>();
   private resyncTimer: ReturnType<typeof setTimeout> | null = null;
   private awaitingResyncState = false;
-  private scoring = false;
+  protected get routeName(): string {
+    return SCORING_ROUTE;
+  }
 
-  constructor(deps: Partial<ScoringControllerDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
+  protected get leftTeamId(): string | null {
+    return this.localMatch?.team1.id ?? null;
+  }
+
+  protected get engineFinished(): boolean {
+    return this.localMatch?.isFinished ?? false;
   }
 
   /** The page opens its match: the device's feedback, the engine, the demo flag and the finish dialog. */
@@ -132,16 +89,6 @@ export class ScoringController {
     this.onMatchFinished = options.onMatchFinished ?? null;
   }
 
-  /** The referee chose to leave with events unsent. */
-  markLeaving(): void {
-    this.isLeaving = true;
-  }
-
-  /** The page gives the device's feedback; tests give theirs at construction. */
-  configure(deps: Partial<ScoringControllerDeps>): void {
-    Object.assign(this.deps, deps);
-  }
-
   private get engine(): MatchClass {
     if (this.localMatch === null) throw new Error('No match is being scored');
     return this.localMatch;
@@ -151,38 +98,18 @@ export class ScoringController {
     return this.match?.isDoubles ?? false;
   }
 
-  /** Events queued and not yet confirmed by the backend. */
-  get pendingCount(): number {
-    return this.queue?.pending.length ?? 0;
-  }
-
   // ---------------------------------------------------------------------------------------------
   // Opening and closing
 
   initMatch(match: MatchEvent): void {
-    this.match = match;
-    this.lastUpdate = null;
-    this.isStarting = false;
-    this.isLeaving = false;
-    this.sidesAfter.clear();
     this.localMatch = MatchClass.fromMatchEvent(match, { now: this.deps.now });
-    this.queue = this.deps.makeQueue(match.id, {
-      isDemo: () => this.demo,
-      isMatchFinished: () => this.localMatch?.isFinished ?? false,
-    });
-    // Subscribes this match alone and asks its state; the other matches come back on closing.
-    this.deps.subscriptions.startScoring(match.id);
-    this.scoring = true;
+    this.openScoring(match);
     if (match.startedAt === null) {
       this.matchState = MatchState.teamSetUp;
     } else {
       this.matchTimer = new MatchTimer(match.startedAt);
       this.matchState = MatchState.inProgress;
     }
-  }
-
-  getMatchState(): void {
-    this.queue?.getState();
   }
 
   setDeviceDirection(orientation: 'landscapeLeft' | 'landscapeRight' | 'portrait' | 'unknown'): void {
@@ -205,17 +132,10 @@ export class ScoringController {
     this.lastGameSetNumber = null;
     this.currentSetNumber = null;
     this.lastPointsTotal = null;
-    const dropped = this.pendingCount;
-    if (dropped > 0) logger.warn(`Scoring closed with ${dropped} score events not confirmed`);
-    this.queue?.clear();
-    this.sidesAfter.clear();
-    if (this.scoring) this.deps.subscriptions.stopScoring();
-    this.scoring = false;
+    this.closeScoring();
     this.servingCorner = null;
     this.receivingCorner = null;
     this.firstServeTeamId = null;
-    this.matchTimer?.dispose();
-    this.matchTimer = null;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -309,7 +229,7 @@ export class ScoringController {
     return null;
   }
 
-  private get hasStarted(): boolean {
+  protected get hasStarted(): boolean {
     return this.matchTimer !== null;
   }
 
@@ -484,10 +404,6 @@ export class ScoringController {
     this.resyncTimer = null;
   }
 
-  private rememberSides(ulid: string): void {
-    if (this.localMatch !== null) this.sidesAfter.set(ulid, this.localMatch.team1.id);
-  }
-
   // ---------------------------------------------------------------------------------------------
   // Screen state after a point
 
@@ -573,10 +489,6 @@ export class ScoringController {
     this.startWarmUp(COUNTDOWN_BETWEEN_POINTS_S);
   }
 
-  refresh(): void {
-    this.deps.updateState(SCORING_ROUTE);
-  }
-
   // ---------------------------------------------------------------------------------------------
   // Socket updates
 
@@ -588,9 +500,7 @@ export class ScoringController {
     if (this.deps.currentRoute() !== SCORING_ROUTE) return;
     this.lastUpdate = update;
     const message = update.message;
-    const ulid = message?.ulid ?? null;
-    const confirmed = this.queue?.handleUpdate(ulid) ?? false;
-    if (confirmed && ulid !== null) this.checkSidesAgainstEcho(ulid, update);
+    this.confirmByEcho(update);
 
     const action = message?.action ?? null;
     const queueIdle = this.pendingCount === 0;
@@ -603,15 +513,6 @@ export class ScoringController {
       if (dropped > 0) logger.warn(`The match was forfeited with ${dropped} score events not confirmed`);
       this.leave();
     }
-  }
-
-  /** The echo confirming an event carries the sides: when they differ from the phone's, the phone's win. */
-  private checkSidesAgainstEcho(ulid: string, update: SocketMatchUpdate): void {
-    const expectedLeft = this.sidesAfter.get(ulid);
-    this.sidesAfter.delete(ulid);
-    const echoedLeft = update.message?.teamPositions?.leftOfChair ?? null;
-    if (expectedLeft === undefined || echoedLeft === null || !this.hasStarted || this.demo) return;
-    if (echoedLeft !== expectedLeft) this.queue?.queueSwitchSides();
   }
 
   private applyState(update: SocketMatchUpdate): void {
@@ -719,63 +620,5 @@ export class ScoringController {
     this.currentSetNumber = setNumber;
     if (scores?.team1?.isServe === true) this.firstServeTeamId = scores.team1.id;
     else if (scores?.team2?.isServe === true) this.firstServeTeamId = scores.team2.id;
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Leaving
-
-  /** Waits until every queued event is confirmed, at most `ms`; answers whether the queue drained. */
-  async waitForQueueDrained(ms: number = QUEUE_DRAIN_WAIT_MS): Promise<boolean> {
-    const deadline = this.deps.now() + ms;
-    while (this.pendingCount > 0) {
-      if (this.deps.now() >= deadline) return false;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return true;
-  }
-
-  /** Pauses once the queued points have reached the backend; otherwise the screen stays. */
-  async pauseMatch(): Promise<PauseOutcome> {
-    if (!(await this.waitForQueueDrained())) return 'undelivered';
-    const id = this.match!.id;
-    await this.deps.matches().pause(id);
-    this.deps.updateState('/match', { match_id: id, reset: true });
-    this.leave();
-    return 'paused';
-  }
-
-  /** The score is started again on the backend; whatever is queued is dropped. */
-  async resetMatch(): Promise<void> {
-    this.queue?.clear();
-    const answer = await this.deps.matches().reset(this.match!.id);
-    this.deps.updateState('/match', { match: answer, reset: true, action: 'pop' });
-    this.deps.updateState('/home', { refresh: true });
-    this.leave();
-  }
-
-  /** True once the controller itself closes the page: the back warning no longer applies. */
-  isLeaving = false;
-
-  private leave(): void {
-    this.isLeaving = true;
-    this.deps.pop();
-  }
-
-  /** Closes the scoring page (a demo finish). */
-  closePage(): void {
-    this.leave();
-  }
-
-  finishDialogToMatchPage(finished: MatchEvent): void {
-    this.deps.updateState('/match', { match: finished, status: 'finished', action: 'pop' });
-    this.queue?.unsubscribe();
-    this.deps.updateState('/home', { refresh: true });
-    this.leave();
-  }
-
-  forfeitDialogToMatchPage(forfeited: MatchEvent): void {
-    this.deps.updateState('/match', { match: forfeited, action: 'pop' });
-    this.deps.updateState('/home', { refresh: true });
-    this.leave();
   }
 }

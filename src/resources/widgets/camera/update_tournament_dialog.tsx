@@ -41,6 +41,7 @@ export function UpdateTournamentDialog({ tournaments, currentTournament, close }
           isSame={sameTournament}
           label={(tournament) => tournament.title ?? ''}
           onChange={(next) => close(next)}
+          labelLines={2}
           testID="tournament-option"
         />
       </ScrollView>

@@ -32,7 +32,8 @@ export function barBottomSpace(keyboardShown: boolean): number {
   return keyboardShown ? 8 : 32;
 }
 
-function useKeyboardShown(): boolean {
+/** Whether the keyboard is on screen. */
+export function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));

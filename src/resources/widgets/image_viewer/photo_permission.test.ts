@@ -22,6 +22,8 @@ function run(start: PhotoPermissionStatus, answer: PhotoPermissionStatus | null,
     },
     openSettings: async () => void (seen.settings += 1),
     saveImage: async () => undefined,
+    saveVideo: async () => undefined,
+    openGallery: null,
   };
   return runPermissionCheck({
     library,

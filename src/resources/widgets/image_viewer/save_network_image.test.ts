@@ -1,7 +1,11 @@
 import { trans } from '@/framework/i18n';
 import { safeImageFileName, type PhotoLibrary } from '@/platform/photo_library_shared';
 
-import { runSaveNetworkImage } from './save_network_image';
+import { header } from '@/app/networking/fake_http.test_support';
+import { LivekitApiService } from '@/app/networking/livekit_api_service';
+import { signIn as signInForTest, startNetworkingTest } from '@/app/networking/networking.test_support';
+
+import { downloadBytes, runSaveNetworkImage } from './save_network_image';
 
 function setUp({ downloadFails = false, saveFails = false } = {}) {
   const downloads: string[] = [];
@@ -15,6 +19,8 @@ function setUp({ downloadFails = false, saveFails = false } = {}) {
       if (saveFails) throw new Error('disk full');
       saved.push({ name, size: bytes.byteLength, type });
     },
+    saveVideo: async () => undefined,
+    openGallery: null,
   };
   const deps = {
     library,
@@ -71,5 +77,29 @@ describe('safe file names', () => {
     ['Sân 3', 'image/webp', 'Sn3.webp'],
   ])('%j becomes %j', (name, type, safe) => {
     expect(safeImageFileName(name, type)).toBe(safe);
+  });
+});
+
+describe('the picture fetch', () => {
+  it('carries none of the session headers the API calls carry', async () => {
+    const net = startNetworkingTest();
+    try {
+      await signInForTest('u1001');
+      await new LivekitApiService().getLivekitToken('m5003');
+      await downloadBytes('https://cdn.test/stories/1.jpg');
+      const [api, picture] = net.http.requests;
+      expect(header(api, 'Authorization')).toBeDefined();
+      expect(picture.url).toBe('https://cdn.test/stories/1.jpg');
+      for (const name of [
+        'Authorization',
+        'Session',
+        'Sport-Type',
+        'Country',
+        'Access-Control-Expose-Headers',
+      ])
+        expect(header(picture, name)).toBeUndefined();
+    } finally {
+      net.done();
+    }
   });
 });

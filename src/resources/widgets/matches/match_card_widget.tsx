@@ -61,6 +61,7 @@ import {
   type InteractionButtonKind,
   type TeamSide,
 } from './match_card_logic';
+import { MatchVideo } from '@/resources/widgets/video/match_video';
 
 const LIVE_RED = Palette.errorRed;
 const REPLAY_RED = Palette.toastError;
@@ -83,7 +84,9 @@ function makeClock(match: MatchEvent): MatchTimer | null {
 }
 
 function openMatch(match: MatchEvent): void {
-  routeTo('/match', { data: { id: match.id, match } }).catch((error: unknown) => logger.error('Could not open the match:', error));
+  routeTo('/match', { data: { id: match.id, match } }).catch((error: unknown) =>
+    logger.error('Could not open the match:', error),
+  );
 }
 
 async function shareMatch(match: MatchEvent): Promise<void> {
@@ -150,7 +153,13 @@ const LiveTeamRows = memo(function LiveTeamRows({ match, stateName }: LiveRowsPr
   );
 });
 
-function MatchCardView({ match, enableTap = false, hideVideoActions = false, showTournamentName = false }: MatchCardProps) {
+function MatchCardView({
+  match,
+  showVideo = false,
+  enableTap = false,
+  hideVideoActions = false,
+  showTournamentName = false,
+}: MatchCardProps) {
   const created = useMatchOfCard(match);
   const stateName = matchCardStateName(created.id);
   const timer = useMemo(() => makeClock(created), [created]);
@@ -216,6 +225,7 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
           {timer ? <MatchClockText timer={timer} /> : null}
         </View>
       ) : null}
+      {showVideo ? <MatchVideo match={match} rounded /> : null}
       {count !== null ? (
         <Text style={styles.info} testID="high-five-line">
           {trans('matches.high_fives', { count })}
@@ -230,7 +240,9 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
         key={`high_five-${match.id}-${highFiveKey}`}
         testID="button-high_five"
         icon={<Icon icon={faHandsClapping} size={14} color={ICON_GREY} testID="high-five-icon" />}
-        activeIcon={<Icon icon={faHandsClapping} size={14} color={Palette.brandGreen} testID="high-five-icon-active" />}
+        activeIcon={
+          <Icon icon={faHandsClapping} size={14} color={Palette.brandGreen} testID="high-five-icon-active" />
+        }
         label={trans('matches.high_five')}
         isToggle
         isActive={match.highFives?.hasHighFived === true}
@@ -265,7 +277,9 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
         activeIcon={<Icon icon={faMessageSolid} size={14} color={ICON_GREY} />}
         label={trans('matches.chat')}
         onTap={() => {
-          routeTo('/live-match-conversation', { data: match }).catch((error: unknown) => logger.error('Could not open the chat:', error));
+          routeTo('/live-match-conversation', { data: match }).catch((error: unknown) =>
+            logger.error('Could not open the chat:', error),
+          );
         }}
       />
     ),
@@ -296,7 +310,9 @@ function MatchCardView({ match, enableTap = false, hideVideoActions = false, sho
       ) : (
         details
       )}
-      <View style={styles.buttons}>{visibleInteractionButtons(match, hideVideoActions).map((rule) => buttons[rule.kind]())}</View>
+      <View style={styles.buttons}>
+        {visibleInteractionButtons(match, hideVideoActions).map((rule) => buttons[rule.kind]())}
+      </View>
     </View>
   );
 }
@@ -308,9 +324,19 @@ export const MatchCard = Object.assign(memo(MatchCardView), {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Palette.white },
-  titleLine: { paddingHorizontal: space('lg'), paddingVertical: space('sm'), borderBottomWidth: 1, borderBottomColor: Palette.separator },
+  titleLine: {
+    paddingHorizontal: space('lg'),
+    paddingVertical: space('sm'),
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.separator,
+  },
   tournamentTitle: { ...inter(500), fontSize: 14, color: Palette.textPrimary },
-  details: { paddingHorizontal: space('lg'), paddingTop: space('md'), paddingBottom: space('sm'), gap: space('sm') },
+  details: {
+    paddingHorizontal: space('lg'),
+    paddingTop: space('md'),
+    paddingBottom: space('sm'),
+    gap: space('sm'),
+  },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: sw(6) },
   info: { ...inter(400), fontSize: 12, color: Palette.textSecondary },
   category: { flex: 1 },

@@ -41,7 +41,22 @@ export function pointLabels(c: ScoringController): [string, string] {
   return [engine.translatePoints(a, b), engine.translatePoints(b, a)];
 }
 
-function useCountdown(controller: ScoringController): CountdownTimer | null {
+/** What a center box's countdown needs of its controller. */
+export interface CountdownHost {
+  warmUpDuration: number | null;
+  eraseCountDown(): void;
+}
+
+/**
+ * The center box's countdown, started by "startTimer" and ended by "eraseTimer" under `stateName`;
+ * at zero the alarm and the controller's erase. With `warning` a long countdown also sounds the
+ * alarm as it enters its last 30 seconds.
+ */
+export function useCountdown(
+  controller: CountdownHost,
+  stateName: string = CENTER_BOX_STATE,
+  warning = true,
+): CountdownTimer | null {
   const [timer, setTimer] = useState<CountdownTimer | null>(null);
   const current = useRef<CountdownTimer | null>(null);
   const replace = (next: CountdownTimer | null) => {
@@ -59,11 +74,11 @@ function useCountdown(controller: ScoringController): CountdownTimer | null {
           scoringAlarm();
           controller.eraseCountDown();
         },
-        { onWarning: scoringAlarm },
+        warning ? { onWarning: scoringAlarm } : {},
       ),
     );
   };
-  useStateUpdate(CENTER_BOX_STATE, (payload) => {
+  useStateUpdate(stateName, (payload) => {
     if (payload === 'startTimer') start();
     else if (payload === 'eraseTimer') replace(null);
   });
@@ -76,7 +91,7 @@ function useCountdown(controller: ScoringController): CountdownTimer | null {
   return timer;
 }
 
-function CountdownText({ timer, bar }: { timer: CountdownTimer; bar: boolean }) {
+export function CountdownText({ timer, bar }: { timer: CountdownTimer; bar: boolean }) {
   const s = useScoringScale();
   const remaining = useObservable(timer.remaining);
   const warning = bar && isWarning(timer.durationS, remaining);

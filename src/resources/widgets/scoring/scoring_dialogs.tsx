@@ -4,11 +4,11 @@
  * and the thanks the match page shows after a finish. Each opens on the dialog layer, so the
  * scoring page stays the current route beneath it.
  */
-import { useRef, useState, useEffect } from 'react';
+import { useRef, useState, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MatchEvent } from '@/app/models/match_event';
-import type { Team } from '@/app/models/team';
+import { Team } from '@/app/models/team';
 import { scorecardLink } from '@/app/helpers/match_page_rules';
 import { HttpAPIService } from '@/app/networking/http_api_service';
 import { mapMatchClassToMatchResult } from '@/app/scoring_logic/match_result';
@@ -17,7 +17,8 @@ import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
 import { useObservable } from '@/framework/observable';
 import { openUrl } from '@/platform/url_launcher';
-import type { ScoringController } from '@/resources/pages/scoring/scoring_controller';
+import type { PauseOutcome, ScoringController } from '@/resources/pages/scoring/scoring_controller';
+import type { ScoringControllerBase } from '@/resources/pages/scoring/scoring_controller_base';
 import { ScoringColors } from '@/resources/themes/scoring_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
@@ -32,7 +33,9 @@ import { ScoreWidgetForLocal } from './set_score_rows';
 // -----------------------------------------------------------------------------------------------
 // Shared pieces
 
-function Panel({ children, testID }: { children: React.ReactNode; testID?: string }) {
+const EMPTY_TEAM = new Team({ id: '', name: '', players: [] });
+
+export function Panel({ children, testID }: { children: React.ReactNode; testID?: string }) {
   return (
     <View style={styles.panel} testID={testID}>
       {children}
@@ -40,7 +43,7 @@ function Panel({ children, testID }: { children: React.ReactNode; testID?: strin
   );
 }
 
-function TitleRow({ title, onClose }: { title: string; onClose?: () => void }) {
+export function TitleRow({ title, onClose }: { title: string; onClose?: () => void }) {
   return (
     <View style={styles.titleRow}>
       <Text style={styles.title}>{title}</Text>
@@ -59,7 +62,7 @@ function TitleRow({ title, onClose }: { title: string; onClose?: () => void }) {
   );
 }
 
-function FilledButton(props: {
+export function FilledButton(props: {
   text: string;
   fill: string;
   onPress: () => void;
@@ -94,18 +97,26 @@ function FilledButton(props: {
   );
 }
 
-function TeamScoreRow({
+/** One team's scores in the confirmation dialogs: tennis sets or pickleball games. */
+export type TeamScores = (team: Team, showWinner: boolean) => ReactNode;
+
+/** What the shared dialogs need of a scoring screen's controller. */
+export interface ScoringDialogHost {
+  match: MatchEvent | null;
+  pendingCount: number;
+  pauseMatch(): Promise<PauseOutcome>;
+}
+
+export function TeamScoreRow({
   team,
-  controller,
+  scores,
   showWinner,
 }: {
   team: Team | null;
-  controller: ScoringController;
+  scores: TeamScores;
   showWinner: boolean;
 }) {
-  const engine = controller.localMatch!;
   if (team === null) return null;
-  const left = team.id === engine.team1.id;
   return (
     <View style={styles.teamRow} testID={`team-row-${team.id}`}>
       <View style={{ flex: 1 }}>
@@ -118,9 +129,17 @@ function TeamScoreRow({
           fontSize={18}
         />
       </View>
-      <ScoreWidgetForLocal match={engine} left={left} showWinner={showWinner} />
+      {scores(team, showWinner)}
     </View>
   );
+}
+
+/** The tennis engine's set scores of a team. */
+export function tennisScores(controller: ScoringController): TeamScores {
+  return function TennisScores(team, showWinner) {
+    const engine = controller.localMatch!;
+    return <ScoreWidgetForLocal match={engine} left={team.id === engine.team1.id} showWinner={showWinner} />;
+  };
 }
 
 // -----------------------------------------------------------------------------------------------
@@ -136,10 +155,12 @@ export interface TeamsDialogOptions {
 
 export function TeamsDialog({
   controller,
+  scores,
   options,
   close,
 }: {
-  controller: ScoringController;
+  controller: ScoringDialogHost;
+  scores: TeamScores;
   options: TeamsDialogOptions;
   close: CloseDialog<boolean>;
 }) {
@@ -148,8 +169,9 @@ export function TeamsDialog({
     <Panel testID="teams-dialog">
       <TitleRow title={options.title} onClose={() => close(false)} />
       <Text style={styles.message}>{options.message}</Text>
-      <TeamScoreRow team={match.team1} controller={controller} showWinner={false} />
-      <TeamScoreRow team={match.team2} controller={controller} showWinner={false} />
+      {/* A missing team shows as an empty row. */}
+      <TeamScoreRow team={match.team1 ?? EMPTY_TEAM} scores={scores} showWinner={false} />
+      <TeamScoreRow team={match.team2 ?? EMPTY_TEAM} scores={scores} showWinner={false} />
       <View style={styles.buttons}>
         <FilledButton
           testID="teams-dialog-continue"
@@ -174,11 +196,12 @@ export function TeamsDialog({
 }
 
 export function showTeamsDialog(
-  controller: ScoringController,
+  controller: ScoringDialogHost,
+  scores: TeamScores,
   options: TeamsDialogOptions,
 ): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
-    <TeamsDialog controller={controller} options={options} close={close} />
+    <TeamsDialog controller={controller} scores={scores} options={options} close={close} />
   ));
 }
 
@@ -226,15 +249,43 @@ export function thankRefereeAfterFinish(payload: unknown): void {
 // -----------------------------------------------------------------------------------------------
 // Finish and forfeit
 
+/** What the finish and forfeit dialogs need of a scoring controller. */
+export type ResultDialogHost = Pick<
+  ScoringControllerBase,
+  | 'match'
+  | 'demo'
+  | 'waitForQueueDrained'
+  | 'closePage'
+  | 'finishDialogToMatchPage'
+  | 'forfeitDialogToMatchPage'
+>;
+
+/** The tennis result bodies of the finish and the forfeit. */
+export function tennisResult(controller: ScoringController, winnerId?: string): Record<string, unknown> {
+  const engine = controller.localMatch!;
+  return (
+    winnerId === undefined
+      ? mapMatchClassToMatchResult(engine)
+      : mapMatchClassToMatchResult(engine, { teamId: winnerId })
+  ).toJson();
+}
+
 export function FinishMatchDialog({
   controller,
+  teams,
+  scores,
+  body,
   close,
 }: {
-  controller: ScoringController;
+  controller: ResultDialogHost;
+  /** The engine's two teams, the left one first. */
+  teams: [Team | null, Team | null];
+  scores: TeamScores;
+  /** The result body; it may throw when it cannot be built. */
+  body: () => Record<string, unknown>;
   close: CloseDialog<void>;
 }) {
   const [isLoading, setLoading] = useState(false);
-  const engine = controller.localMatch!;
   const finish = async () => {
     if (controller.demo) {
       close();
@@ -245,8 +296,7 @@ export function FinishMatchDialog({
     try {
       // The last points go first: the result follows the score the backend has seen.
       await controller.waitForQueueDrained();
-      const result = mapMatchClassToMatchResult(engine).toJson();
-      const finished = await api(HttpAPIService).finishMatch(engine.id, result);
+      const finished = await api(HttpAPIService).finishMatch(controller.match!.id, body());
       close();
       controller.finishDialogToMatchPage(finished);
     } catch (error) {
@@ -261,8 +311,8 @@ export function FinishMatchDialog({
       <Text
         style={styles.message}
       >{`${trans('scoring.confirm_result')} ${controller.match?.matchCode ?? ''}`}</Text>
-      <TeamScoreRow team={engine.team1} controller={controller} showWinner />
-      <TeamScoreRow team={engine.team2} controller={controller} showWinner />
+      <TeamScoreRow team={teams[0]} scores={scores} showWinner />
+      <TeamScoreRow team={teams[1]} scores={scores} showWinner />
       <View style={styles.buttons}>
         <FilledButton
           testID="finish-back"
@@ -286,10 +336,21 @@ export function FinishMatchDialog({
   );
 }
 
+/** The tennis finish dialog: only its buttons close it. */
 export function showFinishMatchDialog(controller: ScoringController): Promise<void | undefined> {
-  return showDialog<void>((close) => <FinishMatchDialog controller={controller} close={close} />, {
-    barrierDismissible: false,
-  });
+  const engine = controller.localMatch!;
+  return showDialog<void>(
+    (close) => (
+      <FinishMatchDialog
+        controller={controller}
+        teams={[engine.team1, engine.team2]}
+        scores={tennisScores(controller)}
+        body={() => tennisResult(controller)}
+        close={close}
+      />
+    ),
+    { barrierDismissible: false },
+  );
 }
 
 /** The pair that wins when `forfeiting` gives up: the other pair of the match record. */
@@ -300,9 +361,12 @@ export function forfeitWinner(match: MatchEvent, forfeiting: Team | null): Team 
 
 export function TeamForfeitDialog({
   controller,
+  body,
   close,
 }: {
-  controller: ScoringController;
+  controller: ResultDialogHost;
+  /** The result body for this winner; it may throw when it cannot be built. */
+  body: (winnerId: string) => Record<string, unknown>;
   close: CloseDialog<void>;
 }) {
   const [selected, setSelected] = useState<Team | null>(null);
@@ -310,12 +374,11 @@ export function TeamForfeitDialog({
   const match = controller.match!;
   const end = async () => {
     const winner = forfeitWinner(match, selected);
-    if (winner === null || busy) return;
+    if (winner === null || !winner.id || busy) return;
     setBusy(true);
     try {
       await controller.waitForQueueDrained();
-      const result = mapMatchClassToMatchResult(controller.localMatch!, { teamId: winner.id }).toJson();
-      const forfeited = await api(HttpAPIService).forfeitMatch(match.id, result);
+      const forfeited = await api(HttpAPIService).forfeitMatch(match.id, body(winner.id));
       close();
       controller.forfeitDialogToMatchPage(forfeited);
     } catch (error) {
@@ -324,12 +387,11 @@ export function TeamForfeitDialog({
       ToastUtil.showError(trans('scoring.error_try_again'));
     }
   };
-  const option = (team: Team | null) => {
-    if (team === null) return null;
-    const chosen = selected?.id === team.id;
+  const option = (team: Team) => {
+    const chosen = selected !== null && selected === team;
     return (
       <Pressable
-        key={team.id}
+        key={team.id || 'empty'}
         accessibilityRole="radio"
         accessibilityState={{ selected: chosen }}
         testID={`forfeit-team-${team.id}`}
@@ -351,8 +413,8 @@ export function TeamForfeitDialog({
   return (
     <Panel testID="forfeit-dialog">
       <TitleRow title={trans('scoring.select_forfeit_team')} onClose={busy ? undefined : () => close()} />
-      {option(match.team1)}
-      {option(match.team2)}
+      {option(match.team1 ?? EMPTY_TEAM)}
+      {option(match.team2 ?? EMPTY_TEAM)}
       <FilledButton
         testID="forfeit-end"
         text={trans('scoring.end_match')}
@@ -369,6 +431,8 @@ export function TeamForfeitDialog({
 
 export interface StopWatchOptions {
   minutes: number[];
+  /** The teams' scores of the pause-later confirmation. */
+  scores: TeamScores;
   pauseLater: boolean;
   onStart?: (seconds: number) => void;
   title?: string;
@@ -393,7 +457,7 @@ export function StopWatchDialog({
   options,
   close,
 }: {
-  controller: ScoringController;
+  controller: ScoringDialogHost;
   options: StopWatchOptions;
   close: CloseDialog<void>;
 }) {
@@ -417,7 +481,7 @@ export function StopWatchDialog({
   };
   const pauseLater = () => {
     close();
-    void showTeamsDialog(controller, {
+    void showTeamsDialog(controller, options.scores, {
       title: trans('scoring.pause_later'),
       confirmLabel: trans('scoring.pause'),
       message: trans('scoring.pause_message'),
@@ -476,7 +540,7 @@ export function StopWatchDialog({
 }
 
 export function showStopWatchDialog(
-  controller: ScoringController,
+  controller: ScoringDialogHost,
   options: StopWatchOptions,
   dismissible = true,
 ) {
@@ -513,6 +577,7 @@ export function SpecialCasesDialog({
             () =>
               void showStopWatchDialog(controller, {
                 minutes: [3, 5],
+                scores: tennisScores(controller),
                 pauseLater: false,
                 title: trans('scoring.medical_care'),
                 icon: 'heart',
@@ -525,7 +590,12 @@ export function SpecialCasesDialog({
           icon="clock"
           fill={ScoringColors.label}
           onPress={then(
-            () => void showStopWatchDialog(controller, { minutes: [3, 10], pauseLater: true }, false),
+            () =>
+              void showStopWatchDialog(
+                controller,
+                { minutes: [3, 10], scores: tennisScores(controller), pauseLater: true },
+                false,
+              ),
           )}
         />
       </View>
@@ -538,9 +608,16 @@ export function SpecialCasesDialog({
           onPress={then(
             // Only its cross closes it, and not while the forfeit is being sent.
             () =>
-              void showDialog<void>((c) => <TeamForfeitDialog controller={controller} close={c} />, {
-                barrierDismissible: false,
-              }),
+              void showDialog<void>(
+                (c) => (
+                  <TeamForfeitDialog
+                    controller={controller}
+                    body={(winnerId) => tennisResult(controller, winnerId)}
+                    close={c}
+                  />
+                ),
+                { barrierDismissible: false },
+              ),
           )}
         />
         {link !== null && (
@@ -560,7 +637,7 @@ export function SpecialCasesDialog({
         fill={ScoringColors.restartBlue}
         onPress={then(
           () =>
-            void showTeamsDialog(controller, {
+            void showTeamsDialog(controller, tennisScores(controller), {
               title: trans('scoring.restart_match'),
               message: trans('scoring.restart_match_confirm'),
               confirmColor: ScoringColors.restartBlue,
@@ -603,7 +680,7 @@ export function LeaveWarningDialog({ count, close }: { count: number; close: Clo
 }
 
 /** True when the referee chose to leave (or nothing was waiting to be sent). */
-export async function confirmLeaving(controller: ScoringController): Promise<boolean> {
+export async function confirmLeaving(controller: { pendingCount: number }): Promise<boolean> {
   const count = controller.pendingCount;
   if (count === 0) return true;
   return (await showDialog<boolean>((close) => <LeaveWarningDialog count={count} close={close} />)) === true;

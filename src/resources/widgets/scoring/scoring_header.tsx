@@ -32,7 +32,7 @@ export function matchLine(c: ScoringController): string {
   return `${c.match?.matchCode ?? ''} ・ ${c.match?.id ?? ''}`;
 }
 
-function Clock({ timer }: { timer: MatchTimer }) {
+export function Clock({ timer }: { timer: MatchTimer }) {
   const s = useScoringScale();
   const elapsed = useObservable(timer.elapsed);
   return (

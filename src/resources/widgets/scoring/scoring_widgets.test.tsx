@@ -21,6 +21,8 @@ import {
   LeaveWarningDialog,
   TeamForfeitDialog,
   TeamsDialog,
+  tennisResult,
+  tennisScores,
 } from './scoring_dialogs';
 import { FinishedSetRow, ScoreWidgetForLocal } from './set_score_rows';
 
@@ -188,6 +190,7 @@ describe('dialogs', () => {
     render(
       <TeamsDialog
         controller={s.controller}
+        scores={tennisScores(s.controller)}
         close={close}
         options={{ title: 'Restart', confirmLabel, message: 'Sure?', confirmColor: 'blue', onConfirm }}
       />,
@@ -227,7 +230,13 @@ describe('finish and forfeit', () => {
     const warn = jest.spyOn(logger, 'warn');
     const s = scoringSetup({ match: scoringMatch({ startedAt: new Date() }) });
     const close = jest.fn();
-    render(<TeamForfeitDialog controller={s.controller} close={close} />);
+    render(
+      <TeamForfeitDialog
+        controller={s.controller}
+        body={(winnerId) => tennisResult(s.controller, winnerId)}
+        close={close}
+      />,
+    );
     fireEvent.press(screen.getByTestId('forfeit-team-A'));
     fireEvent.press(screen.getByTestId('forfeit-team-A'));
     await act(async () => fireEvent.press(screen.getByTestId('forfeit-end')));
@@ -247,7 +256,16 @@ describe('finish and forfeit', () => {
     const finish = jest.spyOn(HttpAPIService.prototype, 'finishMatch');
     const s = scoringSetup({ demo: true, match: scoringMatch({ startedAt: new Date() }) });
     const close = jest.fn();
-    render(<FinishMatchDialog controller={s.controller} close={close} />);
+    const engine = s.controller.localMatch!;
+    render(
+      <FinishMatchDialog
+        controller={s.controller}
+        teams={[engine.team1, engine.team2]}
+        scores={tennisScores(s.controller)}
+        body={() => tennisResult(s.controller)}
+        close={close}
+      />,
+    );
     await act(async () => fireEvent.press(screen.getByTestId('finish-complete')));
     expect([close.mock.calls.length, s.pops.count, finish.mock.calls.length]).toEqual([1, 1, 0]);
     finish.mockRestore();

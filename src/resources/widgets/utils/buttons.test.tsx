@@ -115,6 +115,23 @@ describe('KeyboardUtils.hideKeyboard', () => {
     expect(blur).not.toHaveBeenCalled();
     jest.restoreAllMocks();
   });
+
+  it("blurs the focused field through the browser's focus reader, which has no currentlyFocusedInput", () => {
+    const state = TextInput.State as unknown as Record<string, unknown>;
+    const saved = state.currentlyFocusedInput;
+    const field = { node: 'name' };
+    const blur = jest.spyOn(TextInput.State, 'blurTextInput').mockImplementation(() => {});
+    try {
+      delete state.currentlyFocusedInput;
+      state.currentlyFocusedField = () => field;
+      expect(() => KeyboardUtils.hideKeyboard()).not.toThrow();
+      expect(blur).toHaveBeenCalledWith(field);
+    } finally {
+      state.currentlyFocusedInput = saved;
+      delete state.currentlyFocusedField;
+      jest.restoreAllMocks();
+    }
+  });
 });
 
 describe('ExpandTapWidget', () => {

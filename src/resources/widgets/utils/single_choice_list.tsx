@@ -66,10 +66,12 @@ export interface SingleChoiceListProps<T> {
   onChange: (next: T | null, tapped: T) => void;
   /** Space after each option. */
   gap?: number;
+  /** The most lines an option's label takes, cut with an ellipsis (no limit by default). */
+  labelLines?: number;
   testID?: string;
 }
 
-export function SingleChoiceList<T>({ options, selected, isSame, label, onChange, gap = 16, testID = 'choice' }: SingleChoiceListProps<T>) {
+export function SingleChoiceList<T>({ options, selected, isSame, label, onChange, gap = 16, labelLines, testID = 'choice' }: SingleChoiceListProps<T>) {
   return (
     <View>
       {options.map((option, index) => {
@@ -81,7 +83,9 @@ export function SingleChoiceList<T>({ options, selected, isSame, label, onChange
               onPress={() => onChange(toggleChoice(selected, option, isSame), option)}
               testID={`${testID}-${index}`}
             >
-              <Text style={styles.label}>{label(option)}</Text>
+              <Text style={styles.label} numberOfLines={labelLines} ellipsizeMode="tail">
+                {label(option)}
+              </Text>
             </ChoiceRow>
           </View>
         );

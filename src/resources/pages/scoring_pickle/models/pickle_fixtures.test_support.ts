@@ -129,3 +129,44 @@ export function socketUpdate(message: Record<string, unknown>, matchId = 'm1'): 
     message,
   });
 }
+
+export interface PickleStateGames {
+  game_number: number;
+  points: number;
+  game_won?: boolean;
+  rally_swap?: boolean;
+}
+
+export interface PickleStateOptions {
+  left?: string;
+  a?: { points?: string; games?: PickleStateGames[] };
+  b?: { points?: string; games?: PickleStateGames[] };
+  currentGame?: number;
+  server?: unknown;
+  secondServer?: boolean;
+  order?: Record<string, { player: string; team_id: string; receiving_player: string }>;
+}
+
+/** A "match_state" message of this match. */
+export function pickleStateUpdate(o: PickleStateOptions, matchId = 'm1') {
+  const entry = (id: string, t: PickleStateOptions['a']) => ({
+    id,
+    current_game: o.currentGame ?? 1,
+    points: t?.points ?? '0',
+    games: t?.games ?? [],
+  });
+  const order = o.order
+    ? Object.fromEntries(Object.entries(o.order).map(([game, initial]) => [game, { initial }]))
+    : undefined;
+  return socketUpdate(
+    {
+      action: 'match_state',
+      team_positions: { left_of_chair: o.left ?? 'A', right_of_chair: o.left === 'B' ? 'A' : 'B' },
+      scores: { team1: entry('A', o.a), team2: entry('B', o.b) },
+      ...(o.server !== undefined ? { current_server: o.server } : {}),
+      ...(o.secondServer !== undefined ? { second_server: o.secondServer } : {}),
+      ...(order ? { serving_order: order } : {}),
+    },
+    matchId,
+  );
+}

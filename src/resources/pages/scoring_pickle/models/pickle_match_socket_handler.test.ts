@@ -6,51 +6,15 @@ import {
   matchSource,
   pickleView,
   shownCourt,
+  pickleStateUpdate as state,
   socketUpdate,
+  type PickleStateOptions,
   type PickleOptions,
 } from './pickle_fixtures.test_support';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 
-interface Games {
-  game_number: number;
-  points: number;
-  game_won?: boolean;
-  rally_swap?: boolean;
-}
-
-interface StateOptions {
-  left?: string;
-  a?: { points?: string; games?: Games[] };
-  b?: { points?: string; games?: Games[] };
-  currentGame?: number;
-  server?: unknown;
-  secondServer?: boolean;
-  order?: Record<string, { player: string; team_id: string; receiving_player: string }>;
-}
-
-/** A "match_state" message of this match. */
-function state(o: StateOptions) {
-  const entry = (id: string, t: StateOptions['a']) => ({
-    id,
-    current_game: o.currentGame ?? 1,
-    points: t?.points ?? '0',
-    games: t?.games ?? [],
-  });
-  const order = o.order
-    ? Object.fromEntries(Object.entries(o.order).map(([game, initial]) => [game, { initial }]))
-    : undefined;
-  return socketUpdate({
-    action: 'match_state',
-    team_positions: { left_of_chair: o.left ?? 'A', right_of_chair: o.left === 'B' ? 'A' : 'B' },
-    scores: { team1: entry('A', o.a), team2: entry('B', o.b) },
-    ...(o.server !== undefined ? { current_server: o.server } : {}),
-    ...(o.secondServer !== undefined ? { second_server: o.secondServer } : {}),
-    ...(order ? { serving_order: order } : {}),
-  });
-}
-
-function rebuilt(o: StateOptions, options: PickleOptions = {}) {
+function rebuilt(o: PickleStateOptions, options: PickleOptions = {}) {
   return PickleballMatch.rebuildFromSocket(matchSource(options), state(o));
 }
 

@@ -1,0 +1,159 @@
+// A referee's tap on the tennis scoring screen of the web build, against the dev backend on loopback:
+// from the tap (the button's release, when the press counts) to the next painted frame showing the new
+// score, and from the tap to the point's frame handed to the socket, React in the loop. 300 taps,
+// paced 20 to 50 ms apart as a referee taps, alternately for each side of a match without golden
+// point, so the game stays at deuce and every tap changes a score on screen. The painted frame is
+// timed after the animation frame that follows the score's change in the page (a message posted from
+// that frame's callback runs once it has been painted). The tap's time is the input event's own time
+// stamp; the browser hands the event to the page some milliseconds later, so the socket figure is
+// also given from that moment (the app's own part of a tap), beside the delivery itself. Prints
+// median and p95 of each.
+import { withSignedInPage } from './_web_bench.mjs';
+
+const TAPS = Number(process.env.BENCH_TAPS ?? 300);
+const MATCH = 'm5049'; // tn301 singles, scheduled with a court and a standby camera
+
+// The match without golden point: alternate points keep it at deuce for ever.
+function withEndlessDeuce(name, rows) {
+  if (name !== 'matches.json') return null;
+  const match = rows.find((m) => m.id === MATCH);
+  if (!match) throw new Error(`The demo data lost ${MATCH}`);
+  match.settings = { ...match.settings, golden_point: false };
+  return rows;
+}
+
+/** In the page: times each tap to the painted score and to the first send of its point's frame. */
+function instrument() {
+  const bench = {
+    painted: [],
+    sent: [],
+    sentFromReceipt: [],
+    delivery: [],
+    lastTap: null,
+    lastReceipt: null,
+    pending: null,
+    seen: new Set(),
+  };
+  window.__scoringBench = bench;
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      const received = performance.now();
+      bench.lastTap = event.timeStamp;
+      bench.lastReceipt = received;
+      bench.pending = event.timeStamp;
+      bench.delivery.push(received - event.timeStamp);
+    },
+    true,
+  );
+  const channel = new MessageChannel();
+  let paintedFrom = null;
+  channel.port1.onmessage = () => {
+    bench.painted.push(performance.now() - paintedFrom);
+  };
+  const observer = new MutationObserver(() => {
+    if (bench.pending === null) return;
+    paintedFrom = bench.pending;
+    bench.pending = null;
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  });
+  for (const id of ['points-left', 'points-right']) {
+    observer.observe(document.querySelector(`[data-testid="${id}"]`), {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function sendTimed(data) {
+    if (typeof data === 'string' && bench.lastTap !== null) {
+      try {
+        const frame = JSON.parse(data);
+        const body = typeof frame.data === 'string' ? JSON.parse(frame.data) : null;
+        // A resend of a point not yet echoed is not a tap's send.
+        if (body?.action === 'point' && !bench.seen.has(body.ulid)) {
+          bench.seen.add(body.ulid);
+          const now = performance.now();
+          bench.sent.push(now - bench.lastTap);
+          bench.sentFromReceipt.push(now - bench.lastReceipt);
+        }
+      } catch {
+        // not a channel command
+      }
+    }
+    return send.call(this, data);
+  };
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+function line(label, values, target) {
+  const median = percentile(values, 50);
+  const p95 = percentile(values, 95);
+  const ok = median <= target.median && (target.p95 === undefined || p95 <= target.p95);
+  const aim = `aim ≤ ${target.median} ms median${target.p95 === undefined ? '' : `, ≤ ${target.p95} ms p95`}`;
+  return `${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${values.length} taps — ${aim}: ${ok ? 'met' : 'BEHIND TARGET'}`;
+}
+
+await withSignedInPage('scoring taps', { changeFixtures: withEndlessDeuce, watchdogMs: 280_000 }, async (page, site) => {
+  // The group page's list answers with the benchmark's match only, so its card leads to it.
+  await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
+    const response = await route.fetch();
+    const expand = new URL(route.request().url()).searchParams.get('expand') ?? '';
+    const match = await (
+      await route.fetch({ url: `${site.url}api/v1/matches/${MATCH}?expand=${encodeURIComponent(expand)}` })
+    ).json();
+    await route.fulfill({ response, json: [match] });
+  });
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
+  await page.getByTestId('tournament-page').getByTestId('category-c403').click();
+  await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
+  await page
+    .getByTestId('tournament-group-page')
+    .getByTestId(`match-card-${MATCH}`)
+    .getByTestId('match-card-details')
+    .click({ position: { x: 40, y: 8 } });
+  await page.getByTestId('match-prepare').click();
+  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
+  await page.setViewportSize({ width: 896, height: 414 });
+  const scoring = page.getByTestId('scoring-page');
+  await scoring.getByTestId('player-box-topLeft').click();
+  await scoring.getByTestId('scoring-start').click();
+  await scoring.getByTestId('footer-points').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForTimeout(1000);
+
+  const centre = async (id) => {
+    const box = await scoring.getByTestId(id).boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const left = await centre('point-left');
+  const right = await centre('point-right');
+  await page.evaluate(instrument);
+  let seed = 7;
+  for (let tap = 0; tap < TAPS; tap++) {
+    const at = tap % 2 === 0 ? left : right;
+    await page.mouse.click(at.x, at.y);
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    await page.waitForTimeout(20 + (seed % 31));
+  }
+  await page.waitForTimeout(500);
+  const { painted, sent, sentFromReceipt, delivery } = await page.evaluate(() => {
+    const b = window.__scoringBench;
+    return { painted: b.painted, sent: b.sent, sentFromReceipt: b.sentFromReceipt, delivery: b.delivery };
+  });
+  console.log(line('tap → painted frame with the new score (web build)', painted, { median: 16, p95: 33 }));
+  console.log(
+    line("tap received by the page → point's frame handed to the socket, React in the loop", sentFromReceipt, {
+      median: 2,
+    }),
+  );
+  const deliveryMedian = percentile(delivery, 50);
+  console.log(
+    `  for reference: the browser delivered each tap ${deliveryMedian.toFixed(2)} ms (median) after its time stamp; ` +
+      `tap → socket from the time stamp: median ${percentile(sent, 50).toFixed(2)} ms`,
+  );
+});

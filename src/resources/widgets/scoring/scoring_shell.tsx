@@ -1,0 +1,159 @@
+/**
+ * The life of a referee's scoring page, the same for tennis and pickleball: the screen kept awake
+ * while it is open, the turn to landscape 300 ms after it opens, the reading of which way the phone
+ * is turned, the back (header, system, browser) that asks first while score events are still
+ * unconfirmed, and on closing the controller's reset, portrait again and the awake hold released.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { trans } from '@/framework/i18n';
+import { usePageLifecycle } from '@/framework/page';
+import { LANDSCAPE_DESIGN_SIZE, useScale } from '@/framework/scale';
+import { keepAwake } from '@/platform/keep_awake';
+import { orientation } from '@/platform/orientation';
+import type { StartOutcome } from '@/resources/pages/scoring/scoring_controller_base';
+import { Palette } from '@/resources/themes/colors';
+import { ToastUtil } from '@/resources/toasts/toast_util';
+
+import { confirmLeaving } from './scoring_dialogs';
+import { ScoringScaleContext } from './scoring_scale';
+
+export const LANDSCAPE_DELAY_MS = 300;
+
+export type DeviceSide = 'left' | 'right' | null;
+
+/** What the shell needs of a scoring controller. */
+export interface ScoringShellController {
+  isLeaving: boolean;
+  pendingCount: number;
+  markLeaving(): void;
+  resetController(): void;
+}
+
+/** The safe-area insets kept for the side the phone is turned to (both while it is not known). */
+export function scoringInsets(
+  side: DeviceSide,
+  insets: { left: number; right: number; bottom: number },
+): { left: number; right: number; bottom: number } {
+  return {
+    left: Math.max(16, side === null || side === 'left' ? insets.left : 0),
+    right: Math.max(16, side === null || side === 'right' ? insets.right : 0),
+    bottom: Math.max(24, insets.bottom),
+  };
+}
+
+/** The start call's outcome as the referee sees it. */
+export function showStartOutcome(outcome: StartOutcome | null): void {
+  if (outcome === 'reopen') ToastUtil.showError(trans('match.errors.reopen'));
+  else if (outcome === 'failed') ToastUtil.showError(trans('match.errors.start_failed2'));
+}
+
+/**
+ * Runs `open` once before the first draw (the awake hold is taken when it answers true), and gives
+ * whether the page has turned to landscape and the side the phone is turned to.
+ */
+export function useScoringShell(options: {
+  route: string;
+  keepAwakeTag: string;
+  controller: ScoringShellController;
+  open: () => boolean;
+  onOrientation?: (reading: 'landscapeLeft' | 'landscapeRight' | 'portrait' | 'unknown') => void;
+}): { ready: boolean; side: DeviceSide } {
+  const { controller, keepAwakeTag } = options;
+  const navigation = useNavigation();
+  const [ready, setReady] = useState(false);
+  const [side, setSide] = useState<DeviceSide>(null);
+
+  useState(() => {
+    const opened = options.open();
+    if (opened) keepAwake.acquire(keepAwakeTag);
+    return opened;
+  });
+
+  usePageLifecycle(options.route, {
+    init: async () => {
+      await new Promise((resolve) => setTimeout(resolve, LANDSCAPE_DELAY_MS));
+      await orientation.lockLandscape();
+      setReady(true);
+    },
+    dispose: () => {
+      controller.resetController();
+      keepAwake.release(keepAwakeTag);
+      void orientation.lockPortraitUp();
+    },
+  });
+
+  const onOrientation = options.onOrientation;
+  useEffect(() => {
+    let live = true;
+    const take = (reading: 'landscapeLeft' | 'landscapeRight' | 'portrait' | 'unknown') => {
+      onOrientation?.(reading);
+      if (reading === 'landscapeLeft') setSide('left');
+      else if (reading === 'landscapeRight') setSide('right');
+    };
+    void orientation.read().then((reading) => live && take(reading));
+    const stop = orientation.watch(take);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [onOrientation]);
+
+  // Any back (header, system, browser) with score events still unconfirmed asks first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (controller.isLeaving || controller.pendingCount === 0) return;
+        event.preventDefault();
+        void confirmLeaving(controller).then((leave) => {
+          if (leave) {
+            controller.markLeaving();
+            navigation.dispatch(event.data.action);
+          }
+        });
+      }),
+    [navigation, controller],
+  );
+
+  return { ready, side };
+}
+
+/** The landscape frame of a scoring page: the scaler for its parts, the status bar hidden, the insets. */
+export function ScoringFrame({
+  side,
+  testID,
+  children,
+}: {
+  side: DeviceSide;
+  testID: string;
+  children: ReactNode;
+}) {
+  const scale = useScale(LANDSCAPE_DESIGN_SIZE);
+  const kept = scoringInsets(side, useSafeAreaInsets());
+  return (
+    <ScoringScaleContext.Provider value={scale}>
+      <StatusBar hidden />
+      <View
+        testID={testID}
+        style={[
+          styles.page,
+          {
+            paddingLeft: kept.left + (side === 'right' ? 16 : 0),
+            paddingRight: kept.right + (side === 'right' ? 0 : 16),
+            paddingBottom: kept.bottom,
+            paddingTop: 16,
+          },
+        ]}
+      >
+        {children}
+      </View>
+    </ScoringScaleContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+});
