@@ -8,6 +8,7 @@ import { freezeClock } from '@/framework/clock';
 import { listenState } from '@/framework/state';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { ImageViewerUtils } from '@/resources/widgets/image_viewer/image_viewer_utils';
+import { VideoDownloader } from '@/resources/widgets/video_downloader/video_downloader';
 import { StubPage, openPage, settle, setUpPages, topRoute } from '@/resources/pages/tournaments/pages.test_support';
 
 import { StoryViewPage } from './story_view_page';
@@ -129,12 +130,18 @@ describe('the story viewer', () => {
     expect(topRoute()).toBe('/report-story');
   });
 
-  it('saves an own picture as "story_" and its id', async () => {
-    const save = jest.spyOn(ImageViewerUtils, 'saveNetworkImage').mockResolvedValue(undefined);
-    await open({ collections: [collection('me', [{}])], initialIndex: 0, isMine: true });
+  test.each([
+    ['a picture through the image downloader as "story_" and its id', 'image', 'http://m/me-0.jpg', 'image'],
+    ['a video through the video downloader', 'video', 'http://m/me-0.webm', 'video'],
+  ])('saves an own story: %s', async (_name, storyType, mediaUrl, saver) => {
+    const image = jest.spyOn(ImageViewerUtils, 'saveNetworkImage').mockResolvedValue(undefined);
+    const video = jest.spyOn(VideoDownloader, 'downloadVideo').mockResolvedValue(undefined);
+    await open({ collections: [collection('me', [{ story_type: storyType, media_url: mediaUrl }])], initialIndex: 0, isMine: true });
     fireEvent.press(screen.getByTestId('story-options'));
     fireEvent.press(screen.getByTestId('story-save'));
-    expect(save).toHaveBeenCalledWith('story_me-0', 'http://m/me-0.jpg');
+    if (saver === 'image') expect(image).toHaveBeenCalledWith('story_me-0', mediaUrl);
+    else expect(video).toHaveBeenCalledWith(mediaUrl);
+    expect((saver === 'image' ? video : image)).not.toHaveBeenCalled();
     expect(screen.queryByTestId('story-options-sheet')).toBeNull();
   });
 

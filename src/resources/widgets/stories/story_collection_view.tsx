@@ -20,6 +20,7 @@ import { StoryColors } from '@/resources/themes/story_colors';
 import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { ImageViewerUtils } from '@/resources/widgets/image_viewer/image_viewer_utils';
+import { VideoDownloader } from '@/resources/widgets/video_downloader/video_downloader';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
 import { StoryPlaybackController } from '@/resources/widgets/utils/story_playback';
@@ -39,10 +40,14 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Saves the story to the device: a picture through the image downloader, named "story_" and the id. */
+/**
+ * Saves the story to the device, without waiting: a video through the video downloader, anything
+ * else through the image downloader, named "story_" and the id. Both report by their own toasts.
+ */
 export function saveStory(story: Story): void {
   if (!story.mediaUrl) return;
-  void ImageViewerUtils.saveNetworkImage(`story_${story.id ?? ''}`, story.mediaUrl);
+  if (story.storyType === 'video') void VideoDownloader.downloadVideo(story.mediaUrl);
+  else void ImageViewerUtils.saveNetworkImage(`story_${story.id ?? ''}`, story.mediaUrl);
 }
 
 export function StoryCollectionView({ collection, session, onClose }: StoryCollectionViewProps) {
