@@ -5,13 +5,14 @@ import { StoryApiService } from '@/app/networking/story_api_service';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { resetControllersForTests } from '@/config/controllers';
 import { freezeClock } from '@/framework/clock';
+import { pop } from '@/framework/navigation';
 import { listenState } from '@/framework/state';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { ImageViewerUtils } from '@/resources/widgets/image_viewer/image_viewer_utils';
 import { VideoDownloader } from '@/resources/widgets/video_downloader/video_downloader';
 import { StubPage, openPage, settle, setUpPages, topRoute } from '@/resources/pages/tournaments/pages.test_support';
 
-import { StoryViewPage } from './story_view_page';
+import { StoryViewPage, releaseOutcome } from './story_view_page';
 
 jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn() } }));
 
@@ -122,6 +123,20 @@ describe('the story viewer', () => {
     expect(api.markAsViewed).toHaveBeenCalledTimes(2);
   });
 
+  it('pauses while the author\'s profile is open and resumes when it closes', async () => {
+    const a = collection('a', [{}, {}]);
+    await open({ collections: [a], initialIndex: 0 });
+    fireEvent.press(screen.getByTestId('story-author'));
+    await settle();
+    expect(topRoute()).toBe('/profile');
+    await play(10_000);
+    expect(api.markAsViewed).toHaveBeenCalledTimes(1);
+    await act(async () => pop());
+    await settle();
+    await play(4100);
+    expect(api.markAsViewed).toHaveBeenCalledTimes(2);
+  });
+
   it('opens the report page with the story on screen', async () => {
     await open({ collections: [collection('a', [{}])], initialIndex: 0 });
     fireEvent.press(screen.getByTestId('story-more'));
@@ -186,5 +201,20 @@ describe('the story viewer', () => {
   it('closes at once when nothing can be shown', async () => {
     await open({ collections: [collection('a', [{ media_url: null }])], initialIndex: 0 });
     expect(topRoute()).toBe('/start');
+  });
+});
+
+describe('the end of a drag on the viewer', () => {
+  test.each([
+    ['down far enough closes', 10, 120, 1, { kind: 'close' }],
+    ['down a little stays', 5, 40, 1, { kind: 'stay' }],
+    ['up does nothing', 5, -300, 1, { kind: 'stay' }],
+    ['left past a quarter moves on', -120, 10, 1, { kind: 'page', page: 2 }],
+    ['right past a quarter moves back', 120, 10, 1, { kind: 'page', page: 0 }],
+    ['left on the last page stays on it', -200, 0, 2, { kind: 'page', page: 2 }],
+    ['right on the first page stays on it', 200, 0, 0, { kind: 'page', page: 0 }],
+    ['a short drag stays on the page', -60, 0, 1, { kind: 'page', page: 1 }],
+  ])('%s', (_name, dx, dy, page, outcome) => {
+    expect(releaseOutcome(dx, dy, 400, page, 3)).toEqual(outcome);
   });
 });

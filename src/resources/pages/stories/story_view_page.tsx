@@ -45,6 +45,20 @@ export function StoryViewPage() {
   return <StoryPager pages={opened.pages} initialPage={opened.initialPage} isMine={data?.isMine === true} />;
 }
 
+export type ReleaseOutcome = { kind: 'close' } | { kind: 'stay' } | { kind: 'page'; page: number };
+
+/**
+ * What a drag that ends with (dx, dy) does: mostly vertical, it closes the viewer when it went down
+ * far enough (upwards does nothing); mostly horizontal, it moves one page when it went past a quarter
+ * of the width and there is a page that way.
+ */
+export function releaseOutcome(dx: number, dy: number, width: number, page: number, count: number): ReleaseOutcome {
+  if (Math.abs(dy) > Math.abs(dx)) return dy > SWIPE_DOWN_PX ? { kind: 'close' } : { kind: 'stay' };
+  if (dx < -width * PAGE_DRAG_SHARE && page < count - 1) return { kind: 'page', page: page + 1 };
+  if (dx > width * PAGE_DRAG_SHARE && page > 0) return { kind: 'page', page: page - 1 };
+  return { kind: 'page', page };
+}
+
 /** The strip of pages and its position: drags follow the finger, moves ease over 300 ms. */
 class PagerMotion {
   readonly page: Observable<number>;
@@ -68,12 +82,8 @@ class PagerMotion {
     this.offset.setValue(-this.page.value * this.width + dx);
   }
 
-  /** The page a horizontal drag of `dx` ends on. */
-  pageAfterDrag(dx: number): number {
-    const current = this.page.value;
-    if (dx < -this.width * PAGE_DRAG_SHARE && current < this.count - 1) return current + 1;
-    if (dx > this.width * PAGE_DRAG_SHARE && current > 0) return current - 1;
-    return current;
+  release(dx: number, dy: number): ReleaseOutcome {
+    return releaseOutcome(dx, dy, this.width, this.page.value, this.count);
   }
 
   snapBack(): void {
@@ -121,15 +131,14 @@ function StoryPager({ pages, initialPage, isMine }: { pages: UserStoryCollection
         if (Math.abs(g.dx) > Math.abs(g.dy)) motion.drag(g.dx);
       },
       onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dy) > Math.abs(g.dx)) {
+        const outcome = motion.release(g.dx, g.dy);
+        if (outcome.kind !== 'page') {
           motion.snapBack();
-          // Only a swipe that ends downwards closes; upwards does nothing.
-          if (g.dy > SWIPE_DOWN_PX) session.close();
+          if (outcome.kind === 'close') session.close();
           return;
         }
-        const next = motion.pageAfterDrag(g.dx);
-        session.pageSettled(next);
-        motion.slideTo(next);
+        session.pageSettled(outcome.page);
+        motion.slideTo(outcome.page);
       },
       onPanResponderTerminate: () => motion.snapBack(),
     }),
