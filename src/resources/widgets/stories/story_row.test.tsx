@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthUser, User } from '@/app/models/user';
@@ -109,10 +109,10 @@ describe('the story row', () => {
 
   it('turns a ring grey on "markAsViewed" and reloads on "refreshStories"', async () => {
     const getAll = await openHome(others());
-    updateState('/home', { markAsViewed: true, userId: 'u2' });
+    await act(async () => updateState('/home', { markAsViewed: true, userId: 'u2' }));
     await waitFor(() => expect(screen.getByTestId('story-row-user-u2-ring-viewed')).toBeTruthy());
     getAll.mockResolvedValue([collection('u5', false, [['image', 'http://m/u5.jpg']])]);
-    updateState('/home', { refreshStories: true });
+    await act(async () => updateState('/home', { refreshStories: true }));
     await waitFor(() => expect(screen.getByTestId('story-row-user-u5')).toBeTruthy());
     expect(screen.queryByTestId('story-row-user-u2')).toBeNull();
   });
@@ -125,7 +125,7 @@ describe('precaching after the first load', () => {
     expect(prefetch.mock.calls.map((c) => c[0]).sort()).toEqual(['http://m/u2-0.jpg', 'http://m/u3-0.jpg']);
     expect(jest.mocked(preloadVideo).mock.calls.map((c) => c[0])).toEqual(['http://m/u2-1.webm']);
     getAll.mockResolvedValue(others());
-    updateState('/home', { refreshStories: true });
+    await act(async () => updateState('/home', { refreshStories: true }));
     await settle();
     expect(prefetch).toHaveBeenCalledTimes(2);
   });
