@@ -161,6 +161,7 @@ export function HomePage() {
   return (
     <View style={styles.page} testID="home-page">
       <MainViewAppBar elevation={2} />
+      <ReelsWidget controller={controller} />
       <SectionList<HomeItem, HomeSection>
         ref={(list) => position.attach(list)}
         testID="home-list"
@@ -168,7 +169,6 @@ export function HomePage() {
         keyExtractor={itemKey}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
-        ListHeaderComponent={<ReelsWidget controller={controller} />}
         stickySectionHeadersEnabled
         onScroll={(event) => position.scrolled(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={100}
