@@ -131,6 +131,10 @@ jest.mock('expo-video', () => {
     const player = {
       source,
       playing: false,
+      // It never loads unless a test plays its status changes.
+      status: 'idle',
+      duration: 0,
+      availableVideoTracks: [],
       play() {
         player.playing = true;
       },
@@ -156,8 +160,20 @@ jest.mock('expo-video', () => {
         setup?.(player);
         return player;
       })[0],
+    createVideoPlayer: makePlayer,
     VideoView: View,
     __players: players,
+  };
+});
+
+// ---- Camera (expo-camera) ----
+// No camera in Jest: the view is a plain view and both permissions are refused unless a test says so.
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  const refused = () => Promise.resolve({ status: 'denied', granted: false, canAskAgain: true, expires: 'never' });
+  return {
+    CameraView: View,
+    Camera: { requestCameraPermissionsAsync: refused, requestMicrophonePermissionsAsync: refused },
   };
 });
 

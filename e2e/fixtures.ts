@@ -117,7 +117,7 @@ export const test = base.extend<
           '--disable-background-networking',
           '--disable-component-update',
           '--disable-sync',
-          // Chromium's own test camera and microphone, granted without a prompt (the court camera).
+          // Chromium's own test camera and microphone, granted without a prompt (the story and court cameras).
           '--use-fake-device-for-media-stream',
           '--use-fake-ui-for-media-stream',
         ],

@@ -28,11 +28,16 @@ export function placeholderSvg(seed: string, width: number, height: number): str
   );
 }
 
-// The fixtures' chat attachments that are no picture ("@media/files/<name>"): a short WebM clip and a
-// PDF, by a fixed list of names, so no request path reaches the file system.
+// The fixtures' real media ("@media/files/<name>"): a short WebM clip, a PDF and the stories' small
+// JPEG pictures, by a fixed list of names, so no request path reaches the file system.
 const FIXTURE_FILES: Readonly<Record<string, string>> = {
   'practice-rally.webm': 'video/webm',
   'dieu-le-giai.pdf': 'application/pdf',
+  'story-court.jpg': 'image/jpeg',
+  'story-serve.jpg': 'image/jpeg',
+  'story-trophy.jpg': 'image/jpeg',
+  'story-blocked.jpg': 'image/jpeg',
+  'story-mine.jpg': 'image/jpeg',
 };
 const FIXTURE_FILES_DIR = nodePath.resolve(__dirname, '..', 'fixtures', 'files');
 

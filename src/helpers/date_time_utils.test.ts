@@ -5,6 +5,7 @@ import {
   formatGmtOffset,
   getFormattedHM,
   relativeTimeFromNow,
+  shortRelativeTimeFromNow,
 } from './date_time_utils';
 
 // The test script runs with TZ=Asia/Ho_Chi_Minh (GMT+7, no daylight saving).
@@ -53,5 +54,26 @@ describe('relativeTimeFromNow', () => {
     expect(relativeTimeFromNow(new Date('2024-03-05T11:55:00Z'))).toBe('5 phút trước');
     expect(relativeTimeFromNow(new Date('2024-03-03T12:00:00Z'))).toBe('2 ngày trước');
     expect(relativeTimeFromNow(new Date('2024-03-05T11:55:00Z'), 'en')).toBe('5 minutes ago');
+  });
+});
+
+describe('shortRelativeTimeFromNow', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = freezeClock('2024-03-05T12:00:00Z');
+  });
+  afterEach(() => restore());
+
+  test.each([
+    ['2024-03-05T11:59:01Z', 'now'],
+    ['2024-03-05T12:05:00Z', 'now'],
+    ['2024-03-05T11:59:00Z', '1m'],
+    ['2024-03-05T11:00:01Z', '59m'],
+    ['2024-03-05T11:00:00Z', '1h'],
+    ['2024-03-04T12:00:01Z', '23h'],
+    ['2024-03-04T12:00:00Z', '1d'],
+    ['2024-02-27T12:00:00Z', '1w'],
+  ])('%s reads %s', (iso, text) => {
+    expect(shortRelativeTimeFromNow(new Date(iso))).toBe(text);
   });
 });

@@ -49,3 +49,19 @@ export function relativeTimeFromNow(dateTime: Date, locale: string = 'vi'): stri
   installRelativeTimeTexts();
   return dayjs(dateTime).locale(locale).from(dayjs(clock.now()));
 }
+
+/**
+ * The short English age of a moment: "now" under a minute, then whole minutes, hours, days and weeks
+ * ("5m", "3h", "2d", "1w"); a moment in the future reads "now".
+ */
+export function shortRelativeTimeFromNow(dateTime: Date): string {
+  const seconds = Math.floor((clock.now().getTime() - dateTime.getTime()) / 1000);
+  if (seconds < 60) return 'now';
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h`;
+  const days = Math.floor(hours / 24);
+  if (days < 7) return `${days}d`;
+  return `${Math.floor(days / 7)}w`;
+}

@@ -9,4 +9,8 @@ export const files: Files = {
   async readBytes(uri) {
     return new File(uri).bytes();
   },
+  async remove(uri) {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  },
 };

@@ -19,4 +19,8 @@ export const files: Files = {
     if (!response.ok) throw new FileReadError(response.status);
     return new Uint8Array(await response.arrayBuffer());
   },
+  async remove(uri) {
+    // The page's own files are blob: addresses; releasing one frees its bytes.
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
 };

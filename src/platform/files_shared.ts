@@ -5,6 +5,8 @@
 export interface Files {
   /** The whole file in memory (the raw-PUT uploads send it as the request body). */
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Deletes a file the app made (a discarded capture); one that no longer exists is skipped. */
+  remove(uri: string): Promise<void>;
 }
 
 /** The last segment of a path or file URI, after its final "/" (query and fragment dropped for URIs). */

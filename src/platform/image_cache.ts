@@ -21,6 +21,15 @@ export interface ImageCache {
   memoryCacheLimit(): number | null;
   /** Drops every image held in memory; the disk cache stays. */
   clearMemory(): Promise<void>;
+  /** Loads the picture into the cache ahead of its view (a fresh cached copy is kept); rejects when it fails. */
+  prefetch(url: string): Promise<void>;
+}
+
+export class ImagePrefetchError extends Error {
+  constructor(readonly url: string) {
+    super(`The picture could not be prefetched: ${url}`);
+    this.name = 'ImagePrefetchError';
+  }
 }
 
 let limit: number | null = null;
@@ -42,5 +51,8 @@ export const imageCache: ImageCache = {
     } catch (error) {
       logger.warn('The image memory cache could not be cleared', error);
     }
+  },
+  async prefetch(url) {
+    if (!(await Image.prefetch(url, IMAGE_CACHE_POLICY))) throw new ImagePrefetchError(url);
   },
 };

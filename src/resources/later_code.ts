@@ -64,3 +64,8 @@ export { SelectProfilePage } from '@/resources/pages/onboarding/select_profile_p
 export { SelectTournamentPage } from '@/resources/pages/onboarding/select_tournament_page';
 export { VerifyAccountPage } from '@/resources/pages/onboarding/verify_account_page';
 export { LiveMatchPage } from '@/resources/pages/matches/live_match_page';
+export { CameraPage } from '@/resources/pages/stories/camera_page';
+export { MediaPickerPage } from '@/resources/pages/stories/media_picker_page';
+export { ReportConfirmPage } from '@/resources/pages/stories/report_confirm_page';
+export { ReportStoryPage } from '@/resources/pages/stories/report_story_page';
+export { StoryViewPage } from '@/resources/pages/stories/story_view_page';

@@ -89,6 +89,11 @@ export function appRouter(): RouteTable {
     { path: '/profile/achievement', component: later('ProfileAchievementPage') },
     { path: '/follow-connection', component: later('FollowConnectionPage') },
     { path: '/edit-profile', component: later('EditProfilePage') },
+    { path: '/camera', component: later('CameraPage') },
+    { path: '/media-picker', component: later('MediaPickerPage') },
+    { path: '/story-view', component: later('StoryViewPage') },
+    { path: '/report-story', component: later('ReportStoryPage') },
+    { path: '/report-confirm', component: later('ReportConfirmPage') },
     // The court-camera pages: administrators only.
     routeGroup({ routeGuards: [new AdminRouteGuard()] }, [
       { path: '/camera-setup', component: later('CameraSetupPage') },

@@ -18,7 +18,8 @@ export interface StoryRow {
   story_type: 'image' | 'video';
   media_url: string;
   created_at: string;
-  duration: number;
+  // Absent on some old stories; the app then plays its default length.
+  duration: number | null;
   hidden: boolean;
   liked_by: string[];
   viewed_by: string[];

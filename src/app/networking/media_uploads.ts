@@ -46,9 +46,16 @@ export function galleryImageReference(params: S3Params, position: number): Media
   });
 }
 
-/** The reference of a file sent by raw PUT: its id is the address's last segment without the query. */
-export function putReference(filePath: string, params: S3Params, storage: string): MediaUpload {
-  const filename = fileNameOf(filePath);
+/**
+ * The reference of a file sent by raw PUT: its id is the address's last segment without the query.
+ * `filename` names a picked browser file, whose blob: address has no name of its own.
+ */
+export function putReference(
+  filePath: string,
+  params: S3Params,
+  storage: string,
+  filename: string = fileNameOf(filePath),
+): MediaUpload {
   return new MediaUpload({
     id: objectNameOfUrl(params.url),
     storage,
@@ -74,11 +81,15 @@ export async function uploadGalleryImage(filePath: string, position: number): Pr
 }
 
 /** The story road: null when there are no parameters; a failed PUT throws. */
-export async function uploadStoryMedia(filePath: string, service = new StoryApiService()): Promise<MediaUpload | null> {
-  const params = await service.requestS3Upload(fileNameOf(filePath));
+export async function uploadStoryMedia(
+  filePath: string,
+  service: Pick<StoryApiService, 'requestS3Upload' | 'uploadToS3'> = new StoryApiService(),
+  fileName: string = fileNameOf(filePath),
+): Promise<MediaUpload | null> {
+  const params = await service.requestS3Upload(fileName);
   if (!params) return null;
-  await service.uploadToS3(filePath, params);
-  return putReference(filePath, params, STORY_STORAGE);
+  await service.uploadToS3(filePath, params, fileName);
+  return putReference(filePath, params, STORY_STORAGE, fileName);
 }
 
 /** The chat attachment road: null when there are no parameters; a failed PUT throws. */

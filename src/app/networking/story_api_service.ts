@@ -20,7 +20,7 @@ export class StoryApiService extends ApiService {
     });
   }
 
-  /** Posts a story; "hidden" is the text "false" and the duration whole seconds. */
+  /** Posts a story; "hidden" is the text "false" and the duration whole seconds. Null when refused. */
   createStory(durationSeconds: number, media: MediaUpload): Promise<unknown> {
     return this.network<unknown>({
       request: {
@@ -32,11 +32,12 @@ export class StoryApiService extends ApiService {
     });
   }
 
+  /** Null when the backend did not delete it. */
   deleteStory(storyId: string): Promise<unknown> {
     return this.network<unknown>({ request: { method: 'DELETE', path: `/stories/${seg(storyId)}` }, onSuccess: rawBody });
   }
 
-  /** Likes, or unlikes a liked story. */
+  /** Likes, or unlikes a liked story; null after a failure. */
   likeStory(storyId: string): Promise<unknown> {
     return this.network<unknown>({
       request: { method: 'POST', path: `/stories/${seg(storyId)}/like` },
@@ -60,7 +61,7 @@ export class StoryApiService extends ApiService {
   }
 
   /** PUTs the file's bytes to the presigned address; a failure is thrown. */
-  uploadToS3(filePath: string, params: S3Params): Promise<void> {
-    return putFileToStorage(filePath, params);
+  uploadToS3(filePath: string, params: S3Params, fileName?: string): Promise<void> {
+    return putFileToStorage(filePath, params, fileName);
   }
 }

@@ -20,6 +20,8 @@ import { inter } from '@/resources/themes/text_styles';
 import { RecentTournamentCard } from '@/resources/widgets/home/recent_tournament_card';
 import { RecentTournamentHeader } from '@/resources/widgets/home/recent_tournament_header';
 import { ScrollToTop } from '@/resources/widgets/home/scroll_to_top';
+import { precacheStories } from '@/resources/widgets/stories/story_precache';
+import { ReelsWidget } from '@/resources/widgets/stories/story_row';
 import { LiveMatchRow } from '@/resources/widgets/matches/live_match_row';
 import { liveBlockRows, liveRowKey, type LiveRow } from '@/resources/widgets/matches/live_match_rows';
 import { MainViewAppBar } from '@/resources/widgets/utils/main_view_app_bar';
@@ -135,7 +137,8 @@ export function HomePage() {
 
   usePageLifecycle(HOME_STATE, {
     init: () => {
-      void state.firstLoad();
+      // Only the other users' stories are warmed, never one's own.
+      void state.firstLoad(() => void precacheStories(controller.storyCollections));
     },
     onStateUpdate: (payload) => {
       void state.handleUpdate(payload);
@@ -158,6 +161,7 @@ export function HomePage() {
   return (
     <View style={styles.page} testID="home-page">
       <MainViewAppBar elevation={2} />
+      <ReelsWidget controller={controller} />
       <SectionList<HomeItem, HomeSection>
         ref={(list) => position.attach(list)}
         testID="home-list"

@@ -63,13 +63,17 @@ export class HomePageState {
     this.set({});
   }
 
-  /** The first load, started with the page; the page does not wait for it. */
-  async firstLoad(): Promise<void> {
+  /**
+   * The first load, started with the page; the page does not wait for it. `afterLoad` runs once it
+   * has finished (the story precacher), not after a failure or when a newer load took over.
+   */
+  async firstLoad(afterLoad?: () => void): Promise<void> {
     const load = this.controller.beginLoad();
     try {
       const current = await this.controller.loadInitial(load);
       if (!current) return;
       this.set({ isLoading: false });
+      afterLoad?.();
     } catch (error) {
       logger.error(`Error while fetching data: ${String(error)}`);
       if (load.isCurrent()) this.set({ isLoading: false, hasError: true });

@@ -98,6 +98,11 @@ import { faEye as faEyeSolid } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faEye as faEyeRegular } from '@fortawesome/free-regular-svg-icons/faEye';
 import { faComments as faCommentsSolid } from '@fortawesome/free-solid-svg-icons/faComments';
 import { faComments as faCommentsRegular } from '@fortawesome/free-regular-svg-icons/faComments';
+import { faCirclePlay as faCirclePlaySolid } from '@fortawesome/free-solid-svg-icons/faCirclePlay';
+import { faCirclePlay as faCirclePlayRegular } from '@fortawesome/free-regular-svg-icons/faCirclePlay';
+import { faPause as faPauseSolid } from '@fortawesome/free-solid-svg-icons/faPause';
+import { faFlag as faFlagSolid } from '@fortawesome/free-solid-svg-icons/faFlag';
+import { faFlag as faFlagRegular } from '@fortawesome/free-regular-svg-icons/faFlag';
 
 export interface GlyphForms {
   solid: IconDefinition;
@@ -176,6 +181,9 @@ export const GLYPHS = {
   expand: { solid: faExpandSolid },
   eye: { solid: faEyeSolid, regular: faEyeRegular },
   comments: { solid: faCommentsSolid, regular: faCommentsRegular },
+  'circle-play': { solid: faCirclePlaySolid, regular: faCirclePlayRegular },
+  pause: { solid: faPauseSolid },
+  flag: { solid: faFlagSolid, regular: faFlagRegular },
 } satisfies Record<string, GlyphForms>;
 
 export type GlyphName = keyof typeof GLYPHS;

@@ -1,0 +1,70 @@
+// Time from a tap on a story bubble of the home tab to the first story drawn (its picture decoded),
+// in the web build against the dev backend on loopback, median of several runs each way:
+// precached (the home tab's precacher has warmed the pictures after its first load) and cold (the
+// browser's cache emptied and the precacher's loads refused, so the picture comes from the network
+// after the tap). From the tap on, the network answers after 150 ms, as a phone network might.
+import { withSignedInPage } from './_web_bench.mjs';
+import report from './_report.cjs';
+
+const { figureLine } = report;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const MEDIA = '**/media/files/story-*';
+const DELAY_MS = 150;
+const BUBBLE = 'story-row-user-u1003';
+
+/** In the page: milliseconds from now until the first story's picture is decoded on screen. */
+function timeToFirstPicture() {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const limit = setTimeout(() => reject(new Error('the first story never showed')), 15_000);
+    const look = () => {
+      const img = document.querySelector('[data-testid="story-player-image-0"] img');
+      if (img && img.complete && img.naturalWidth > 0) {
+        clearTimeout(limit);
+        resolve(performance.now() - started);
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+async function openOnce(page, control, { cold }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.clearBrowserCache');
+  // Routing turns the browser's cache off, so it is used only to refuse the precacher's loads.
+  if (cold) await page.route(MEDIA, (route) => route.abort());
+  await control.reload();
+  await page.getByTestId(BUBBLE).waitFor({ state: 'visible', timeout: 30_000 });
+  // Long enough for the precacher to have finished on loopback.
+  await page.waitForTimeout(1500);
+  await page.unrouteAll();
+  // From the tap on, every request that reaches the network waits as on a phone network.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: DELAY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+  const timing = page.evaluate(timeToFirstPicture);
+  await page.getByTestId(BUBBLE).click();
+  const ms = await timing;
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await page.getByTestId('story-close').click();
+  await cdp.detach();
+  return ms;
+}
+
+const result = await withSignedInPage('story open', { watchdogMs: 280_000 }, async (page, control) => {
+  const precached = [];
+  const cold = [];
+  for (let i = 0; i < RUNS; i++) {
+    precached.push(await openOnce(page, control, { cold: false }));
+    cold.push(await openOnce(page, control, { cold: true }));
+  }
+  return { precached, cold };
+});
+
+if (result) {
+  console.log(`tap on a story bubble to the first story drawn (network latency ${DELAY_MS} ms after the tap):`);
+  console.log(figureLine('  precached', result.precached, { unit: ' ms', digits: 0, target: { atMost: DELAY_MS } }));
+  console.log(figureLine('  cold', result.cold, { unit: ' ms', digits: 0 }));
+}
