@@ -385,6 +385,15 @@ describe('cases dialog', () => {
     expect(screen.queryByTestId('stop-watch-pause-later') !== null).toBe(pauseLater);
   });
 
+  it('offers no scorecard beside the forfeit, which opens the forfeit dialog', () => {
+    const s = pickleSetup();
+    const close = openCases(s);
+    expect(screen.queryByTestId('special-scorecard')).toBeNull();
+    fireEvent.press(screen.getByTestId('special-forfeit'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('forfeit-dialog')).toBeTruthy();
+  });
+
   it('medical time of 15 minutes counts 15:00, 14:59 and at zero shows its choices again', async () => {
     const s = pickleSetup();
     openCases(s);
