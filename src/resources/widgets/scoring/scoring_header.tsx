@@ -6,6 +6,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { MatchEvent } from '@/app/models/match_event';
+import type { Team } from '@/app/models/team';
 import { trans } from '@/framework/i18n';
 import { useObservable } from '@/framework/observable';
 import { MatchState, type ScoringController } from '@/resources/pages/scoring/scoring_controller';
@@ -55,23 +57,22 @@ function MatchLineWithClock({ line, timer }: { line: string; timer: MatchTimer |
   );
 }
 
-/** What the scoreboard layout shows of the pairs: their names and the sets or games already done. */
-export interface HeaderScoreboard {
-  team1: string;
-  team2: string;
-  finished: ReactNode;
+/** What the header reads of either sport's controller. */
+export interface HeaderHost {
+  match: MatchEvent | null;
+  warmUpDuration: number | null;
+  localMatch: { team1: Team; team2: Team } | null;
+  undoLastPoint(): void;
 }
 
 export interface HeaderFrameProps {
+  controller: HeaderHost;
   layout: HeaderLayout;
-  courtName: string;
   line: string;
   /** The clock beside the match line; null hides it. */
   timer: MatchTimer | null;
-  warmUpRunning: boolean;
-  /** Asked for only in the scoreboard layout, once the local engine exists. */
-  scoreboard: () => HeaderScoreboard;
-  onUndo: () => void;
+  /** One pair's row of the sets or games already done, in the scoreboard; null draws none. */
+  finishedRow: ((left: boolean) => ReactNode) | null;
   onBack: () => void;
   onWarmUp: () => void;
   onSpecialCases: () => void;
@@ -80,6 +81,7 @@ export interface HeaderFrameProps {
 /** The header both sports draw; they differ in when each layout applies and in the finished rows. */
 export function ScoringHeaderFrame(p: HeaderFrameProps) {
   const s = useScoringScale();
+  const c = p.controller;
   const undo = (
     <CustomButton
       testID="scoring-undo"
@@ -88,11 +90,11 @@ export function ScoringHeaderFrame(p: HeaderFrameProps) {
       textColor={ScoringColors.warning}
       icon="arrow-rotate-left"
       text={trans('scoring.undo')}
-      onPress={p.onUndo}
+      onPress={() => c.undoLastPoint()}
     />
   );
   if (p.layout === 'setUp') {
-    const running = p.warmUpRunning;
+    const running = c.warmUpDuration !== null;
     return (
       <View style={styles.row} testID="header-set-up">
         <View style={styles.third}>
@@ -110,7 +112,7 @@ export function ScoringHeaderFrame(p: HeaderFrameProps) {
         </View>
         <View style={[styles.third, styles.middle, { gap: 3 }]}>
           <Text allowFontScaling={false} style={[styles.court, { fontSize: s.font(18) }]} testID="court-name">
-            {p.courtName}
+            {c.match?.court?.identifier ?? ''}
           </Text>
           <Text allowFontScaling={false} style={[styles.line, { fontSize: s.font(16) }]} testID="match-line">
             {p.line}
@@ -154,20 +156,25 @@ export function ScoringHeaderFrame(p: HeaderFrameProps) {
       </View>
     );
   }
-  const board = p.scoreboard();
+  const engine = c.localMatch!;
   return (
     <View style={[styles.row, { alignItems: 'center' }]} testID="header-scoreboard">
       <MatchLineWithClock line={p.line} timer={p.timer} />
       <View style={[styles.divider, { marginHorizontal: s.sw(20) }]} />
       <View style={{ gap: 10 }}>
         <Text allowFontScaling={false} style={[styles.team, { fontSize: s.font(16) }]}>
-          {board.team1}
+          {engine.team1.nameDisplay}
         </Text>
         <Text allowFontScaling={false} style={[styles.team, { fontSize: s.font(16) }]}>
-          {board.team2}
+          {engine.team2.nameDisplay}
         </Text>
       </View>
-      {board.finished}
+      {p.finishedRow !== null && (
+        <View style={{ marginLeft: s.sw(30), gap: 6 }}>
+          {p.finishedRow(true)}
+          {p.finishedRow(false)}
+        </View>
+      )}
       <View style={{ flex: 1 }} />
       <View style={{ width: s.sw(260), marginRight: s.sw(20) }}>{undo}</View>
       <View style={{ width: s.sr(60) }}>
@@ -193,32 +200,21 @@ export interface ScoringHeaderProps {
   onSpecialCases: () => void;
 }
 
-export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases }: ScoringHeaderProps) {
-  const s = useScoringScale();
+export function ScoringHeader(props: ScoringHeaderProps) {
+  const c = props.controller;
+  const engine = c.localMatch;
   return (
     <ScoringHeaderFrame
+      {...props}
       layout={headerLayout(c)}
-      courtName={c.match?.court?.identifier ?? ''}
       line={matchLine(c)}
       timer={c.matchTimer}
-      warmUpRunning={c.warmUpDuration !== null}
-      scoreboard={() => {
-        const engine = c.localMatch!;
-        return {
-          team1: engine.team1.nameDisplay,
-          team2: engine.team2.nameDisplay,
-          finished: engine.sets.length >= 2 && (
-            <View style={{ marginLeft: s.sw(30), gap: 6 }}>
-              <FinishedSetRow match={engine} left />
-              <FinishedSetRow match={engine} left={false} />
-            </View>
-          ),
-        };
-      }}
-      onUndo={() => c.undoLastPoint()}
-      onBack={onBack}
-      onWarmUp={onWarmUp}
-      onSpecialCases={onSpecialCases}
+      // the finished sets appear from the second set on
+      finishedRow={
+        engine !== null && engine.sets.length >= 2
+          ? (left) => <FinishedSetRow match={engine} left={left} />
+          : null
+      }
     />
   );
 }

@@ -62,38 +62,17 @@ export interface PickleScoringHeaderProps {
   onSpecialCases: () => void;
 }
 
-export function PickleScoringHeader({
-  controller: c,
-  onBack,
-  onWarmUp,
-  onSpecialCases,
-}: PickleScoringHeaderProps) {
-  const s = useScoringScale();
+export function PickleScoringHeader(props: PickleScoringHeaderProps) {
+  const c = props.controller;
+  const engine = c.localMatch;
   return (
     <ScoringHeaderFrame
+      {...props}
       layout={pickleHeaderLayout(c)}
-      courtName={c.match?.court?.identifier ?? ''}
       line={pickleTitle(c)}
-      // the games of a match not yet under way are shown without a running clock
+      // games shown before the match is under way stand without a running clock
       timer={c.state !== MatchState.teamSetUp ? c.matchTimer : null}
-      warmUpRunning={c.warmUpDuration !== null}
-      scoreboard={() => {
-        const engine = c.localMatch!;
-        return {
-          team1: engine.team1.nameDisplay,
-          team2: engine.team2.nameDisplay,
-          finished: (
-            <View style={{ marginLeft: s.sw(30), gap: 6 }}>
-              <PickleScoreHeader engine={engine} left />
-              <PickleScoreHeader engine={engine} left={false} />
-            </View>
-          ),
-        };
-      }}
-      onUndo={() => c.undoLastPoint()}
-      onBack={onBack}
-      onWarmUp={onWarmUp}
-      onSpecialCases={onSpecialCases}
+      finishedRow={engine === null ? null : (left) => <PickleScoreHeader engine={engine} left={left} />}
     />
   );
 }
