@@ -12,7 +12,12 @@ import { settle, StubPage, topRoute } from '@/resources/pages/tournaments/pages.
 import { ToastUtil } from '@/resources/toasts/toast_util';
 
 import { ScoringPage, scoringInsets } from './scoring_page';
-import { openScoringPage, press, scoringPageHooks } from './scoring_page.test_support';
+import {
+  leaveAndExpectRestored,
+  openScoringPage,
+  press,
+  scoringPageHooks,
+} from './scoring_page.test_support';
 
 const ROUTES = { '/scoring/scoring-page': ScoringPage, '/match': StubPage };
 
@@ -98,14 +103,7 @@ describe('the scoring page', () => {
     MatchesDataManagement.instance.addMatch('m9');
     await openScoring(record());
     frames.length = 0;
-    await act(async () => pop());
-    await settle();
-    expect(topRoute()).toBe('/start');
-    expect(keepAwake.isActive()).toBe(false);
-    expect(systemBars.edgeToEdge).toHaveBeenCalledTimes(1);
-    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
-      ScreenOrientation.OrientationLock.PORTRAIT_UP,
-    );
+    await leaveAndExpectRestored();
     expect(frames.filter((f) => f.startsWith('subscribe'))).toEqual(['subscribe m9']);
   });
 

@@ -4,6 +4,7 @@
  * start request answered at once.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 
 import type { MatchEvent } from '@/app/models/match_event';
@@ -12,8 +13,10 @@ import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { resetControllersForTests } from '@/config/controllers';
+import { pop } from '@/framework/navigation';
+import { keepAwake } from '@/platform/keep_awake';
 import { systemBars } from '@/platform/system_bars';
-import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/pages.test_support';
+import { openPage, settle, setUpPages, topRoute } from '@/resources/pages/tournaments/pages.test_support';
 import { closeAllDialogs } from '@/resources/widgets/utils/dialog_layer';
 
 export interface ScoringPageSpies {
@@ -76,4 +79,14 @@ export async function press(testID: string): Promise<void> {
     fireEvent.press(screen.getByTestId(testID));
   });
   await settle();
+}
+
+/** Leaves the scoring page by a back and checks the device is given back: portrait, sleep, bars. */
+export async function leaveAndExpectRestored(): Promise<void> {
+  await act(async () => pop());
+  await settle();
+  expect(topRoute()).toBe('/start');
+  expect(keepAwake.isActive()).toBe(false);
+  expect(systemBars.edgeToEdge).toHaveBeenCalledTimes(1);
+  expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }

@@ -3,12 +3,12 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { MatchEvent } from '@/app/models/match_event';
 import { SocketMatchUpdate } from '@/app/models/socket_match_update';
-import { pop } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
 import { keepAwake } from '@/platform/keep_awake';
 import { systemBars } from '@/platform/system_bars';
-import { settle, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
+import { settle, StubPage } from '@/resources/pages/tournaments/pages.test_support';
 import {
+  leaveAndExpectRestored,
   openScoringPage,
   press,
   scoringPageHooks,
@@ -106,13 +106,6 @@ describe('the pickleball scoring page', () => {
 
   it('leaving restores portrait and lets the screen sleep', async () => {
     await openScoring(record());
-    await act(async () => pop());
-    await settle();
-    expect(topRoute()).toBe('/start');
-    expect(keepAwake.isActive()).toBe(false);
-    expect(systemBars.edgeToEdge).toHaveBeenCalledTimes(1);
-    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
-      ScreenOrientation.OrientationLock.PORTRAIT_UP,
-    );
+    await leaveAndExpectRestored();
   });
 });
