@@ -25,7 +25,7 @@ import {
   showPickleForfeitDialog,
 } from './pickle_dialogs';
 import { footerButtons, PickleScoringFooter } from './pickle_footer';
-import { headerScores, pickleHeaderLayout, pickleTitle } from './pickle_header';
+import { headerScores, pickleHeaderLayout, pickleTitle, PickleScoringHeader } from './pickle_header';
 
 jest.mock('@/platform/sounds', () => ({ sounds: { alarm: jest.fn(), confirm: jest.fn() } }));
 
@@ -202,6 +202,42 @@ describe('header', () => {
     const s = start ? await started(options) : pickleSetup({ match: pickleEvent(options) });
     play(s, steps);
     expect(pickleHeaderLayout(s.controller)).toBe(layout);
+  });
+
+  it.each([
+    ['a match of three in play: the clock and the games rows', {}, '', 'header-scoreboard', true, true],
+    [
+      'between games: the scoreboard, the clock held back',
+      {},
+      'PPPPPPPPPPP',
+      'header-scoreboard',
+      false,
+      true,
+    ],
+    [
+      'a match of one game in play: the clock, no games rows',
+      { settings: { games: 1 } },
+      '',
+      'header-compact',
+      true,
+      false,
+    ],
+  ])('draws %s', async (_name, options, steps, layout, clock, gamesRows) => {
+    const s = await started(options);
+    play(s, steps);
+    render(
+      <PickleScoringHeader
+        controller={s.controller}
+        onBack={jest.fn()}
+        onWarmUp={jest.fn()}
+        onSpecialCases={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId(layout)).toBeTruthy();
+    expect(screen.getByTestId('match-line')).toHaveTextContent('P1 ・ Bảng A');
+    expect(screen.queryByTestId('match-clock') !== null).toBe(clock);
+    expect(screen.queryByTestId('header-scores-left') !== null).toBe(gamesRows);
+    expect(screen.queryByTestId('header-scores-right') !== null).toBe(gamesRows);
   });
 
   it('a match without settings counts as a match of several games', async () => {
