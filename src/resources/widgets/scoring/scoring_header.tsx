@@ -65,7 +65,14 @@ export interface HeaderHost {
   undoLastPoint(): void;
 }
 
-export interface HeaderFrameProps {
+/** The header's buttons that lead off the court: back, warm-up and the special-cases menu. */
+export interface HeaderActions {
+  onBack: () => void;
+  onWarmUp: () => void;
+  onSpecialCases: () => void;
+}
+
+export interface HeaderFrameProps extends HeaderActions {
   controller: HeaderHost;
   layout: HeaderLayout;
   line: string;
@@ -73,9 +80,6 @@ export interface HeaderFrameProps {
   timer: MatchTimer | null;
   /** One pair's row of the sets or games already done, in the scoreboard; null draws none. */
   finishedRow: ((left: boolean) => ReactNode) | null;
-  onBack: () => void;
-  onWarmUp: () => void;
-  onSpecialCases: () => void;
 }
 
 /** The header both sports draw; they differ in when each layout applies and in the finished rows. */
@@ -193,11 +197,8 @@ export function ScoringHeaderFrame(p: HeaderFrameProps) {
   );
 }
 
-export interface ScoringHeaderProps {
+export interface ScoringHeaderProps extends HeaderActions {
   controller: ScoringController;
-  onBack: () => void;
-  onWarmUp: () => void;
-  onSpecialCases: () => void;
 }
 
 export function ScoringHeader(props: ScoringHeaderProps) {

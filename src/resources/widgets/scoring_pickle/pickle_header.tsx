@@ -11,7 +11,7 @@ import type { PickleballMatch } from '@/resources/pages/scoring_pickle/models/pi
 import type { PickleScoringController } from '@/resources/pages/scoring_pickle/pickle_scoring_controller';
 import { ScoringColors } from '@/resources/themes/scoring_colors';
 import { inter } from '@/resources/themes/text_styles';
-import { ScoringHeaderFrame } from '@/resources/widgets/scoring/scoring_header';
+import { type HeaderActions, ScoringHeaderFrame } from '@/resources/widgets/scoring/scoring_header';
 import { useScoringScale } from '@/resources/widgets/scoring/scoring_scale';
 
 export type PickleHeaderLayout = 'setUp' | 'compact' | 'scoreboard';
@@ -55,11 +55,8 @@ export function PickleScoreHeader({ engine, left }: { engine: PickleballMatch; l
   );
 }
 
-export interface PickleScoringHeaderProps {
+export interface PickleScoringHeaderProps extends HeaderActions {
   controller: PickleScoringController;
-  onBack: () => void;
-  onWarmUp: () => void;
-  onSpecialCases: () => void;
 }
 
 export function PickleScoringHeader(props: PickleScoringHeaderProps) {
