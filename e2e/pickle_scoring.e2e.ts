@@ -1,28 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { type DevBackend, expect, openMatchFromGroupPage, signIn, test } from './fixtures';
+import {
+  forfeitFromCases,
+  leaveWithoutWarning,
+  openScoringFromStart,
+  startScoring,
+  tapTimes,
+} from './scoring_support';
 
 const CODE = '123456';
 const ADMIN_PHONE = '090 123 4567';
 const DOUBLES = 'm5061'; // side-out doubles, 11 points, best of 3, t2111 (u1004, u1007) against t2112 (u1011, u1006)
 const FREEZE = 'm5067'; // Rally Malaysia with freeze
 const ONGOING = 'm5069'; // side-out doubles in play at 4-2, t2109 serving
-
-/** Opens scoring for the match from the settings page's Start, in portrait, then turns the phone. */
-async function openScoring(page: Page, backend: DevBackend, matchId: string): Promise<Locator> {
-  await signIn(page, CODE, ADMIN_PHONE);
-  await openMatchFromGroupPage(page, backend, matchId);
-  await page.getByTestId('match-prepare').click();
-  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
-  await page.setViewportSize({ width: 896, height: 414 });
-  const scoring = page.getByTestId('scoring-page');
-  await expect(scoring).toBeVisible();
-  return scoring;
-}
-
-async function tapTimes(scoring: Locator, testID: string, times: number) {
-  for (let i = 0; i < times; i++) await scoring.getByTestId(testID).click();
-}
 
 /** The score events the dev backend applied for the match, as "action team/game". */
 async function appliedEvents(backend: DevBackend, matchId: string) {
@@ -34,7 +23,7 @@ test('a doubles side-out match from Start to the finish: start body, labels, rec
   page,
   backend,
 }) => {
-  const scoring = await openScoring(page, backend, DOUBLES);
+  const scoring = await openScoringFromStart(page, backend, DOUBLES);
   // A left-hand court cannot start a game; the bottom-left one can.
   await scoring.getByTestId('player-box-topLeft').click();
   await expect(scoring.getByTestId('paddle-topLeft')).toHaveCount(0);
@@ -115,9 +104,7 @@ test('Rally Malaysia with freeze: both sides live, the leader frozen at 10 while
   page,
   backend,
 }) => {
-  const scoring = await openScoring(page, backend, FREEZE);
-  await scoring.getByTestId('player-box-bottomLeft').click();
-  await scoring.getByTestId('scoring-start').click();
+  const scoring = await startScoring(page, backend, FREEZE, 'player-box-bottomLeft');
   await expect(scoring.getByTestId('point-right')).toBeEnabled();
   await tapTimes(scoring, 'point-left', 10);
   await scoring.getByTestId('point-right').click();
@@ -136,9 +123,7 @@ test('undo at 0-0 after a fault: the fault is taken back with its id, then the g
   page,
   backend,
 }) => {
-  const scoring = await openScoring(page, backend, DOUBLES);
-  await scoring.getByTestId('player-box-bottomLeft').click();
-  await scoring.getByTestId('scoring-start').click();
+  const scoring = await startScoring(page, backend, DOUBLES, 'player-box-bottomLeft');
   await scoring.getByTestId('point-middle').click();
   await expect(scoring.getByTestId('score-call')).toHaveText('0 - 0 - 1');
   await scoring.getByTestId('scoring-undo').click();
@@ -160,9 +145,7 @@ test('undo at 0-0 after a fault: the fault is taken back with its id, then the g
 });
 
 test('a connection cut during a burst of taps: nothing lost or doubled', async ({ page, backend }) => {
-  const scoring = await openScoring(page, backend, DOUBLES);
-  await scoring.getByTestId('player-box-bottomLeft').click();
-  await scoring.getByTestId('scoring-start').click();
+  const scoring = await startScoring(page, backend, DOUBLES, 'player-box-bottomLeft');
   await tapTimes(scoring, 'point-left', 3);
   await backend.post('/__dev/cable_cut', {});
   await tapTimes(scoring, 'point-left', 3);
@@ -174,18 +157,14 @@ test('a connection cut during a burst of taps: nothing lost or doubled', async (
     .toBe(6);
   const applied = (await appliedEvents(backend, DOUBLES)).filter((f) => f.outcome === 'applied');
   expect(new Set(applied.map((f) => f.data?.ulid)).size).toBe(6);
-  await page.goBack();
-  await expect(scoring).toHaveCount(0);
-  await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
+  await leaveWithoutWarning(page, scoring);
 });
 
 test('a forfeit broadcast leaves the screen open; forfeit from the cases dialog makes the other team win', async ({
   page,
   backend,
 }) => {
-  const scoring = await openScoring(page, backend, DOUBLES);
-  await scoring.getByTestId('player-box-bottomLeft').click();
-  await scoring.getByTestId('scoring-start').click();
+  const scoring = await startScoring(page, backend, DOUBLES, 'player-box-bottomLeft');
   await backend.post('/__dev/broadcast', {
     channel: 'MatchChannel',
     id: DOUBLES,
@@ -193,15 +172,7 @@ test('a forfeit broadcast leaves the screen open; forfeit from the cases dialog 
   });
   await scoring.getByTestId('point-left').click();
   await expect(scoring.getByTestId('points-left')).toHaveText('1');
-  await scoring.getByTestId('scoring-special-cases').click();
-  await page.getByTestId('special-forfeit').click();
-  await page.getByTestId('forfeit-team-t2111').click();
-  await page.getByTestId('forfeit-end').click();
-  await expect(scoring).toHaveCount(0);
-  const forfeits = (await backend.requests(`/matches/${DOUBLES}/forfeit`)).filter(
-    (r) => r.method === 'PATCH',
-  );
-  expect(forfeits.map((r) => (r.body as { winning_team_id: string }).winning_team_id)).toEqual(['t2112']);
+  expect(await forfeitFromCases(page, scoring, backend, DOUBLES, 't2111')).toEqual(['t2112']);
 });
 
 test('an ongoing match reopened mid-game: the score of the dev backend once its state arrives', async ({
@@ -224,9 +195,7 @@ test('an ongoing match reopened mid-game: the score of the dev backend once its 
 });
 
 test("a second page's match card follows the score the referee taps", async ({ page, backend }) => {
-  const scoring = await openScoring(page, backend, DOUBLES);
-  await scoring.getByTestId('player-box-bottomLeft').click();
-  await scoring.getByTestId('scoring-start').click();
+  const scoring = await startScoring(page, backend, DOUBLES, 'player-box-bottomLeft');
   await tapTimes(scoring, 'point-left', 2);
   // Another page of the same signed-in browser opens the match, now in play.
   const viewer = await page.context().newPage();

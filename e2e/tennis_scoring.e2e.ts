@@ -1,25 +1,23 @@
-import type { Page } from '@playwright/test';
-
-import { type DevBackend, expect, openMatchFromGroupPage, type RecordedFrame, signIn, test } from './fixtures';
+import {
+  type DevBackend,
+  expect,
+  openMatchFromGroupPage,
+  type RecordedFrame,
+  signIn,
+  test,
+} from './fixtures';
+import { forfeitFromCases, leaveWithoutWarning, openScoringFromStart, startScoring } from './scoring_support';
 
 const CODE = '123456';
-const ADMIN_PHONE = '090 123 4567';
 const VIEWER_PHONE = '098 765 4321'; // a plain player
 const ONE_SET = 'm5051'; // tn301 singles, one set of six games, t2007 against t2008, court 702
 
-test('a one-set singles match from Start to the finish: the start body, every point once and in order, a viewer\'s card following, the finish body, thanks once', async ({
+test("a one-set singles match from Start to the finish: the start body, every point once and in order, a viewer's card following, the finish body, thanks once", async ({
   page,
   backend,
   browser,
 }) => {
-  await signIn(page, CODE, ADMIN_PHONE);
-  await openMatchFromGroupPage(page, backend, ONE_SET);
-  await page.getByTestId('match-prepare').click();
-  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
-  // The phone turns as the screen asks.
-  await page.setViewportSize({ width: 896, height: 414 });
-  const scoring = page.getByTestId('scoring-page');
-  await expect(scoring).toBeVisible();
+  const scoring = await openScoringFromStart(page, backend, ONE_SET);
 
   await scoring.getByTestId('player-box-topLeft').click();
   await scoring.getByTestId('scoring-start').click();
@@ -35,7 +33,10 @@ test('a one-set singles match from Start to the finish: the start body, every po
   ]);
 
   // Once it runs, a player follows the match on its match page in a browser of their own.
-  const viewerContext = await browser.newContext({ baseURL: backend.url, viewport: { width: 414, height: 896 } });
+  const viewerContext = await browser.newContext({
+    baseURL: backend.url,
+    viewport: { width: 414, height: 896 },
+  });
   const viewer = await viewerContext.newPage();
   await signIn(viewer, CODE, VIEWER_PHONE);
   await openMatchFromGroupPage(viewer, backend, ONE_SET);
@@ -54,7 +55,9 @@ test('a one-set singles match from Start to the finish: the start body, every po
   await viewerContext.close();
   // Each tap reached the backend once, in the order tapped (a resend is answered as a duplicate).
   const points = await backend.frames({ target: ONE_SET, action: 'point' });
-  const applied = points.filter((f) => f.outcome === 'applied').map((f) => f.data as { ulid: string; team_id: string });
+  const applied = points
+    .filter((f) => f.outcome === 'applied')
+    .map((f) => f.data as { ulid: string; team_id: string });
   expect(applied).toHaveLength(24);
   expect(applied.every((p) => p.team_id === 't2007')).toBe(true);
   const ulids = applied.map((p) => p.ulid);
@@ -73,19 +76,6 @@ test('a one-set singles match from Start to the finish: the start body, every po
 });
 
 /** Opens scoring for the match from the settings page's Start and starts it from the given box. */
-async function startScoring(page: Page, backend: DevBackend, matchId: string, serverBox: string) {
-  await signIn(page, CODE, ADMIN_PHONE);
-  await openMatchFromGroupPage(page, backend, matchId);
-  await page.getByTestId('match-prepare').click();
-  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
-  await page.setViewportSize({ width: 896, height: 414 });
-  const scoring = page.getByTestId('scoring-page');
-  await scoring.getByTestId(serverBox).click();
-  await scoring.getByTestId('scoring-start').click();
-  await expect(scoring.getByTestId('footer-points')).toBeVisible();
-  return scoring;
-}
-
 test('echoes held back: a back asks to stay or leave, saying how many events wait', async ({
   page,
   backend,
@@ -149,9 +139,7 @@ test('a connection cut during a burst of taps: every event is still confirmed, s
   await expect(scoring.getByTestId('center-games')).toHaveText('0 : 1');
   // The queue resends over the new connection until each event is echoed; then a back leaves at once.
   await page.waitForTimeout(4000);
-  await page.goBack();
-  await expect(scoring).toHaveCount(0);
-  await expect(page.getByTestId('leave-warning-dialog')).toHaveCount(0);
+  await leaveWithoutWarning(page, scoring);
 });
 
 test('pause from the special cases: the pause call once, back on the match page', async ({
@@ -172,19 +160,17 @@ test('pause from the special cases: the pause call once, back on the match page'
 
 test('forfeit from the special cases names the other team as the winner', async ({ page, backend }) => {
   const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
-  await scoring.getByTestId('scoring-special-cases').click();
-  await page.getByTestId('special-forfeit').click();
-  await page.getByTestId('forfeit-team-t2005').click();
-  await page.getByTestId('forfeit-end').click();
-  await expect(scoring).toHaveCount(0);
-  const forfeits = (await backend.requests('/matches/m5049/forfeit')).filter((r) => r.method === 'PATCH');
-  expect(forfeits.map((r) => (r.body as { winning_team_id: string }).winning_team_id)).toEqual(['t2006']);
+  expect(await forfeitFromCases(page, scoring, backend, 'm5049', 't2005')).toEqual(['t2006']);
 });
 
 /** Another referee starts the match through the backend, as a second phone would. */
 async function startElsewhere(backend: DevBackend, matchId: string): Promise<void> {
   const phone = '+84906777888';
-  const query = new URLSearchParams({ phone_number: phone, device_platform: 'android', app_version: '1.0.0' });
+  const query = new URLSearchParams({
+    phone_number: phone,
+    device_platform: 'android',
+    app_version: '1.0.0',
+  });
   await fetch(`${backend.apiUrl}/auth/request_otp?${query}`);
   const login = (await (
     await fetch(`${backend.apiUrl}/auth/login_with_otp`, {
@@ -222,28 +208,23 @@ test('a start refused with 422 (the match was started elsewhere) closes the scre
   page,
   backend,
 }) => {
-  await signIn(page, CODE, ADMIN_PHONE);
-  await openMatchFromGroupPage(page, backend, 'm5049');
-  await page.getByTestId('match-prepare').click();
-  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
-  await page.setViewportSize({ width: 896, height: 414 });
-  const scoring = page.getByTestId('scoring-page');
+  const scoring = await openScoringFromStart(page, backend, 'm5049');
   await scoring.getByTestId('player-box-topLeft').click();
   await startElsewhere(backend, 'm5049');
   await scoring.getByTestId('scoring-start').click();
   await expect(scoring).toHaveCount(0);
-  await expect(page.getByTestId('match-page').last().getByTestId('match-status-badge')).toContainText('Đang diễn ra');
+  await expect(page.getByTestId('match-page').last().getByTestId('match-status-badge')).toContainText(
+    'Đang diễn ra',
+  );
   const starts = (await backend.requests('/matches/m5049/start')).filter((r) => r.method === 'POST');
   expect(starts.map((r) => r.status)).toEqual([200, 422]);
   expect(await backend.frames({ target: 'm5049', action: 'point' })).toEqual([]);
 });
 
-test('the scoring screen holds its match alone: a cut restores it, and leaving restores the cards\' subscriptions', async ({
+test("the scoring screen holds its match alone: a cut restores it, and leaving restores the cards' subscriptions", async ({
   page,
   backend,
 }) => {
-  await signIn(page, CODE, ADMIN_PHONE);
-  await openMatchFromGroupPage(page, backend, 'm5049');
   const key = (f: RecordedFrame) => f.identifier;
   const held = (frames: RecordedFrame[]) => {
     const open = new Set<string>();
@@ -253,13 +234,7 @@ test('the scoring screen holds its match alone: a cut restores it, and leaving r
     }
     return open;
   };
-  await page.getByTestId('match-prepare').click();
-  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
-  await page.setViewportSize({ width: 896, height: 414 });
-  const scoring = page.getByTestId('scoring-page');
-  await scoring.getByTestId('player-box-topLeft').click();
-  await scoring.getByTestId('scoring-start').click();
-  await expect(scoring.getByTestId('footer-points')).toBeVisible();
+  const scoring = await startScoring(page, backend, 'm5049', 'player-box-topLeft');
   const before = await backend.frames();
   const whileScoring = held(before);
   expect([...whileScoring].filter((id) => id.includes('MatchChannel'))).toEqual([
@@ -273,7 +248,9 @@ test('the scoring screen holds its match alone: a cut restores it, and leaving r
     .poll(async () => (await backend.frames({ target: 'm5049', action: 'point' })).map((f) => f.outcome))
     .toContain('applied');
   const afterCut = (await backend.frames()).slice(before.length);
-  expect(afterCut.some((f) => f.command === 'subscribe' && f.target === 'm5049' && f.outcome === 'subscribed')).toBe(true);
+  expect(
+    afterCut.some((f) => f.command === 'subscribe' && f.target === 'm5049' && f.outcome === 'subscribed'),
+  ).toBe(true);
 
   // Leaving gives the cards below their live score back: the match page's card, and every card of
   // the home tab once it shows again.
@@ -281,7 +258,9 @@ test('the scoring screen holds its match alone: a cut restores it, and leaving r
   await expect(scoring).toHaveCount(0);
   const subscribedNow = async () => held(await backend.frames());
   await expect
-    .poll(async () => (await subscribedNow()).has(JSON.stringify({ channel: 'MatchChannel', match_id: 'm5049' })))
+    .poll(async () =>
+      (await subscribedNow()).has(JSON.stringify({ channel: 'MatchChannel', match_id: 'm5049' })),
+    )
     .toBe(true);
   for (let i = 0; i < 4; i++) await page.goBack();
   await page.getByTestId('tab-0').click();
@@ -327,6 +306,8 @@ test('doubles: the second set opens with its own set-up, each chosen server sent
   const servers = await backend.frames({ target: 'm5050', action: 'record_server' });
   expect(servers.map((f) => f.outcome)).toEqual(['applied', 'applied']);
   expect(servers.map((f) => (f.data as { game_number?: number }).game_number)).toEqual([2, 1]);
-  const points = (await backend.frames({ target: 'm5050', action: 'point' })).filter((f) => f.outcome === 'applied');
+  const points = (await backend.frames({ target: 'm5050', action: 'point' })).filter(
+    (f) => f.outcome === 'applied',
+  );
   expect(points).toHaveLength(25);
 });

@@ -5,6 +5,7 @@
  */
 import { MatchEvent } from '@/app/models/match_event';
 import { MatchSettings } from '@/app/models/match_settings';
+import type { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { ScoreEventQueue, type MatchChannelSender } from '@/app/scoring_logic/score_event_queue';
 import { makeTeam, socketUpdate } from '@/app/scoring_logic/tennis_fixtures.test_support';
 
@@ -14,6 +15,7 @@ import {
   type ScoringControllerDeps,
   type ScoringMatchesApi,
 } from './scoring_controller';
+import type { ScoringControllerBase } from './scoring_controller_base';
 
 export interface ScoringSetup {
   controller: ScoringController;
@@ -138,12 +140,21 @@ export function scoringSetup(
   const controller = new ScoringController(deps);
   controller.initMatch(options.match ?? scoringMatch());
   controller.demo = options.demo ?? false;
+  return { controller, ...records, ...queueHelpers(controller, socketUpdate) };
+}
+
+/**
+ * The echo of the queue head (an "update_score" frame built by the sport's `frame`) and the flush
+ * of the queue worker, for a set-up over `controller`.
+ */
+export function queueHelpers(
+  controller: Pick<ScoringControllerBase, 'queue'> & { updateMatch(update: SocketMatchUpdate): void },
+  frame: (message: Record<string, unknown>) => SocketMatchUpdate,
+): Pick<ScoringSetup, 'echoHead' | 'flush'> {
   return {
-    controller,
-    ...records,
     echoHead(extra = {}) {
       const head = controller.queue!.head;
-      controller.updateMatch(socketUpdate({ action: 'update_score', ulid: head?.ulid ?? null, ...extra }));
+      controller.updateMatch(frame({ action: 'update_score', ulid: head?.ulid ?? null, ...extra }));
     },
     flush: (ms = 0) => jest.advanceTimersByTimeAsync(ms),
   };

@@ -1,28 +1,23 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { MatchEvent } from '@/app/models/match_event';
-import { MatchesApiService } from '@/app/networking/matches_api_service';
-import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
-import { resetApiDecodersForTests } from '@/config/api_decoders';
-import { resetControllersForTests } from '@/config/controllers';
 import { MatchesDataManagement } from '@/config/data/matches_data_management';
 import { RestError } from '@/framework/rest';
 import { pop } from '@/framework/navigation';
 import { keepAwake } from '@/platform/keep_awake';
 import { systemBars } from '@/platform/system_bars';
-import {
-  openPage,
-  settle,
-  setUpPages,
-  StubPage,
-  topRoute,
-} from '@/resources/pages/tournaments/pages.test_support';
+import { settle, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
 import { ToastUtil } from '@/resources/toasts/toast_util';
-import { closeAllDialogs } from '@/resources/widgets/utils/dialog_layer';
 
 import { ScoringPage, scoringInsets } from './scoring_page';
+import {
+  leaveAndExpectRestored,
+  openScoringPage,
+  press,
+  scoringPageHooks,
+} from './scoring_page.test_support';
 
 const ROUTES = { '/scoring/scoring-page': ScoringPage, '/match': StubPage };
 
@@ -41,49 +36,16 @@ function record(json: Record<string, unknown> = {}): MatchEvent {
   });
 }
 
-let frames: string[];
-let start: jest.SpyInstance;
+const spies = scoringPageHooks((e) => `point ${e.teamId}`);
+const { frames } = spies;
 let errors: jest.SpyInstance;
-let restoreLog: () => void;
 
-beforeEach(async () => {
-  jest.spyOn(systemBars, 'immersive');
-  jest.spyOn(systemBars, 'edgeToEdge');
-  restoreLog = await setUpPages();
-  resetApiDecodersForTests();
-  resetControllersForTests();
-  MatchSubscriptions.resetForTests();
-  frames = [];
-  jest
-    .spyOn(MatchSocketWrapper, 'subscribeToMatch')
-    .mockImplementation((id) => void frames.push(`subscribe ${id}`));
-  jest
-    .spyOn(MatchSocketWrapper, 'unsubscribeFromMatch')
-    .mockImplementation((id) => void frames.push(`unsubscribe ${id}`));
-  jest.spyOn(MatchSocketWrapper, 'getState').mockImplementation((id) => void frames.push(`get_state ${id}`));
-  jest.spyOn(MatchSocketWrapper, 'addPoint').mockImplementation((e) => void frames.push(`point ${e.teamId}`));
-  start = jest.spyOn(MatchesApiService.prototype, 'startMatch').mockResolvedValue(undefined);
+beforeEach(() => {
   errors = jest.spyOn(ToastUtil, 'showError').mockImplementation(() => ({ id: 't', dismiss: () => {} }));
 });
-afterEach(() => {
-  act(() => closeAllDialogs());
-  jest.restoreAllMocks();
-  restoreLog();
-});
 
-async function openScoring(match: MatchEvent, demo = false) {
-  await openPage(ROUTES, '/scoring/scoring-page', { match, demo });
-  expect(screen.getByTestId('scoring-page-loading')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-  await settle();
-}
-
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
+const openScoring = (match: MatchEvent, demo = false) =>
+  openScoringPage(ROUTES, '/scoring/scoring-page', match, demo);
 
 describe('the scoring page', () => {
   it('turns landscape after its delay, keeps the screen on, and follows this match alone', async () => {
@@ -105,7 +67,7 @@ describe('the scoring page', () => {
     await openScoring(record());
     await press('player-box-topLeft');
     await press('scoring-start');
-    expect(start).toHaveBeenCalledWith('A', 'm1', 'b1', 'a1', 'A', 'B');
+    expect(spies.start).toHaveBeenCalledWith('A', 'm1', 'b1', 'a1', 'A', 'B');
     expect(screen.getByTestId('footer-points')).toBeTruthy();
     await press('point-left');
     expect(screen.getByTestId('points-left')).toHaveTextContent('15');
@@ -128,7 +90,7 @@ describe('the scoring page', () => {
     ['422: the match cannot be started again', 422, 'This match cannot be started again', '/start'],
     ['500: the set-up stays', 500, 'The match could not be started', '/scoring/scoring-page'],
   ])('%s', async (_name, status, message, route) => {
-    start.mockRejectedValue(new RestError('no', 'status', 'POST', '/matches/m1/start', status, null));
+    spies.start.mockRejectedValue(new RestError('no', 'status', 'POST', '/matches/m1/start', status, null));
     await openScoring(record());
     await press('player-box-topLeft');
     await press('scoring-start');
@@ -141,14 +103,7 @@ describe('the scoring page', () => {
     MatchesDataManagement.instance.addMatch('m9');
     await openScoring(record());
     frames.length = 0;
-    await act(async () => pop());
-    await settle();
-    expect(topRoute()).toBe('/start');
-    expect(keepAwake.isActive()).toBe(false);
-    expect(systemBars.edgeToEdge).toHaveBeenCalledTimes(1);
-    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
-      ScreenOrientation.OrientationLock.PORTRAIT_UP,
-    );
+    await leaveAndExpectRestored();
     expect(frames.filter((f) => f.startsWith('subscribe'))).toEqual(['subscribe m9']);
   });
 

@@ -3,7 +3,11 @@
  * deps of the tennis screen's tests. Time is Jest's fake clock.
  */
 import { MatchEvent } from '@/app/models/match_event';
-import { recordingDeps, type ScoringSetup } from '@/resources/pages/scoring/scoring_controller.test_support';
+import {
+  queueHelpers,
+  recordingDeps,
+  type ScoringSetup,
+} from '@/resources/pages/scoring/scoring_controller.test_support';
 
 import { matchSource, socketUpdate, type PickleOptions } from './models/pickle_fixtures.test_support';
 import { PICKLE_SCORING_ROUTE, PickleScoringController } from './pickle_scoring_controller';
@@ -50,11 +54,7 @@ export function pickleSetup(options: { match?: MatchEvent; demo?: boolean } = {}
   const setup: PickleSetup = {
     controller,
     ...records,
-    echoHead(extra = {}) {
-      const head = controller.queue!.head;
-      controller.updateMatch(socketUpdate({ action: 'update_score', ulid: head?.ulid ?? null, ...extra }));
-    },
-    flush: (ms = 0) => jest.advanceTimersByTimeAsync(ms),
+    ...queueHelpers(controller, socketUpdate),
     async drain() {
       await setup.flush();
       while (controller.queue!.head !== null) {

@@ -241,16 +241,11 @@ export class PickleScoringController extends ScoringControllerBase {
    */
   addPoint(teamId?: string): void {
     const engine = this.engine;
-    if (engine.finished) {
-      this.checkMatchCompletion();
-      return;
-    }
-    if (!this.hasCurrentGame) return;
-    const servingTeamId = engine.getServingTeamId;
-    const scoringTeamId = teamId ?? servingTeamId;
-    const ulid = this.queue?.newUlid() ?? `local-${this.deps.now()}`;
-    if (!engine.recordPoint(scoringTeamId, ulid)) return;
-    this.queue?.queuePoint({ teamId: scoringTeamId, ulid, servingTeamId });
+    const ulid = this.takeStep(
+      () => teamId ?? engine.getServingTeamId,
+      (step, scoringTeamId) => engine.recordPoint(scoringTeamId, step),
+    );
+    if (ulid === null) return;
     this.deps.notify();
     this.servingCorner = engine.getServingPosition;
     if (engine.currentGame!.isGameFinished() && engine.winnerTeamId === null) {
@@ -269,20 +264,35 @@ export class PickleScoringController extends ScoringControllerBase {
   /** A fault of the server: sent as a "point" for the receiving team. */
   addFault(): void {
     const engine = this.engine;
-    if (engine.finished) {
-      this.checkMatchCompletion();
-      return;
-    }
-    if (!this.hasCurrentGame) return;
-    const servingTeamId = engine.getServingTeamId;
-    const receivingTeamId = engine.getReceivingTeamId;
-    const ulid = this.queue?.newUlid() ?? `local-${this.deps.now()}`;
-    if (!engine.recordFault(ulid)) return;
-    this.queue?.queuePoint({ teamId: receivingTeamId, ulid, servingTeamId });
+    const ulid = this.takeStep(
+      () => engine.getReceivingTeamId,
+      (step) => engine.recordFault(step),
+    );
+    if (ulid === null) return;
     this.rememberSides(ulid);
     this.deps.notify();
     this.servingCorner = engine.getServingPosition;
     this.refresh();
+  }
+
+  /**
+   * One step of the current game under a fresh ULID, queued as a "point" for the team `teamFor`
+   * names once the engine has taken it. A finished match only shows the finish dialog again. The
+   * step's ULID, or null when nothing was taken.
+   */
+  private takeStep(teamFor: () => string, record: (ulid: string, teamId: string) => boolean): string | null {
+    const engine = this.engine;
+    if (engine.finished) {
+      this.checkMatchCompletion();
+      return null;
+    }
+    if (!this.hasCurrentGame) return null;
+    const servingTeamId = engine.getServingTeamId;
+    const teamId = teamFor();
+    const ulid = this.queue?.newUlid() ?? `local-${this.deps.now()}`;
+    if (!record(ulid, teamId)) return null;
+    this.queue?.queuePoint({ teamId, ulid, servingTeamId });
+    return ulid;
   }
 
   checkMatchCompletion(): void {

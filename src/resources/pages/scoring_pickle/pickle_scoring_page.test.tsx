@@ -1,29 +1,31 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { MatchEvent } from '@/app/models/match_event';
-import { MatchesApiService } from '@/app/networking/matches_api_service';
 import { SocketMatchUpdate } from '@/app/models/socket_match_update';
-import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
-import { MatchSubscriptions } from '@/app/services/match_subscriptions';
-import { resetApiDecodersForTests } from '@/config/api_decoders';
-import { resetControllersForTests } from '@/config/controllers';
-import { pop } from '@/framework/navigation';
 import { updateState } from '@/framework/state';
 import { keepAwake } from '@/platform/keep_awake';
 import { systemBars } from '@/platform/system_bars';
+import { settle, StubPage } from '@/resources/pages/tournaments/pages.test_support';
 import {
-  openPage,
-  settle,
-  setUpPages,
-  StubPage,
-  topRoute,
-} from '@/resources/pages/tournaments/pages.test_support';
-import { closeAllDialogs } from '@/resources/widgets/utils/dialog_layer';
+  leaveAndExpectRestored,
+  openScoringPage,
+  press,
+  scoringPageHooks,
+} from '@/resources/pages/scoring/scoring_page.test_support';
 
 import { PickleScoringPage } from './pickle_scoring_page';
 
 const ROUTES = { '/pickle-scoring/scoring-page': PickleScoringPage, '/match': StubPage };
+
+/** A doubles pair "Pair <id>" of the given players, by id. */
+function pair(id: string, players: Record<string, string>) {
+  return {
+    id,
+    name: `Pair ${id}`,
+    players: Object.entries(players).map(([playerId, fullName]) => ({ id: playerId, full_name: fullName })),
+  };
+}
 
 function record(json: Record<string, unknown> = {}): MatchEvent {
   return MatchEvent.fromJson({
@@ -33,71 +35,19 @@ function record(json: Record<string, unknown> = {}): MatchEvent {
     match_type: 'doubles',
     match_code: 'PB-1',
     match_identifier: 'Bảng A',
-    team1: {
-      id: 'A',
-      name: 'Pair A',
-      players: [
-        { id: 'a1', full_name: 'An' },
-        { id: 'a2', full_name: 'Ánh' },
-      ],
-    },
-    team2: {
-      id: 'B',
-      name: 'Pair B',
-      players: [
-        { id: 'b1', full_name: 'Bình' },
-        { id: 'b2', full_name: 'Bảo' },
-      ],
-    },
+    team1: pair('A', { a1: 'An', a2: 'Ánh' }),
+    team2: pair('B', { b1: 'Bình', b2: 'Bảo' }),
     court: { id: 701, identifier: 'Sân 1' },
     settings: { points: 11, games: 3, golden_point: false },
     ...json,
   });
 }
 
-let frames: string[];
-let start: jest.SpyInstance;
-let restoreLog: () => void;
+const spies = scoringPageHooks((e) => `point ${e.teamId} serving ${e.servingTeamId}`);
+const { frames } = spies;
 
-beforeEach(async () => {
-  jest.spyOn(systemBars, 'immersive');
-  jest.spyOn(systemBars, 'edgeToEdge');
-  restoreLog = await setUpPages();
-  resetApiDecodersForTests();
-  resetControllersForTests();
-  MatchSubscriptions.resetForTests();
-  frames = [];
-  jest
-    .spyOn(MatchSocketWrapper, 'subscribeToMatch')
-    .mockImplementation((id) => void frames.push(`subscribe ${id}`));
-  jest
-    .spyOn(MatchSocketWrapper, 'unsubscribeFromMatch')
-    .mockImplementation((id) => void frames.push(`unsubscribe ${id}`));
-  jest.spyOn(MatchSocketWrapper, 'getState').mockImplementation((id) => void frames.push(`get_state ${id}`));
-  jest
-    .spyOn(MatchSocketWrapper, 'addPoint')
-    .mockImplementation((e) => void frames.push(`point ${e.teamId} serving ${e.servingTeamId}`));
-  start = jest.spyOn(MatchesApiService.prototype, 'startMatch').mockResolvedValue(undefined);
-});
-afterEach(() => {
-  act(() => closeAllDialogs());
-  jest.restoreAllMocks();
-  restoreLog();
-});
-
-async function openScoring(match: MatchEvent, demo = false) {
-  await openPage(ROUTES, '/pickle-scoring/scoring-page', { match, demo });
-  expect(screen.getByTestId('scoring-page-loading')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-  await settle();
-}
-
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
+const openScoring = (match: MatchEvent, demo = false) =>
+  openScoringPage(ROUTES, '/pickle-scoring/scoring-page', match, demo);
 
 describe('the pickleball scoring page', () => {
   it('turns landscape, keeps the screen on, shows the set-up with court and title', async () => {
@@ -119,7 +69,7 @@ describe('the pickleball scoring page', () => {
     await press('player-box-bottomLeft');
     expect(screen.getByTestId('server-number-bottomLeft')).toHaveTextContent('2');
     await press('scoring-start');
-    expect(start).toHaveBeenCalledWith('A', 'm1', 'b1', 'a2', 'A', 'B');
+    expect(spies.start).toHaveBeenCalledWith('A', 'm1', 'b1', 'a2', 'A', 'B');
     expect(screen.getByTestId('point-middle')).toHaveTextContent('Side out');
     expect(screen.getByTestId('score-call')).toHaveTextContent('0 - 0 - 2');
     await press('point-left');
@@ -156,13 +106,6 @@ describe('the pickleball scoring page', () => {
 
   it('leaving restores portrait and lets the screen sleep', async () => {
     await openScoring(record());
-    await act(async () => pop());
-    await settle();
-    expect(topRoute()).toBe('/start');
-    expect(keepAwake.isActive()).toBe(false);
-    expect(systemBars.edgeToEdge).toHaveBeenCalledTimes(1);
-    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
-      ScreenOrientation.OrientationLock.PORTRAIT_UP,
-    );
+    await leaveAndExpectRestored();
   });
 });

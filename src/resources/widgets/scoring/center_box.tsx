@@ -118,6 +118,88 @@ export function CountdownText({ timer, bar }: { timer: CountdownTimer; bar: bool
   );
 }
 
+/** The bar under the set-up prompt that changes the pairs' ends. */
+export function SwitchSidesBar({ onPress }: { onPress: () => void }) {
+  const s = useScoringScale();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="switch-sides"
+      onPress={onPress}
+      style={[styles.switchBar, { height: s.sh(58) }]}
+    >
+      <Icon name="right-left" size={20} color={ScoringColors.label} />
+      <View style={{ width: 8 }} />
+      <Text allowFontScaling={false} style={[styles.switchText, { fontSize: s.font(20) }]}>
+        {trans('scoring.switch_sides')}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The set-up center: the referee's prompt, or the warm-up title over its countdown; the switch bar. */
+export function SetUpCenter({
+  warmingUp,
+  timer,
+  onSwitch,
+}: {
+  warmingUp: boolean;
+  timer: CountdownTimer | null;
+  onSwitch: () => void;
+}) {
+  const s = useScoringScale();
+  return (
+    <View style={styles.column} testID="center-box">
+      <View style={[styles.upper, { paddingHorizontal: s.sw(12) }]}>
+        {warmingUp ? (
+          <View style={styles.centered}>
+            <Text allowFontScaling={false} style={[styles.warmUpTitle, { fontSize: s.font(16) }]}>
+              {trans('scoring.warm_up_time')}
+            </Text>
+            {timer !== null && <CountdownText timer={timer} bar={false} />}
+          </View>
+        ) : (
+          <Text allowFontScaling={false} style={[styles.prompt, { fontSize: s.font(18) }]}>
+            {trans('scoring.referee_confirm_position')}
+          </Text>
+        )}
+      </View>
+      <SwitchSidesBar onPress={onSwitch} />
+    </View>
+  );
+}
+
+/** Both pairs' points, left pair first, with the call between them. */
+export function PointsRow({
+  left,
+  right,
+  call,
+  callTestID,
+  inset,
+}: {
+  left: string;
+  right: string;
+  call: string;
+  callTestID?: string;
+  /** The row's horizontal padding before scaling. */
+  inset: number;
+}) {
+  const s = useScoringScale();
+  return (
+    <View style={[styles.pointsRow, { paddingHorizontal: s.sw(inset) }]}>
+      <Text allowFontScaling={false} testID="points-left" style={[styles.points, { fontSize: s.font(44) }]}>
+        {left}
+      </Text>
+      <Text allowFontScaling={false} testID={callTestID} style={[styles.call, { fontSize: s.font(24) }]}>
+        {call}
+      </Text>
+      <Text allowFontScaling={false} testID="points-right" style={[styles.points, { fontSize: s.font(44) }]}>
+        {right}
+      </Text>
+    </View>
+  );
+}
+
 export function CenterBox({ controller }: { controller: ScoringController }) {
   const s = useScoringScale();
   const timer = useCountdown(controller);
@@ -126,34 +208,11 @@ export function CenterBox({ controller }: { controller: ScoringController }) {
 
   if (controller.matchState === MatchState.teamSetUp) {
     return (
-      <View style={styles.column} testID="center-box">
-        <View style={[styles.upper, { paddingHorizontal: s.sw(12) }]}>
-          {shownTimer === null ? (
-            <Text allowFontScaling={false} style={[styles.prompt, { fontSize: s.font(18) }]}>
-              {trans('scoring.referee_confirm_position')}
-            </Text>
-          ) : (
-            <View style={styles.centered}>
-              <Text allowFontScaling={false} style={[styles.warmUpTitle, { fontSize: s.font(16) }]}>
-                {trans('scoring.warm_up_time')}
-              </Text>
-              <CountdownText timer={shownTimer} bar={false} />
-            </View>
-          )}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          testID="switch-sides"
-          onPress={() => controller.switchSides()}
-          style={[styles.switchBar, { height: s.sh(58) }]}
-        >
-          <Icon name="right-left" size={20} color={ScoringColors.label} />
-          <View style={{ width: 8 }} />
-          <Text allowFontScaling={false} style={[styles.switchText, { fontSize: s.font(20) }]}>
-            {trans('scoring.switch_sides')}
-          </Text>
-        </Pressable>
-      </View>
+      <SetUpCenter
+        warmingUp={shownTimer !== null}
+        timer={shownTimer}
+        onSwitch={() => controller.switchSides()}
+      />
     );
   }
 
@@ -193,29 +252,13 @@ export function CenterBox({ controller }: { controller: ScoringController }) {
         </View>
       ) : (
         <>
-          <View style={[styles.pointsRow, { paddingHorizontal: s.sw(4) }]}>
-            <Text
-              allowFontScaling={false}
-              testID="points-left"
-              style={[styles.points, { fontSize: s.font(44) }]}
-            >
-              {left}
-            </Text>
-            <Text
-              allowFontScaling={false}
-              testID="call-label"
-              style={[styles.call, { fontSize: s.font(24) }]}
-            >
-              {callLabel(controller)}
-            </Text>
-            <Text
-              allowFontScaling={false}
-              testID="points-right"
-              style={[styles.points, { fontSize: s.font(44) }]}
-            >
-              {right}
-            </Text>
-          </View>
+          <PointsRow
+            left={left}
+            right={right}
+            call={callLabel(controller)}
+            callTestID="call-label"
+            inset={4}
+          />
           {shownTimer !== null ? (
             <CountdownText timer={shownTimer} bar />
           ) : game?.isTiebreak ? (

@@ -3,6 +3,7 @@
  * center box in the middle, the pair on the right in the right third, one box per player. During a
  * set-up a tap on a box names the server; during play the boxes show who serves and who receives.
  */
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { CornersDirection } from '@/app/enums/corners_direction';
@@ -54,6 +55,79 @@ function boxColours(role: BoxRole, greyed: boolean): { border: string; fill: str
   return { border: ScoringColors.courtLine, fill: greyed ? ScoringColors.greyedFill : ScoringColors.white };
 }
 
+export interface PlayerBoxFrameProps {
+  corner: CornersDirection;
+  player: User | undefined;
+  name: string;
+  sides: { top: boolean; left: boolean; right: boolean; bottom: boolean };
+  border: string;
+  fill: string;
+  nameGrey: boolean;
+  /** The sport's marks after the name: who serves, who receives, paddle, wristband. */
+  marks: ReactNode;
+  /** The space between the box's parts. */
+  gap: number;
+  disabled: boolean;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/**
+ * One player's box of either sport: avatar, name and marks from the outer edge inwards, so the
+ * right-hand side's boxes mirror the left-hand side's.
+ */
+export function PlayerBoxFrame(p: PlayerBoxFrameProps) {
+  const s = useScoringScale();
+  const left = isLeftCorner(p.corner);
+  const border: ViewStyle = {
+    borderColor: p.border,
+    borderTopWidth: p.sides.top ? 1 : 0,
+    borderBottomWidth: p.sides.bottom ? 1 : 0,
+    borderLeftWidth: p.sides.left ? 1 : 0,
+    borderRightWidth: p.sides.right ? 1 : 0,
+  };
+  return (
+    <Pressable
+      testID={`player-box-${p.corner}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: p.disabled, selected: p.selected }}
+      onPress={p.onPress}
+      style={[
+        styles.box,
+        border,
+        {
+          gap: p.gap,
+          backgroundColor: p.fill,
+          paddingLeft: left ? s.sw(16) : s.sw(8),
+          paddingRight: left ? s.sw(8) : s.sw(16),
+          flexDirection: left ? 'row' : 'row-reverse',
+        },
+      ]}
+    >
+      <NetworkImage
+        uri={p.player?.avatarUrl ?? ''}
+        style={{ width: s.sr(40), height: s.sr(40), borderRadius: s.sr(20) }}
+      />
+      <View style={{ width: 8 }} />
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={[
+          styles.name,
+          {
+            fontSize: s.font(18),
+            color: p.nameGrey ? ScoringColors.buttonBorder : ScoringColors.ink,
+            textAlign: left ? 'left' : 'right',
+          },
+        ]}
+      >
+        {p.name}
+      </Text>
+      {p.marks}
+    </Pressable>
+  );
+}
+
 function PlayerBox({
   controller,
   player,
@@ -63,105 +137,62 @@ function PlayerBox({
   player: User | undefined;
   corner: CornersDirection;
 }) {
-  const s = useScoringScale();
   const left = isLeftCorner(corner);
   const doubles = controller.localMatch?.isDoubles ?? false;
   const role = boxRole(controller, corner);
-  const greyed = controller.isGreyed(left);
-  const colours = boxColours(role, greyed);
-  const sides = getBorder(corner, !doubles, controller.receivingCorner, controller.servingCorner);
-  const border: ViewStyle = {
-    borderColor: colours.border,
-    borderTopWidth: sides.top ? 1 : 0,
-    borderBottomWidth: sides.bottom ? 1 : 0,
-    borderLeftWidth: sides.left ? 1 : 0,
-    borderRightWidth: sides.right ? 1 : 0,
-  };
+  const colours = boxColours(role, controller.isGreyed(left));
   const nameGrey =
     doubles &&
     controller.matchState !== MatchState.inProgress &&
     (corner === topLeft || corner === bottomRight);
-  const icon =
-    role === 'server' ? (
-      <Icon name="user" size={18} color={ScoringColors.brandGreen} testID={`server-icon-${corner}`} />
-    ) : role === 'receiver' ? (
-      <Icon name="user" size={18} color={ScoringColors.receiverIcon} testID={`receiver-icon-${corner}`} />
-    ) : null;
-  const avatar = (
-    <NetworkImage
-      uri={player?.avatarUrl ?? ''}
-      style={{ width: s.sr(40), height: s.sr(40), borderRadius: s.sr(20) }}
-    />
-  );
-  const name = (
-    <Text
-      allowFontScaling={false}
-      numberOfLines={1}
-      style={[
-        styles.name,
-        {
-          fontSize: s.font(18),
-          color: nameGrey ? ScoringColors.buttonBorder : ScoringColors.ink,
-          textAlign: left ? 'left' : 'right',
-        },
-      ]}
-    >
-      {player?.fullName ?? ''}
-    </Text>
-  );
   return (
-    <Pressable
-      testID={`player-box-${corner}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !controller.canTapCorner(corner), selected: role === 'server' }}
+    <PlayerBoxFrame
+      corner={corner}
+      player={player}
+      name={player?.fullName ?? ''}
+      sides={getBorder(corner, !doubles, controller.receivingCorner, controller.servingCorner)}
+      border={colours.border}
+      fill={colours.fill}
+      nameGrey={nameGrey}
+      marks={
+        role === 'server' ? (
+          <Icon name="user" size={18} color={ScoringColors.brandGreen} testID={`server-icon-${corner}`} />
+        ) : role === 'receiver' ? (
+          <Icon name="user" size={18} color={ScoringColors.receiverIcon} testID={`receiver-icon-${corner}`} />
+        ) : null
+      }
+      gap={0}
+      disabled={!controller.canTapCorner(corner)}
+      selected={role === 'server'}
       onPress={() => controller.updateServer(corner)}
-      style={[
-        styles.box,
-        border,
-        {
-          backgroundColor: colours.fill,
-          paddingLeft: left ? s.sw(16) : s.sw(8),
-          paddingRight: left ? s.sw(8) : s.sw(16),
-        },
-      ]}
-    >
-      {left ? (
-        <>
-          {avatar}
-          <View style={{ width: 8 }} />
-          {name}
-          {icon}
-        </>
-      ) : (
-        <>
-          {icon}
-          {name}
-          <View style={{ width: 8 }} />
-          {avatar}
-        </>
-      )}
-    </Pressable>
+    />
   );
 }
 
-function Side({ controller, left }: { controller: ScoringController; left: boolean }) {
+/** One side of the court: its top box, in doubles the bottom one, and the swap button over both. */
+export function CourtSide({
+  left,
+  doubles,
+  box,
+  onSwap,
+}: {
+  left: boolean;
+  doubles: boolean;
+  box: (corner: CornersDirection) => ReactNode;
+  /** Exchanges the side's players; null hides the button. */
+  onSwap: (() => void) | null;
+}) {
   const s = useScoringScale();
-  const engine = controller.localMatch!;
-  const team = left ? engine.team1 : engine.team2;
-  const players = team.players ?? [];
-  const doubles = controller.match?.isDoubles ?? false;
   return (
     <View style={styles.side}>
-      <PlayerBox controller={controller} player={players[0]} corner={left ? topLeft : topRight} />
-      {doubles && (
-        <PlayerBox controller={controller} player={players[1]} corner={left ? bottomLeft : bottomRight} />
-      )}
-      {controller.showsSwapButtons && (
+      {box(left ? topLeft : topRight)}
+      {doubles && box(left ? bottomLeft : bottomRight)}
+      {onSwap !== null && (
         <View pointerEvents="box-none" style={styles.swapHolder}>
           <Pressable
             accessibilityRole="button"
             testID={`swap-${left ? 'left' : 'right'}`}
-            onPress={() => controller.swapInATeam(team.id)}
+            onPress={onSwap}
             style={[styles.swap, { width: s.sr(38), height: s.sr(38) }]}
           >
             <Icon name="arrows-rotate" size={16} color={ScoringColors.ink} />
@@ -172,15 +203,44 @@ function Side({ controller, left }: { controller: ScoringController; left: boole
   );
 }
 
-export function ScoringCourt({ controller }: { controller: ScoringController }) {
+/** The court of either sport: a side, the center box, the other side, in equal thirds. */
+export function CourtFrame({ side, center }: { side: (left: boolean) => ReactNode; center: ReactNode }) {
   return (
     <View style={styles.court} testID="scoring-court">
-      <Side controller={controller} left />
-      <View style={styles.third}>
-        <CenterBox controller={controller} />
-      </View>
-      <Side controller={controller} left={false} />
+      {side(true)}
+      <View style={styles.third}>{center}</View>
+      {side(false)}
     </View>
+  );
+}
+
+function Side({ controller, left }: { controller: ScoringController; left: boolean }) {
+  const engine = controller.localMatch!;
+  const team = left ? engine.team1 : engine.team2;
+  const players = team.players ?? [];
+  return (
+    <CourtSide
+      left={left}
+      doubles={controller.match?.isDoubles ?? false}
+      box={(corner) => (
+        <PlayerBox
+          key={corner}
+          controller={controller}
+          player={players[corner === topLeft || corner === topRight ? 0 : 1]}
+          corner={corner}
+        />
+      )}
+      onSwap={controller.showsSwapButtons ? () => controller.swapInATeam(team.id) : null}
+    />
+  );
+}
+
+export function ScoringCourt({ controller }: { controller: ScoringController }) {
+  return (
+    <CourtFrame
+      side={(left) => <Side key={left ? 'left' : 'right'} controller={controller} left={left} />}
+      center={<CenterBox controller={controller} />}
+    />
   );
 }
 
@@ -188,7 +248,7 @@ const styles = StyleSheet.create({
   court: { flex: 1, flexDirection: 'row' },
   third: { flex: 1 },
   side: { flex: 1 },
-  box: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  box: { flex: 1, alignItems: 'center' },
   name: { ...inter(500), flex: 1, letterSpacing: -0.36 },
   swapHolder: {
     position: 'absolute',

@@ -336,20 +336,29 @@ export function FinishMatchDialog({
   );
 }
 
-/** The tennis finish dialog: only its buttons close it. */
-export function showFinishMatchDialog(controller: ScoringController): Promise<void | undefined> {
-  const engine = controller.localMatch!;
+/**
+ * The finish dialog of either sport. Its back button closes it (the next point button opens it
+ * again); a tap outside does not, so that it cannot close while its request runs.
+ */
+export function showResultDialog(
+  controller: ResultDialogHost,
+  teams: [Team | null, Team | null],
+  scores: TeamScores,
+  body: () => Record<string, unknown>,
+): Promise<void | undefined> {
   return showDialog<void>(
     (close) => (
-      <FinishMatchDialog
-        controller={controller}
-        teams={[engine.team1, engine.team2]}
-        scores={tennisScores(controller)}
-        body={() => tennisResult(controller)}
-        close={close}
-      />
+      <FinishMatchDialog controller={controller} teams={teams} scores={scores} body={body} close={close} />
     ),
     { barrierDismissible: false },
+  );
+}
+
+/** The tennis finish dialog. */
+export function showFinishMatchDialog(controller: ScoringController): Promise<void | undefined> {
+  const engine = controller.localMatch!;
+  return showResultDialog(controller, [engine.team1, engine.team2], tennisScores(controller), () =>
+    tennisResult(controller),
   );
 }
 
@@ -423,6 +432,19 @@ export function TeamForfeitDialog({
         onPress={() => void end()}
       />
     </Panel>
+  );
+}
+
+/** The forfeit dialog: only its cross closes it, and not while the forfeit is being sent. */
+export function showForfeitDialog(
+  controller: ResultDialogHost,
+  body: (winnerId: string) => Record<string, unknown>,
+): Promise<void | undefined> {
+  return showDialog<void>(
+    (close) => <TeamForfeitDialog controller={controller} body={body} close={close} />,
+    {
+      barrierDismissible: false,
+    },
   );
 }
 
@@ -552,18 +574,34 @@ export function showStopWatchDialog(
   );
 }
 
-export function SpecialCasesDialog({
+/** What differs between the sports' special-cases menus. */
+export interface SpecialCasesOptions {
+  scores: TeamScores;
+  medicalMinutes: number[];
+  pauseMinutes: number[];
+  forfeitIcon: GlyphName;
+  forfeitBody: (winnerId: string) => Record<string, unknown>;
+  /** The match's scorecard page, offered beside the forfeit; null offers none. */
+  scorecard: string | null;
+  restartIcon: GlyphName;
+  restartMessage: string;
+}
+
+export function SpecialCasesPanel({
   controller,
+  options,
   close,
 }: {
-  controller: ScoringController;
+  controller: ScoringControllerBase;
+  options: SpecialCasesOptions;
   close: CloseDialog<void>;
 }) {
+  // Every case closes this menu first, so the referee comes back to the court, not here.
   const then = (next: () => void) => () => {
     close();
     next();
   };
-  const link = controller.match === null ? null : scorecardLink(controller.match);
+  const { scores, scorecard } = options;
   return (
     <Panel testID="special-cases-dialog">
       <TitleRow title={trans('scoring.special_cases')} onClose={() => close()} />
@@ -576,8 +614,8 @@ export function SpecialCasesDialog({
           onPress={then(
             () =>
               void showStopWatchDialog(controller, {
-                minutes: [3, 5],
-                scores: tennisScores(controller),
+                minutes: options.medicalMinutes,
+                scores,
                 pauseLater: false,
                 title: trans('scoring.medical_care'),
                 icon: 'heart',
@@ -593,7 +631,7 @@ export function SpecialCasesDialog({
             () =>
               void showStopWatchDialog(
                 controller,
-                { minutes: [3, 10], scores: tennisScores(controller), pauseLater: true },
+                { minutes: options.pauseMinutes, scores, pauseLater: true },
                 false,
               ),
           )}
@@ -603,49 +641,62 @@ export function SpecialCasesDialog({
         <FilledButton
           testID="special-forfeit"
           text={trans('scoring.player_forfeit')}
-          icon="user"
+          icon={options.forfeitIcon}
           fill={ScoringColors.warmUp}
-          onPress={then(
-            // Only its cross closes it, and not while the forfeit is being sent.
-            () =>
-              void showDialog<void>(
-                (c) => (
-                  <TeamForfeitDialog
-                    controller={controller}
-                    body={(winnerId) => tennisResult(controller, winnerId)}
-                    close={c}
-                  />
-                ),
-                { barrierDismissible: false },
-              ),
-          )}
+          onPress={then(() => void showForfeitDialog(controller, options.forfeitBody))}
         />
-        {link !== null && (
+        {scorecard !== null && (
           <FilledButton
             testID="special-scorecard"
             text={trans('scoring.view_scorecard')}
             icon="file-lines"
             fill={ScoringColors.warning}
-            onPress={then(() => void openUrl(link))}
+            onPress={then(() => void openUrl(scorecard))}
           />
         )}
       </View>
       <FilledButton
         testID="special-restart"
         text={trans('scoring.restart_match')}
-        icon="rotate"
+        icon={options.restartIcon}
         fill={ScoringColors.restartBlue}
         onPress={then(
           () =>
-            void showTeamsDialog(controller, tennisScores(controller), {
+            void showTeamsDialog(controller, scores, {
               title: trans('scoring.restart_match'),
-              message: trans('scoring.restart_match_confirm'),
+              message: options.restartMessage,
               confirmColor: ScoringColors.restartBlue,
               onConfirm: () => void controller.resetMatch(),
             }),
         )}
       />
     </Panel>
+  );
+}
+
+/** The tennis menu: its forfeit sits beside the match's scorecard link. */
+export function SpecialCasesDialog({
+  controller,
+  close,
+}: {
+  controller: ScoringController;
+  close: CloseDialog<void>;
+}) {
+  return (
+    <SpecialCasesPanel
+      controller={controller}
+      options={{
+        scores: tennisScores(controller),
+        medicalMinutes: [3, 5],
+        pauseMinutes: [3, 10],
+        forfeitIcon: 'user',
+        forfeitBody: (winnerId) => tennisResult(controller, winnerId),
+        scorecard: controller.match === null ? null : scorecardLink(controller.match),
+        restartIcon: 'rotate',
+        restartMessage: trans('scoring.restart_match_confirm'),
+      }}
+      close={close}
+    />
   );
 }
 

@@ -3,8 +3,11 @@
  * a one-set match a compact row of undo, match line with clock, special cases; otherwise the
  * scoreboard with both pairs, the finished sets, undo and the special-cases menu.
  */
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { MatchEvent } from '@/app/models/match_event';
+import type { Team } from '@/app/models/team';
 import { trans } from '@/framework/i18n';
 import { useObservable } from '@/framework/observable';
 import { MatchState, type ScoringController } from '@/resources/pages/scoring/scoring_controller';
@@ -42,28 +45,47 @@ export function Clock({ timer }: { timer: MatchTimer }) {
   );
 }
 
-function MatchLineWithClock({ c }: { c: ScoringController }) {
+function MatchLineWithClock({ line, timer }: { line: string; timer: MatchTimer | null }) {
   const s = useScoringScale();
   return (
     <View style={{ gap: 6 }}>
       <Text allowFontScaling={false} style={[styles.line, { fontSize: s.font(16) }]} testID="match-line">
-        {matchLine(c)}
+        {line}
       </Text>
-      {c.matchTimer !== null && <Clock timer={c.matchTimer} />}
+      {timer !== null && <Clock timer={timer} />}
     </View>
   );
 }
 
-export interface ScoringHeaderProps {
-  controller: ScoringController;
+/** What the header reads of either sport's controller. */
+export interface HeaderHost {
+  match: MatchEvent | null;
+  warmUpDuration: number | null;
+  localMatch: { team1: Team; team2: Team } | null;
+  undoLastPoint(): void;
+}
+
+/** The header's buttons that lead off the court: back, warm-up and the special-cases menu. */
+export interface HeaderActions {
   onBack: () => void;
   onWarmUp: () => void;
   onSpecialCases: () => void;
 }
 
-export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases }: ScoringHeaderProps) {
+export interface HeaderFrameProps extends HeaderActions {
+  controller: HeaderHost;
+  layout: HeaderLayout;
+  line: string;
+  /** The clock beside the match line; null hides it. */
+  timer: MatchTimer | null;
+  /** One pair's row of the sets or games already done, in the scoreboard; null draws none. */
+  finishedRow: ((left: boolean) => ReactNode) | null;
+}
+
+/** The header both sports draw; they differ in when each layout applies and in the finished rows. */
+export function ScoringHeaderFrame(p: HeaderFrameProps) {
   const s = useScoringScale();
-  const layout = headerLayout(c);
+  const c = p.controller;
   const undo = (
     <CustomButton
       testID="scoring-undo"
@@ -75,7 +97,7 @@ export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases 
       onPress={() => c.undoLastPoint()}
     />
   );
-  if (layout === 'setUp') {
+  if (p.layout === 'setUp') {
     const running = c.warmUpDuration !== null;
     return (
       <View style={styles.row} testID="header-set-up">
@@ -89,7 +111,7 @@ export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases 
             icon="arrow-left"
             iconSize={24}
             text={trans('scoring.back')}
-            onPress={onBack}
+            onPress={p.onBack}
           />
         </View>
         <View style={[styles.third, styles.middle, { gap: 3 }]}>
@@ -97,7 +119,7 @@ export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases 
             {c.match?.court?.identifier ?? ''}
           </Text>
           <Text allowFontScaling={false} style={[styles.line, { fontSize: s.font(16) }]} testID="match-line">
-            {matchLine(c)}
+            {p.line}
           </Text>
         </View>
         <View style={styles.third}>
@@ -109,18 +131,18 @@ export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases 
             icon="stopwatch"
             text={trans('scoring.warm_up')}
             disabled={running}
-            onPress={onWarmUp}
+            onPress={p.onWarmUp}
           />
         </View>
       </View>
     );
   }
-  if (layout === 'compact') {
+  if (p.layout === 'compact') {
     return (
       <View style={styles.row} testID="header-compact">
         <View style={styles.third}>{undo}</View>
         <View style={[styles.third, styles.middle]}>
-          <MatchLineWithClock c={c} />
+          <MatchLineWithClock line={p.line} timer={p.timer} />
         </View>
         <View style={styles.third}>
           <CustomButton
@@ -132,7 +154,7 @@ export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases 
             icon="bars"
             iconSize={24}
             text={trans('scoring.special_cases')}
-            onPress={onSpecialCases}
+            onPress={p.onSpecialCases}
           />
         </View>
       </View>
@@ -141,7 +163,7 @@ export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases 
   const engine = c.localMatch!;
   return (
     <View style={[styles.row, { alignItems: 'center' }]} testID="header-scoreboard">
-      <MatchLineWithClock c={c} />
+      <MatchLineWithClock line={p.line} timer={p.timer} />
       <View style={[styles.divider, { marginHorizontal: s.sw(20) }]} />
       <View style={{ gap: 10 }}>
         <Text allowFontScaling={false} style={[styles.team, { fontSize: s.font(16) }]}>
@@ -151,10 +173,10 @@ export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases 
           {engine.team2.nameDisplay}
         </Text>
       </View>
-      {engine.sets.length >= 2 && (
+      {p.finishedRow !== null && (
         <View style={{ marginLeft: s.sw(30), gap: 6 }}>
-          <FinishedSetRow match={engine} left />
-          <FinishedSetRow match={engine} left={false} />
+          {p.finishedRow(true)}
+          {p.finishedRow(false)}
         </View>
       )}
       <View style={{ flex: 1 }} />
@@ -168,10 +190,33 @@ export function ScoringHeader({ controller: c, onBack, onWarmUp, onSpecialCases 
           iconColor={ScoringColors.label}
           icon="bars"
           iconSize={24}
-          onPress={onSpecialCases}
+          onPress={p.onSpecialCases}
         />
       </View>
     </View>
+  );
+}
+
+export interface ScoringHeaderProps extends HeaderActions {
+  controller: ScoringController;
+}
+
+export function ScoringHeader(props: ScoringHeaderProps) {
+  const c = props.controller;
+  const engine = c.localMatch;
+  return (
+    <ScoringHeaderFrame
+      {...props}
+      layout={headerLayout(c)}
+      line={matchLine(c)}
+      timer={c.matchTimer}
+      // the finished sets appear from the second set on
+      finishedRow={
+        engine !== null && engine.sets.length >= 2
+          ? (left) => <FinishedSetRow match={engine} left={left} />
+          : null
+      }
+    />
   );
 }
 

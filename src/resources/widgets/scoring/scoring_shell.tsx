@@ -10,9 +10,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MatchEvent } from '@/app/models/match_event';
+import { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { trans } from '@/framework/i18n';
+import { logger } from '@/framework/logger';
 import { usePageLifecycle } from '@/framework/page';
 import { LANDSCAPE_DESIGN_SIZE, useScale } from '@/framework/scale';
+import { useStateUpdate } from '@/framework/use_state_update';
 import { keepAwake } from '@/platform/keep_awake';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/system_bars';
@@ -21,6 +25,7 @@ import { Palette } from '@/resources/themes/colors';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 
 import { confirmLeaving } from './scoring_dialogs';
+import { scoringNotify } from './scoring_feedback';
 import { ScoringScaleContext } from './scoring_scale';
 
 export const LANDSCAPE_DELAY_MS = 300;
@@ -157,6 +162,78 @@ export function ScoringFrame({
         {children}
       </View>
     </ScoringScaleContext.Provider>
+  );
+}
+
+/** What a scoring page of either sport asks of its controller. */
+export interface ScoringPageController extends ScoringShellController {
+  open(
+    match: MatchEvent,
+    options: { demo: boolean; notify?: () => void; onMatchFinished?: () => void },
+  ): void;
+  updateMatch(payload: unknown): void;
+}
+
+/** A scoring page's route data: the match to score, and whether it is the demo. */
+export interface ScoringRouteData {
+  match: MatchEvent;
+  demo?: boolean;
+}
+
+/**
+ * A scoring page of either sport: opens the controller on the route's match before the first draw,
+ * hands it the match channel's updates, and once turned to landscape stacks the header, the court
+ * and the footer, drawn anew on every update of the route (the controller's redraw). Without a
+ * match it logs `missingMatchLog` and draws a blank page.
+ */
+export function ScoringPageShell(props: {
+  route: string;
+  keepAwakeTag: string;
+  controller: ScoringPageController;
+  data: ScoringRouteData | undefined;
+  onMatchFinished: () => void;
+  onOrientation?: (reading: 'landscapeLeft' | 'landscapeRight' | 'portrait' | 'unknown') => void;
+  missingMatchLog: string;
+  header: () => ReactNode;
+  court: () => ReactNode;
+  footer: () => ReactNode;
+}) {
+  const { controller, data } = props;
+  // Opened once, before the first draw: the engine, the subscription hand-over and the state request.
+  const { ready, side } = useScoringShell({
+    route: props.route,
+    keepAwakeTag: props.keepAwakeTag,
+    controller,
+    onOrientation: props.onOrientation,
+    open: () => {
+      if (!data?.match) return false;
+      controller.open(data.match, {
+        demo: data.demo === true,
+        notify: scoringNotify,
+        onMatchFinished: props.onMatchFinished,
+      });
+      return true;
+    },
+  });
+
+  useStateUpdate(props.route, (payload) => {
+    if (payload instanceof SocketMatchUpdate) controller.updateMatch(payload);
+  });
+
+  if (!data?.match) {
+    logger.warn(props.missingMatchLog);
+    return <View style={styles.page} testID="scoring-page-blank" />;
+  }
+  if (!ready) return <View style={styles.page} testID="scoring-page-loading" />;
+
+  return (
+    <ScoringFrame side={side} testID="scoring-page">
+      {props.header()}
+      <View style={{ height: 16 }} />
+      {props.court()}
+      <View style={{ height: 16 }} />
+      {props.footer()}
+    </ScoringFrame>
   );
 }
 

@@ -19,12 +19,14 @@ import {
   forfeitWinner,
   isFinishHandOver,
   LeaveWarningDialog,
+  SpecialCasesDialog,
   TeamForfeitDialog,
   TeamsDialog,
   tennisResult,
   tennisScores,
 } from './scoring_dialogs';
 import { FinishedSetRow, ScoreWidgetForLocal } from './set_score_rows';
+import { closeAllDialogs, DialogLayer } from '@/resources/widgets/utils/dialog_layer';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 
@@ -269,5 +271,62 @@ describe('finish and forfeit', () => {
     await act(async () => fireEvent.press(screen.getByTestId('finish-complete')));
     expect([close.mock.calls.length, s.pops.count, finish.mock.calls.length]).toEqual([1, 1, 0]);
     finish.mockRestore();
+  });
+});
+
+describe('tennis special cases', () => {
+  afterEach(() => act(() => closeAllDialogs()));
+
+  function openCases(appUrl: string | null) {
+    setEnvironmentForTests(appUrl === null ? {} : { APP_URL: appUrl });
+    const s = scoringSetup({ match: scoringMatch({ startedAt: new Date() }) });
+    const close = jest.fn();
+    render(
+      <>
+        <SpecialCasesDialog controller={s.controller} close={close} />
+        <DialogLayer />
+      </>,
+    );
+    return close;
+  }
+
+  it.each([
+    [
+      'medical care: 3 and 5 minutes',
+      'special-medical',
+      ['stop-watch-3', 'stop-watch-5'],
+      ['stop-watch-10'],
+      false,
+    ],
+    [
+      'pause: 3 and 10 minutes and pause later',
+      'special-pause',
+      ['stop-watch-3', 'stop-watch-10'],
+      ['stop-watch-5'],
+      true,
+    ],
+  ])('%s, the menu closed first', (_name, button, shown, absent, pauseLater) => {
+    const close = openCases(null);
+    fireEvent.press(screen.getByTestId(button));
+    expect(close).toHaveBeenCalledTimes(1);
+    for (const c of shown) expect(screen.getByTestId(c)).toBeTruthy();
+    for (const c of absent) expect(screen.queryByTestId(c)).toBeNull();
+    expect(screen.queryByTestId('stop-watch-pause-later') !== null).toBe(pauseLater);
+  });
+
+  it.each([
+    ['an https app address offers the scorecard', 'https://vornic.example', true],
+    ['no app address offers none', null, false],
+  ])('%s beside the forfeit', (_name, appUrl, offered) => {
+    openCases(appUrl);
+    expect(screen.queryByTestId('special-scorecard') !== null).toBe(offered);
+    expect(screen.getByTestId('special-forfeit')).toBeTruthy();
+  });
+
+  it('the forfeit opens the forfeit dialog over the closed menu', () => {
+    const close = openCases(null);
+    fireEvent.press(screen.getByTestId('special-forfeit'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('forfeit-dialog')).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@
  * corner and the swap buttons exchange a doubles side's two players; in play the boxes show the
  * serving side in green, the other in blue, the paddle with the server number and the wristbands.
  */
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CornersDirection } from '@/app/enums/corners_direction';
 import type { User } from '@/app/models/user';
@@ -13,10 +13,8 @@ import { MatchState } from '@/resources/pages/scoring/scoring_controller_base';
 import type { PickleScoringController } from '@/resources/pages/scoring_pickle/pickle_scoring_controller';
 import { ScoringColors } from '@/resources/themes/scoring_colors';
 import { inter } from '@/resources/themes/text_styles';
-import { getBorder } from '@/resources/widgets/scoring/scoring_court';
+import { CourtFrame, CourtSide, getBorder, PlayerBoxFrame } from '@/resources/widgets/scoring/scoring_court';
 import { useScoringScale } from '@/resources/widgets/scoring/scoring_scale';
-import { Icon } from '@/resources/widgets/utils/icon';
-import { NetworkImage } from '@/resources/widgets/utils/network_image';
 
 import { PaddleIcon, WristbandIcon } from './pickle_assets';
 import { PickleCenterBox } from './pickle_center_box';
@@ -78,147 +76,79 @@ function PicklePlayerBox({
   corner: CornersDirection;
 }) {
   const s = useScoringScale();
-  const left = isLeftCorner(corner);
   const look = playerBoxLook(controller, corner, player);
   const singles = !(controller.localMatch?.isDoubles ?? false);
-  const sides = getBorder(corner, singles, null, controller.servingCorner);
-  const border: ViewStyle = {
-    borderColor: look.border,
-    borderTopWidth: sides.top ? 1 : 0,
-    borderBottomWidth: sides.bottom ? 1 : 0,
-    borderLeftWidth: sides.left ? 1 : 0,
-    borderRightWidth: sides.right ? 1 : 0,
-  };
-  const parts = [
-    <NetworkImage
-      key="avatar"
-      uri={player?.avatarUrl ?? ''}
-      style={{ width: s.sr(40), height: s.sr(40), borderRadius: s.sr(20) }}
-    />,
-    <View key="gap" style={{ width: 8 }} />,
-    <Text
-      key="name"
-      allowFontScaling={false}
-      numberOfLines={1}
-      style={[
-        styles.name,
-        {
-          fontSize: s.font(18),
-          color: look.nameGrey ? ScoringColors.buttonBorder : ScoringColors.ink,
-          textAlign: left ? 'left' : 'right',
-        },
-      ]}
-    >
-      {player?.fullName ?? ' '}
-    </Text>,
-    look.wristband ? <WristbandIcon key="wristband" size={24} testID={`wristband-${corner}`} /> : null,
-    look.paddle ? (
-      <View key="paddle" style={styles.badge} testID={`paddle-${corner}`}>
-        <PaddleIcon size={24} />
-        {look.serverNumber !== null && (
-          <Text
-            allowFontScaling={false}
-            testID={`server-number-${corner}`}
-            style={[styles.number, { fontSize: s.font(18) }]}
-          >
-            {look.serverNumber}
-          </Text>
-        )}
-      </View>
-    ) : null,
-  ];
   return (
-    <Pressable
-      testID={`player-box-${corner}`}
-      accessibilityRole="button"
-      accessibilityState={{
-        disabled: !controller.canChooseCorner(corner),
-        selected: controller.servingCorner === corner,
-      }}
+    <PlayerBoxFrame
+      corner={corner}
+      player={player}
+      name={player?.fullName ?? ' '}
+      sides={getBorder(corner, singles, null, controller.servingCorner)}
+      border={look.border}
+      fill={look.fill}
+      nameGrey={look.nameGrey}
+      marks={
+        <>
+          {look.wristband && <WristbandIcon size={24} testID={`wristband-${corner}`} />}
+          {look.paddle && (
+            <View style={styles.badge} testID={`paddle-${corner}`}>
+              <PaddleIcon size={24} />
+              {look.serverNumber !== null && (
+                <Text
+                  allowFontScaling={false}
+                  testID={`server-number-${corner}`}
+                  style={[styles.number, { fontSize: s.font(18) }]}
+                >
+                  {look.serverNumber}
+                </Text>
+              )}
+            </View>
+          )}
+        </>
+      }
+      gap={4}
+      disabled={!controller.canChooseCorner(corner)}
+      selected={controller.servingCorner === corner}
       onPress={() => controller.updateServer(corner)}
-      style={[
-        styles.box,
-        border,
-        {
-          backgroundColor: look.fill,
-          paddingLeft: left ? s.sw(16) : s.sw(8),
-          paddingRight: left ? s.sw(8) : s.sw(16),
-          flexDirection: left ? 'row' : 'row-reverse',
-        },
-      ]}
-    >
-      {parts}
-    </Pressable>
+    />
   );
 }
 
 function Side({ controller, left }: { controller: PickleScoringController; left: boolean }) {
-  const s = useScoringScale();
   const engine = controller.localMatch!;
   const players = (left ? engine.getTeam1 : engine.getTeam2).players ?? [];
   const doubles = engine.isDoubles;
   const teamId = left ? engine.team1.id : engine.team2.id;
   return (
-    <View style={styles.side}>
-      <PicklePlayerBox controller={controller} player={players[0]} corner={left ? topLeft : topRight} />
-      {doubles && (
+    <CourtSide
+      left={left}
+      doubles={doubles}
+      box={(corner) => (
         <PicklePlayerBox
+          key={corner}
           controller={controller}
-          player={players[1]}
-          corner={left ? bottomLeft : bottomRight}
+          player={players[corner === topLeft || corner === topRight ? 0 : 1]}
+          corner={corner}
         />
       )}
-      {doubles && controller.state !== MatchState.inProgress && (
-        <View pointerEvents="box-none" style={styles.swapHolder}>
-          <Pressable
-            accessibilityRole="button"
-            testID={`swap-${left ? 'left' : 'right'}`}
-            onPress={() => controller.swapInATeam(teamId)}
-            style={[styles.swap, { width: s.sr(38), height: s.sr(38) }]}
-          >
-            <Icon name="arrows-rotate" size={16} color={ScoringColors.ink} />
-          </Pressable>
-        </View>
-      )}
-    </View>
+      // a doubles side's two players may change places until the game is under way
+      onSwap={
+        doubles && controller.state !== MatchState.inProgress ? () => controller.swapInATeam(teamId) : null
+      }
+    />
   );
 }
 
 export function PickleScoringCourt({ controller }: { controller: PickleScoringController }) {
   return (
-    <View style={styles.court} testID="scoring-court">
-      <Side controller={controller} left />
-      <View style={styles.third}>
-        <PickleCenterBox controller={controller} />
-      </View>
-      <Side controller={controller} left={false} />
-    </View>
+    <CourtFrame
+      side={(left) => <Side key={left ? 'left' : 'right'} controller={controller} left={left} />}
+      center={<PickleCenterBox controller={controller} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  court: { flex: 1, flexDirection: 'row' },
-  third: { flex: 1 },
-  side: { flex: 1 },
-  box: { flex: 1, alignItems: 'center', gap: 4 },
-  name: { ...inter(500), flex: 1, letterSpacing: -0.36 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   number: { ...inter(600), color: ScoringColors.brandGreen },
-  swapHolder: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  swap: {
-    backgroundColor: ScoringColors.buttonFill,
-    borderWidth: 1,
-    borderColor: ScoringColors.buttonBorder,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -15,13 +15,10 @@ import type { PickleScoringController } from '@/resources/pages/scoring_pickle/p
 import { ScoringColors } from '@/resources/themes/scoring_colors';
 import { inter } from '@/resources/themes/text_styles';
 import {
-  FilledButton,
-  FinishMatchDialog,
-  Panel,
+  showForfeitDialog,
+  showResultDialog,
   showStopWatchDialog,
-  showTeamsDialog,
-  TeamForfeitDialog,
-  TitleRow,
+  SpecialCasesPanel,
   type TeamScores,
 } from '@/resources/widgets/scoring/scoring_dialogs';
 import { showDialog, type CloseDialog } from '@/resources/widgets/utils/dialog_layer';
@@ -70,38 +67,22 @@ export function pickleScores(controller: PickleScoringController): TeamScores {
   };
 }
 
-/**
- * The finish dialog. Its back button closes it (the next point button opens it again); a tap
- * outside does not, so that it cannot close while its request runs.
- */
+/** The pickleball result bodies of the finish and, with the winner, the forfeit. */
+function pickleResult(controller: PickleScoringController, winningTeamId?: string): Record<string, unknown> {
+  return PickleballMatchMapper.toScore(controller.localMatch!, { winningTeamId });
+}
+
+/** The finish dialog with the pickleball games and result. */
 export function showPickleFinishDialog(controller: PickleScoringController): Promise<void | undefined> {
   const engine = controller.localMatch!;
-  return showDialog<void>(
-    (close) => (
-      <FinishMatchDialog
-        controller={controller}
-        teams={[engine.team1, engine.team2]}
-        scores={pickleScores(controller)}
-        body={() => PickleballMatchMapper.toScore(controller.localMatch!)}
-        close={close}
-      />
-    ),
-    { barrierDismissible: false },
+  return showResultDialog(controller, [engine.team1, engine.team2], pickleScores(controller), () =>
+    pickleResult(controller),
   );
 }
 
-/** The forfeit dialog: only its cross closes it, and not while the forfeit is being sent. */
+/** The forfeit dialog with the pickleball result for the chosen winner. */
 export function showPickleForfeitDialog(controller: PickleScoringController): Promise<void | undefined> {
-  return showDialog<void>(
-    (close) => (
-      <TeamForfeitDialog
-        controller={controller}
-        body={(winningTeamId) => PickleballMatchMapper.toScore(controller.localMatch!, { winningTeamId })}
-        close={close}
-      />
-    ),
-    { barrierDismissible: false },
-  );
+  return showForfeitDialog(controller, (winnerId) => pickleResult(controller, winnerId));
 }
 
 /** The header's warm-up chooser: 2 or 3 minutes, counted down in the center box. */
@@ -114,6 +95,7 @@ export function showWarmUpDialog(controller: PickleScoringController) {
   });
 }
 
+/** The pickleball menu: longer medical care, shorter pauses, and no scorecard link. */
 export function PickleCasesDialog({
   controller,
   close,
@@ -121,65 +103,21 @@ export function PickleCasesDialog({
   controller: PickleScoringController;
   close: CloseDialog<void>;
 }) {
-  // Every case closes this menu first, so the referee comes back to the court, not here.
-  const then = (next: () => void) => () => {
-    close();
-    next();
-  };
-  const scores = pickleScores(controller);
   return (
-    <Panel testID="special-cases-dialog">
-      <TitleRow title={trans('scoring.special_cases')} onClose={() => close()} />
-      <View style={styles.buttons}>
-        <FilledButton
-          testID="special-medical"
-          text={trans('scoring.medical_care')}
-          icon="heart"
-          fill={ScoringColors.brandGreen}
-          onPress={then(
-            () =>
-              void showStopWatchDialog(controller, {
-                minutes: [3, 5, 15],
-                scores,
-                pauseLater: false,
-                title: trans('scoring.medical_care'),
-                icon: 'heart',
-              }),
-          )}
-        />
-        <FilledButton
-          testID="special-pause"
-          text={trans('scoring.pause_match')}
-          icon="clock"
-          fill={ScoringColors.label}
-          onPress={then(
-            () => void showStopWatchDialog(controller, { minutes: [1, 2], scores, pauseLater: true }, false),
-          )}
-        />
-      </View>
-      <FilledButton
-        testID="special-forfeit"
-        text={trans('scoring.player_forfeit')}
-        icon="user-minus"
-        fill={ScoringColors.warmUp}
-        onPress={then(() => void showPickleForfeitDialog(controller))}
-      />
-      <FilledButton
-        testID="special-restart"
-        text={trans('scoring.restart_match')}
-        icon="arrow-rotate-right"
-        fill={ScoringColors.restartBlue}
-        onPress={then(
-          () =>
-            void showTeamsDialog(controller, scores, {
-              title: trans('scoring.restart_match'),
-              message: trans('scoring.restart_match_confirmation'),
-              confirmColor: ScoringColors.restartBlue,
-              onConfirm: () => void controller.resetMatch(),
-            }),
-        )}
-      />
-    </Panel>
+    <SpecialCasesPanel
+      controller={controller}
+      options={{
+        scores: pickleScores(controller),
+        medicalMinutes: [3, 5, 15],
+        pauseMinutes: [1, 2],
+        forfeitIcon: 'user-minus',
+        forfeitBody: (winnerId) => pickleResult(controller, winnerId),
+        scorecard: null,
+        restartIcon: 'arrow-rotate-right',
+        restartMessage: trans('scoring.restart_match_confirmation'),
+      }}
+      close={close}
+    />
   );
 }
 
@@ -188,7 +126,6 @@ export function showPickleCasesDialog(controller: PickleScoringController) {
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 16 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   score: { ...inter(500), fontSize: 24, color: ScoringColors.ink },
 });

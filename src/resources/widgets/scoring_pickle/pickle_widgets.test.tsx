@@ -25,7 +25,7 @@ import {
   showPickleForfeitDialog,
 } from './pickle_dialogs';
 import { footerButtons, PickleScoringFooter } from './pickle_footer';
-import { headerScores, pickleHeaderLayout, pickleTitle } from './pickle_header';
+import { headerScores, pickleHeaderLayout, pickleTitle, PickleScoringHeader } from './pickle_header';
 
 jest.mock('@/platform/sounds', () => ({ sounds: { alarm: jest.fn(), confirm: jest.fn() } }));
 
@@ -202,6 +202,42 @@ describe('header', () => {
     const s = start ? await started(options) : pickleSetup({ match: pickleEvent(options) });
     play(s, steps);
     expect(pickleHeaderLayout(s.controller)).toBe(layout);
+  });
+
+  it.each([
+    ['a match of three in play: the clock and the games rows', {}, '', 'header-scoreboard', true, true],
+    [
+      'between games: the scoreboard, the clock held back',
+      {},
+      'PPPPPPPPPPP',
+      'header-scoreboard',
+      false,
+      true,
+    ],
+    [
+      'a match of one game in play: the clock, no games rows',
+      { settings: { games: 1 } },
+      '',
+      'header-compact',
+      true,
+      false,
+    ],
+  ])('draws %s', async (_name, options, steps, layout, clock, gamesRows) => {
+    const s = await started(options);
+    play(s, steps);
+    render(
+      <PickleScoringHeader
+        controller={s.controller}
+        onBack={jest.fn()}
+        onWarmUp={jest.fn()}
+        onSpecialCases={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId(layout)).toBeTruthy();
+    expect(screen.getByTestId('match-line')).toHaveTextContent('P1 ・ Bảng A');
+    expect(screen.queryByTestId('match-clock') !== null).toBe(clock);
+    expect(screen.queryByTestId('header-scores-left') !== null).toBe(gamesRows);
+    expect(screen.queryByTestId('header-scores-right') !== null).toBe(gamesRows);
   });
 
   it('a match without settings counts as a match of several games', async () => {
@@ -383,6 +419,15 @@ describe('cases dialog', () => {
     expect(close).toHaveBeenCalledTimes(1);
     for (const c of choices) expect(screen.getByTestId(c)).toBeTruthy();
     expect(screen.queryByTestId('stop-watch-pause-later') !== null).toBe(pauseLater);
+  });
+
+  it('offers no scorecard beside the forfeit, which opens the forfeit dialog', () => {
+    const s = pickleSetup();
+    const close = openCases(s);
+    expect(screen.queryByTestId('special-scorecard')).toBeNull();
+    fireEvent.press(screen.getByTestId('special-forfeit'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('forfeit-dialog')).toBeTruthy();
   });
 
   it('medical time of 15 minutes counts 15:00, 14:59 and at zero shows its choices again', async () => {
