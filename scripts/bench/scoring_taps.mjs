@@ -1,17 +1,26 @@
-// A referee's tap on the tennis scoring screen of the web build, against the dev backend on loopback:
-// from the tap (the button's release, when the press counts) to the next painted frame showing the new
-// score, and from the tap to the point's frame handed to the socket, React in the loop. 300 taps,
-// paced 20 to 50 ms apart as a referee taps, alternately for each side of a match without golden
-// point, so the game stays at deuce and every tap changes a score on screen. The painted frame is
-// timed after the animation frame that follows the score's change in the page (a message posted from
-// that frame's callback runs once it has been painted). The tap's time is the input event's own time
-// stamp; the browser hands the event to the page some milliseconds later, so the socket figure is
-// also given from that moment (the app's own part of a tap), beside the delivery itself. Prints
-// median and p95 of each.
+// A referee's tap on the scoring screens of the web build, against the dev backend on loopback: from
+// the tap (the button's release, when the press counts) to the next painted frame showing the new
+// score, and from the tap to its event's frame handed to the socket, React in the loop. 300 taps,
+// paced 20 to 50 ms apart as a referee taps.
+//
+// Tennis: alternately for each side of a match without golden point, so the game stays at deuce and
+// every tap changes a score on screen. Pickleball: on a side-out doubles match in play, a point for
+// the serving side, then the undo of that point, taking turns, so every tap changes a score and no
+// game ends.
+//
+// The painted frame is timed after the animation frame that follows the score's change in the page
+// (a message posted from that frame's callback runs once it has been painted). The tap's time is the
+// input event's own time stamp. A finger's tap has no hover before it: the pointer is moved onto
+// the button in the pause before the tap, so the press and release are not held back until the next
+// frame behind a pointer move (Chromium hands moves to the page aligned with its frames, and the
+// press and release after them). The browser still hands the event to the page some time after its
+// stamp, so the socket figure is also given from that moment (the app's own part of a tap), beside
+// the delivery itself. Prints median and p95 of each.
 import { withSignedInPage } from './_web_bench.mjs';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 300);
 const MATCH = 'm5049'; // tn301 singles, scheduled with a court and a standby camera
+const PICKLE_MATCH = 'm5069'; // side-out doubles in play at 4-2, the left side (t2109) serving
 
 // The match without golden point: alternate points keep it at deuce for ever.
 function withEndlessDeuce(name, rows) {
@@ -23,7 +32,7 @@ function withEndlessDeuce(name, rows) {
 }
 
 /** In the page: times each tap to the painted score and to the first send of its point's frame. */
-function instrument() {
+function instrument(actions) {
   const bench = {
     painted: [],
     sent: [],
@@ -70,9 +79,10 @@ function instrument() {
       try {
         const frame = JSON.parse(data);
         const body = typeof frame.data === 'string' ? JSON.parse(frame.data) : null;
-        // A resend of a point not yet echoed is not a tap's send.
-        if (body?.action === 'point' && !bench.seen.has(body.ulid)) {
-          bench.seen.add(body.ulid);
+        // A resend of an event not yet echoed is not a tap's send (an undo carries its point's id).
+        const key = `${body?.action}:${body?.ulid}`;
+        if (actions.includes(body?.action) && !bench.seen.has(key)) {
+          bench.seen.add(key);
           const now = performance.now();
           bench.sent.push(now - bench.lastTap);
           bench.sentFromReceipt.push(now - bench.lastReceipt);
@@ -98,15 +108,15 @@ function line(label, values, target) {
   return `${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${values.length} taps — ${aim}: ${ok ? 'met' : 'BEHIND TARGET'}`;
 }
 
-await withSignedInPage('scoring taps', { changeFixtures: withEndlessDeuce, watchdogMs: 280_000 }, async (page, site) => {
-  // The group page's list answers with the benchmark's match only, so its card leads to it.
+/** The match card of `match` on the group page, which answers with that match only. */
+async function openFromGroupPage(page, site, match) {
   await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
     const response = await route.fetch();
     const expand = new URL(route.request().url()).searchParams.get('expand') ?? '';
-    const match = await (
-      await route.fetch({ url: `${site.url}api/v1/matches/${MATCH}?expand=${encodeURIComponent(expand)}` })
+    const row = await (
+      await route.fetch({ url: `${site.url}api/v1/matches/${match}?expand=${encodeURIComponent(expand)}` })
     ).json();
-    await route.fulfill({ response, json: [match] });
+    await route.fulfill({ response, json: [row] });
   });
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
@@ -114,46 +124,87 @@ await withSignedInPage('scoring taps', { changeFixtures: withEndlessDeuce, watch
   await page.getByTestId('tournament-category-page').getByTestId('group-view-details').click();
   await page
     .getByTestId('tournament-group-page')
-    .getByTestId(`match-card-${MATCH}`)
+    .getByTestId(`match-card-${match}`)
     .getByTestId('match-card-details')
     .click({ position: { x: 40, y: 8 } });
-  await page.getByTestId('match-prepare').click();
-  await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
-  await page.setViewportSize({ width: 896, height: 414 });
+}
+
+/**
+ * Taps the controls `controls` (test ids on the scoring page) in turn, `TAPS` times, and prints the
+ * figures; `actions` are the channel actions whose first send counts as a tap's frame.
+ */
+async function tapAndReport(page, { label, controls, actions }) {
   const scoring = page.getByTestId('scoring-page');
-  await scoring.getByTestId('player-box-topLeft').click();
-  await scoring.getByTestId('scoring-start').click();
   await scoring.getByTestId('footer-points').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForTimeout(1000);
-
-  const centre = async (id) => {
+  const centres = [];
+  for (const id of controls) {
     const box = await scoring.getByTestId(id).boundingBox();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  const left = await centre('point-left');
-  const right = await centre('point-right');
-  await page.evaluate(instrument);
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  await page.evaluate(instrument, actions);
   let seed = 7;
   for (let tap = 0; tap < TAPS; tap++) {
-    const at = tap % 2 === 0 ? left : right;
-    await page.mouse.click(at.x, at.y);
+    const at = centres[tap % centres.length];
     seed = (seed * 1103515245 + 12345) % 2147483648;
-    await page.waitForTimeout(20 + (seed % 31));
+    const gap = 20 + (seed % 31);
+    // The pointer reaches the button in the pause before the tap, as a finger lands where it taps.
+    await page.mouse.move(at.x, at.y);
+    await page.waitForTimeout(gap);
+    await page.mouse.down();
+    await page.mouse.up();
   }
   await page.waitForTimeout(500);
   const { painted, sent, sentFromReceipt, delivery } = await page.evaluate(() => {
     const b = window.__scoringBench;
     return { painted: b.painted, sent: b.sent, sentFromReceipt: b.sentFromReceipt, delivery: b.delivery };
   });
-  console.log(line('tap → painted frame with the new score (web build)', painted, { median: 16, p95: 33 }));
   console.log(
-    line("tap received by the page → point's frame handed to the socket, React in the loop", sentFromReceipt, {
-      median: 2,
-    }),
+    line(`${label}: tap → painted frame with the new score (web build)`, painted, { median: 16, p95: 33 }),
+  );
+  console.log(
+    line(
+      `${label}: tap received by the page → its event's frame handed to the socket, React in the loop`,
+      sentFromReceipt,
+      {
+        median: 2,
+      },
+    ),
   );
   const deliveryMedian = percentile(delivery, 50);
   console.log(
     `  for reference: the browser delivered each tap ${deliveryMedian.toFixed(2)} ms (median) after its time stamp; ` +
       `tap → socket from the time stamp: median ${percentile(sent, 50).toFixed(2)} ms`,
   );
+}
+
+await withSignedInPage(
+  'tennis scoring taps',
+  { changeFixtures: withEndlessDeuce, watchdogMs: 200_000 },
+  async (page, site) => {
+    await openFromGroupPage(page, site, MATCH);
+    await page.getByTestId('match-prepare').click();
+    await page.getByTestId('match-settings-page').getByTestId('settings-start').click();
+    await page.setViewportSize({ width: 896, height: 414 });
+    const scoring = page.getByTestId('scoring-page');
+    await scoring.getByTestId('player-box-topLeft').click();
+    await scoring.getByTestId('scoring-start').click();
+    await tapAndReport(page, {
+      label: 'tennis',
+      controls: ['point-left', 'point-right'],
+      actions: ['point'],
+    });
+  },
+);
+
+await withSignedInPage('pickleball scoring taps', { watchdogMs: 200_000 }, async (page, site) => {
+  await openFromGroupPage(page, site, PICKLE_MATCH);
+  await page.getByTestId('match-continue').click();
+  await page.setViewportSize({ width: 896, height: 414 });
+  // The left side serves at 4-2: its point changes the score, and the undo takes it back.
+  await tapAndReport(page, {
+    label: 'pickleball',
+    controls: ['point-left', 'scoring-undo'],
+    actions: ['point', 'undo'],
+  });
 });

@@ -16,13 +16,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { monotonicFactory } from 'ulid';
 import WebSocket, { WebSocketServer } from 'ws';
 
 import { MatchEvent } from '@/app/models/match_event';
 import type { SocketMatchUpdate } from '@/app/models/socket_match_update';
 import { parseJson } from '@/app/models/utils/json';
 import { ReconnectingSocket, type WebSocketClass } from '@/app/services/reconnecting_socket';
+import { scoreUlidFactory } from '@/app/services/score_ulid';
 import {
   type Id,
   MATCH_CHANNEL,
@@ -153,7 +153,8 @@ async function appSide(
   await until(() => welcomed, 'welcome');
   sender.subscribeToMatch(matchId);
   await until(() => confirmed, 'subscription');
-  const newUlid = monotonicFactory();
+  // The ULIDs of the app's score queue.
+  const newUlid = scoreUlidFactory();
   return {
     frameSize: () => lastPointFrame.length,
     lastWireMs: () => wireMs,

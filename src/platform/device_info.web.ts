@@ -3,8 +3,6 @@
  * tells them (often no model on a desktop), a device id made once per browser profile and kept in
  * localStorage (a browser offers no hardware id), and the version and build number of the app config.
  */
-import * as Device from 'expo-device';
-
 import { logger } from '@/framework/logger';
 
 import {
@@ -44,6 +42,10 @@ function browserDeviceId(): string | null {
 
 export const deviceInfo: DeviceInfo = {
   async readDevice(): Promise<DeviceDetails> {
+    // Loaded on first use: the package reads the whole user agent as it loads, which the first
+    // screen does not need.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Device = require('expo-device') as typeof import('expo-device');
     return { model: Device.modelName, osRelease: Device.osVersion, deviceId: browserDeviceId() };
   },
   readPackage() {

@@ -1,4 +1,4 @@
-import { EnvFileFetchError, readEnvFile as readWebEnvFile } from './env_file.web';
+import { EnvFileFetchError, prefetchEnvFile, readEnvFile as readWebEnvFile } from './env_file.web';
 import { captureLog, type CapturedLog } from '@/framework/logger.test_support';
 
 describe('the environment file in the browser', () => {
@@ -61,5 +61,43 @@ describe('the environment file in the browser', () => {
       throw new TypeError('Failed to fetch');
     });
     await expect(readWebEnvFile()).rejects.toThrow('Failed to fetch');
+  });
+
+  describe('fetched ahead of start-up', () => {
+    it('asks at once; the read takes that answer, and a later read asks again', async () => {
+      const fetchMock = serve(200, 'APP_ENV=staging\n');
+      prefetchEnvFile();
+      prefetchEnvFile();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await expect(readWebEnvFile()).resolves.toBe('APP_ENV=staging\n');
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await expect(readWebEnvFile()).resolves.toBe('APP_ENV=staging\n');
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    });
+
+    it('gives the early answer its usual reading: a 404 is missing, a server error is raised', async () => {
+      serve(404, 'Not Found');
+      prefetchEnvFile();
+      await expect(readWebEnvFile()).resolves.toBeNull();
+      serve(503, 'busy');
+      prefetchEnvFile();
+      await expect(readWebEnvFile()).rejects.toEqual(new EnvFileFetchError(503));
+    });
+
+    it('raises a dropped connection in the read, not before it as an unhandled rejection', async () => {
+      const unhandled = jest.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        global.fetch = jest.fn(async () => {
+          throw new TypeError('Failed to fetch');
+        });
+        prefetchEnvFile();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(unhandled).not.toHaveBeenCalled();
+        await expect(readWebEnvFile()).rejects.toThrow('Failed to fetch');
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+    });
   });
 });

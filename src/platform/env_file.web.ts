@@ -24,8 +24,28 @@ function looksLikeHtml(contentType: string | null, text: string): boolean {
   return /^\s*<(!doctype|html)/i.test(text);
 }
 
+function fetchEnvFile(): Promise<Response> {
+  return fetch(`/${ENV_FILE_NAME}`, { cache: 'no-store' });
+}
+
+/** The fetch started before the app's code was evaluated, until start-up's read takes it. */
+let early: Promise<Response> | null = null;
+
+/**
+ * Starts fetching the file at once (see env_file_prefetch.web.ts), so that it arrives while the rest
+ * of the app's code is still being evaluated; the next read takes this answer instead of asking again.
+ */
+export function prefetchEnvFile(): void {
+  if (early !== null || typeof fetch !== 'function') return;
+  early = fetchEnvFile();
+  // A failure is raised by the read that takes the answer, not as an unhandled rejection.
+  early.catch(() => undefined);
+}
+
 export const readEnvFile: EnvFileReader = async () => {
-  const response = await fetch(`/${ENV_FILE_NAME}`, { cache: 'no-store' });
+  const pending = early;
+  early = null;
+  const response = await (pending ?? fetchEnvFile());
   if (response.status === 404) return null;
   if (!response.ok) throw new EnvFileFetchError(response.status);
   const text = await response.text();

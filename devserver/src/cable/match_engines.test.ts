@@ -8,12 +8,7 @@
 import { DevStore } from '../store';
 import { call } from '../server.test_support';
 import { ScoreBook, type ScoreEventData } from './score_events';
-import {
-  MATCHES,
-  type ScoringServer,
-  backendState,
-  startScoringServer,
-} from './scoring.test_support';
+import { MATCHES, type ScoringServer, backendState, startScoringServer } from './scoring.test_support';
 import { seededRandom } from '@/utils/seeded_random';
 
 const servers: ScoringServer[] = [];
@@ -342,5 +337,31 @@ describe('frames after the backend forgets its engines', () => {
       if (followed.server.dev.store.match(matchId)?.status !== 'ongoing') break;
     }
     expect(games).toBeGreaterThan(1);
+  });
+});
+
+describe("the store's match state", () => {
+  it('is a copy both ways: neither the state read nor the rows written share rows with the store', async () => {
+    const m = await startedMatch(MATCHES.tennisSingles, startBody('A', 'A', 'B', 'a1', 'b1'));
+    for (let k = 0; k < 4; k++) expect(m.send('point', { team_id: 'A' })).toBeNull();
+    const store = m.server.dev.store;
+    const read = store.matchState(MATCHES.tennisSingles)!;
+    expect(read.scores.team1.sets[0]).toMatchObject({ set_number: 1, games_won: 1 });
+    read.scores.team1.sets[0].games_won = 5;
+
+    const written = { ...read.scores.team2.sets[0], games_won: 3 };
+    const writtenGame = { game_number: 1, points: 7, game_won: false, rally_swap: false };
+    store.updateMatchScore(MATCHES.tennisSingles, { team2: { sets: [written], games: [writtenGame] } });
+    written.games_won = 6;
+    writtenGame.points = 0;
+
+    const after = store.matchState(MATCHES.tennisSingles)!;
+    expect(after.scores.team1.sets[0].games_won).toBe(1);
+    expect(after.scores.team2.sets[0].games_won).toBe(3);
+    expect(after.scores.team2.games).toEqual([
+      { game_number: 1, points: 7, game_won: false, rally_swap: false },
+    ]);
+    after.scores.team2.games[0].points = 99;
+    expect(store.matchState(MATCHES.tennisSingles)!.scores.team2.games[0].points).toBe(7);
   });
 });

@@ -1,11 +1,4 @@
-import type {
-  DevStore,
-  MatchEvent,
-  MatchScoreUpdate,
-  MatchStateMessage,
-  MatchStateTeam,
-  SetScoreRow,
-} from '../store';
+import type { DevStore, MatchEvent, MatchScoreUpdate, MatchStateMessage, SetScoreRow } from '../store';
 import type { JsonObject } from '../validate';
 import type { SocketTeamState } from '@/app/scoring_logic/socket_state_frame';
 
@@ -103,9 +96,12 @@ export class ScoreBook {
   /** The engine's state becomes the match's stored state (set rows keep their ids). */
   private write(matchId: string, engine: ChannelEngine): MatchStateMessage | string {
     const frame = engine.state();
-    const stored = this.store.matchState(matchId);
-    if (!stored) return 'Match not found';
-    const team = (t: SocketTeamState, before: MatchStateTeam) => ({
+    const match = this.store.match(matchId);
+    if (!match) return 'Match not found';
+    // The stored rows are only read here, for the ids of their sets: no copy of the state is needed.
+    const storedSets = (teamId: string | null): readonly SetScoreRow[] =>
+      match.score.find((s) => s.team_id === teamId)?.sets ?? [];
+    const team = (t: SocketTeamState, before: readonly SetScoreRow[]) => ({
       current_game: t.current_game,
       current_set: t.current_set,
       points: t.points,
@@ -113,13 +109,13 @@ export class ScoreBook {
       is_super_tiebreak: t.is_super_tiebreak,
       games: t.games,
       sets: t.sets.map((s): SetScoreRow => ({
-        id: before.sets.find((b) => b.set_number === s.set_number)?.id ?? ++this.nextSetId,
+        id: before.find((b) => b.set_number === s.set_number)?.id ?? ++this.nextSetId,
         ...s,
       })),
     });
     const update: MatchScoreUpdate = {
-      team1: team(frame.scores.team1, stored.scores.team1),
-      team2: team(frame.scores.team2, stored.scores.team2),
+      team1: team(frame.scores.team1, storedSets(match.team1_id)),
+      team2: team(frame.scores.team2, storedSets(match.team2_id)),
       is_tiebreak_game: frame.is_tiebreak_game,
       current_server: frame.current_server,
       team_positions: frame.team_positions,

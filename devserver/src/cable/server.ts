@@ -5,7 +5,14 @@ import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
 import { BUCKET, STORAGE_PREFIX } from '../routes/upload_routes';
 import { renderMessage } from '../serializers';
-import { FRAME_METHOD, type DevStore, type MatchEvent, type MessageRow, type RecordedFrame, type UserRow } from '../store';
+import {
+  FRAME_METHOD,
+  type DevStore,
+  type MatchEvent,
+  type MessageRow,
+  type RecordedFrame,
+  type UserRow,
+} from '../store';
 import { ACTION_CABLE_PROTOCOL, tokenCandidates } from './cable_auth';
 import { ScoreBook, type ScoreEventData } from './score_events';
 
@@ -31,8 +38,8 @@ import { ScoreBook, type ScoreEventData } from './score_events';
  * and is handled after it.
  *
  * Every frame it handles goes into the store's request log (method "FRAME", path "/cable"), in the
- * order it is handled, with what became of it; a frame lost on purpose by a test hook never
- * arrived and is not recorded.
+ * order it is handled, with what became of it, once it has been carried out (an echo does not wait
+ * for the log); a frame lost on purpose by a test hook never arrived and is not recorded.
  */
 
 export const CABLE_PATH = '/cable';
@@ -226,21 +233,26 @@ export function attachCable(
       log('dropped a frame without "command" and "identifier"');
       return;
     }
-    const identifier = frame.identifier;
-    const named = readIdentifier(identifier);
-    const data = frame.command === 'message' && typeof frame.data === 'string' ? parseObject(frame.data) : null;
+    const { command, identifier } = frame;
+    const data = command === 'message' && typeof frame.data === 'string' ? parseObject(frame.data) : null;
+    // The identifier as it stood before the command (an unsubscribe removes the subscription).
+    const named = conn.subscriptions.get(identifier) ?? readIdentifier(identifier);
+    const at = store.nowIso();
+    const outcome = handleCommand(conn, command, identifier, data);
+    // Recorded once the command is carried out, so an echo leaves before the log takes its entry;
+    // frames are handled one at a time, so the log keeps the order they were handled in.
     const recorded: RecordedFrame = {
-      command: frame.command,
+      command,
       identifier,
       channel: named?.channel ?? null,
       target: named?.id ?? null,
       action: typeof data?.action === 'string' ? data.action : null,
       data,
       user_id: conn.user.id,
-      outcome: 'ignored',
+      outcome,
     };
     store.record({
-      at: store.nowIso(),
+      at,
       method: FRAME_METHOD,
       path: CABLE_PATH,
       query: {},
@@ -248,7 +260,6 @@ export function attachCable(
       body: recorded,
       status: null,
     });
-    recorded.outcome = handleCommand(conn, frame.command, identifier, data);
   }
 
   /** Carries out one command; answers what became of it, for the request log. */

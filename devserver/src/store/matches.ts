@@ -338,6 +338,14 @@ function stripCompact(f: MatchFixture): Partial<MatchRow> {
   return rest;
 }
 
+/**
+ * A copy of set or game rows. Their fields are all plain values, so a copy of each row is a deep
+ * copy, and far cheaper than `structuredClone` on the channel's path (several lists per point).
+ */
+function copyRows<T extends SetScoreRow | GameScoreRow>(rows: readonly T[]): T[] {
+  return rows.map((row) => ({ ...row }));
+}
+
 /** The store's match look-up, match state and score update (mixed into `DevStore`). */
 export const matchMethods = {
   match(this: DevStore, id: string): MatchRow | undefined {
@@ -363,9 +371,9 @@ export const matchMethods = {
         current_set: live[which].current_set,
         points: live[which].points,
         is_serve: live[which].is_serve,
-        sets: structuredClone(score?.sets ?? []),
+        sets: copyRows(score?.sets ?? []),
         is_super_tiebreak: live[which].is_super_tiebreak,
-        games: structuredClone(score?.games ?? []),
+        games: copyRows(score?.games ?? []),
       };
     };
     return {
@@ -411,8 +419,8 @@ export const matchMethods = {
           score = { team_id: teamId, sets: [], games: [] };
           match.score.push(score);
         }
-        if (sets) score.sets = structuredClone(sets);
-        if (games) score.games = structuredClone(games);
+        if (sets) score.sets = copyRows(sets);
+        if (games) score.games = copyRows(games);
       }
     }
     if (update.is_tiebreak_game !== undefined) live.is_tiebreak_game = update.is_tiebreak_game;

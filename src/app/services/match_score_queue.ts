@@ -2,14 +2,13 @@
  * The score queue of a scoring screen as the app runs it: score events go out through
  * `MatchSocketWrapper` on the app's one connection, on the real clock, each with a fresh ULID.
  */
-import { monotonicFactory } from 'ulid';
-
 import { MatchSocketWrapper } from '@/app/services/match_socket_wrapper';
+import { scoreUlidFactory } from '@/app/services/score_ulid';
 import type { Id } from '@/app/services/socket_frames';
 import { ScoreEventQueue, type ScoreEventQueueDeps } from '@/app/scoring_logic/score_event_queue';
 import { logger } from '@/framework/logger';
 
-const newUlid = monotonicFactory();
+const newUlid = scoreUlidFactory();
 
 export function newMatchScoreQueue(
   matchId: Id,
