@@ -9,10 +9,12 @@ import { authStore } from '@/framework/auth';
 import { freezeClock } from '@/framework/clock';
 import { memory } from '@/framework/memory';
 import { navigationRef, pop, routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { storage } from '@/framework/storage';
 import { secureStoreContents } from '@/platform/secure_storage.test_support';
 import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
 import { ToastUtil } from '@/resources/toasts/toast_util';
+import { IdentityCardPicture } from '@/resources/widgets/profile/profile_pictures';
 import { withInstantAnimations } from '@/resources/widgets/utils/instant_animations.test_support';
 
 import { ClaimConfirmPage } from './claim_confirm_page';
@@ -288,8 +290,12 @@ describe('the identity page', () => {
   ])('%s', async (_name, user, signedIn, welcome, coded) => {
     await openPage({ ...STUBS, '/identity': IdentityPage }, '/identity', user ? { sport: 'tennis', user } : undefined);
     expect(await screen.findByTestId('identity-welcome')).toHaveTextContent(welcome);
-    expect(screen.getByTestId('identity-card-vtid')).toHaveTextContent(user?.vtid ?? '');
-    expect(screen.getByTestId('identity-card-qr').children.length > 0).toBe(coded);
+    // The profile's card and cover, the card kept to the onboarding's shorter height.
+    expect(screen.getByTestId('identity-card').props.style).toEqual({ width: sw(346), height: sw(584) });
+    expect(screen.UNSAFE_getByType(IdentityCardPicture).props.designHeight).toBe(584);
+    expect([screen.getByText('Player ID'), screen.getByTestId('default-cover')]).toHaveLength(2);
+    expect(screen.getByTestId('identity-vtid')).toHaveTextContent(user?.vtid ?? '');
+    expect(screen.getByTestId('identity-qr').children.length > 0).toBe(coded);
     fireEvent.press(screen.getByTestId('identity-complete'));
     await screen.findByTestId('stub:/activity');
     await settle();
@@ -317,12 +323,13 @@ test.each([
   expect(onboardingProvinceChoices(country)).toHaveLength(places);
 });
 
-test('the loading page shows its look for 2 s, empties, opens the confirmation 100 ms later and shows again when it closes', async () => {
+test('the loading page plays the loading animation for 2 s, empties, opens the confirmation 100 ms later and shows again when it closes', async () => {
+  const animation = require('../../../../public/assets/lottie/loading.json') as object;
   await openPage({ ...STUBS, '/loading': LoadingPage }, '/loading');
   await screen.findByTestId('loading-page');
   const opened = Date.now();
-  expect(screen.getByTestId('loader')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: LOADING_SHOW_MS + 1000, interval: 20 });
+  expect(screen.getByTestId('loading-page-animation-player').props).toMatchObject({ source: animation, autoPlay: true, loop: true });
+  await waitFor(() => expect(screen.queryByTestId('loading-page-animation')).toBeNull(), { timeout: LOADING_SHOW_MS + 1000, interval: 20 });
   const emptied = Date.now();
   expect(topRoute()).toBe('/loading');
   await screen.findByTestId('stub:/claim-confirm', {}, { timeout: 1000 });
@@ -330,5 +337,5 @@ test('the loading page shows its look for 2 s, empties, opens the confirmation 1
   expect([emptied - opened >= LOADING_SHOW_MS - 50, confirmed - emptied >= LOADING_HIDDEN_MS - 50]).toEqual([true, true]);
   await act(async () => pop());
   await waitFor(() => expect(topRoute()).toBe('/loading'));
-  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(screen.getByTestId('loading-page-animation-player')).toBeTruthy();
 }, 10_000);
