@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { DefaultCoverPicture, IdentityCardPicture } from './profile_pictures';
@@ -13,7 +14,7 @@ const segments = () =>
 const court = () => screen.UNSAFE_getAllByType(Rect).map((rect) => rect.props as { x: number; y: number; width: number; height: number })[1];
 
 describe('the court drawn on the pictures', () => {
-  test.each<[string, () => JSX.Element, { x: number; y: number; width: number; height: number }, Segment[]]>([
+  test.each<[string, () => ReactElement, { x: number; y: number; width: number; height: number }, Segment[]]>([
     [
       'the identity card at its profile height: a court running down the band',
       () => <IdentityCardPicture width={346} height={715} />,
