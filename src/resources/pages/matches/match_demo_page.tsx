@@ -21,21 +21,7 @@ import { useRouteData } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { Palette } from '@/resources/themes/colors';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
-import {
-  FollowTournamentRow,
-  MatchBarButton,
-  MatchDetailsSection,
-  MatchErrorScreen,
-  MatchLoadingScreen,
-  MatchPageEnd,
-  matchPageStyle,
-  MatchStatusBadgeAction,
-  MatchTournamentBar,
-  MatchWideButton,
-  NextMatchesSection,
-  NotifyPlayersBox,
-  openScoringScreen,
-} from '@/resources/widgets/matches/match_page_sections';
+import * as MatchBlocks from '@/resources/widgets/matches/match_page_sections';
 import { showUpdateStatusDialog } from '@/resources/widgets/matches/update_status_dialog';
 import { TitleBlock } from '@/resources/widgets/menu/title_block';
 import { ChoiceBox } from '@/resources/widgets/scoring/choice_box';
@@ -88,12 +74,12 @@ export function MatchDemoPage() {
     page.setLoading(false);
   };
 
-  if (page.isLoading) return <MatchLoadingScreen testID="match-demo-loading" />;
-  if (match === null) return <MatchErrorScreen testIDPrefix="match-demo" onRetry={() => void retry()} />;
+  if (page.isLoading) return <MatchBlocks.MatchLoadingScreen testID="match-demo-loading" />;
+  if (match === null) return <MatchBlocks.MatchErrorScreen testIDPrefix="match-demo" onRetry={() => void retry()} />;
 
   const start = () => {
     setShowVideo(false);
-    void openScoringScreen(match, { demo: true }).then(() => {
+    void MatchBlocks.openScoringScreen(match, { demo: true }).then(() => {
       if (page.isMounted()) setShowVideo(true);
     });
   };
@@ -104,9 +90,9 @@ export function MatchDemoPage() {
     });
 
   const actions = [
-    <MatchStatusBadgeAction key="badge" match={match} rightMargin={4} />,
+    <MatchBlocks.MatchStatusBadgeAction key="badge" match={match} rightMargin={4} />,
     // The demo match is handed out scheduled every time: what the dialog changes does not stay.
-    <MatchBarButton
+    <MatchBlocks.MatchBarButton
       key="status"
       icon="ellipsis-vertical"
       onPress={() => void showUpdateStatusDialog(match)}
@@ -115,11 +101,11 @@ export function MatchDemoPage() {
   ];
 
   return (
-    <View style={matchPageStyle} testID="match-demo-page">
+    <View style={MatchBlocks.matchPageStyle} testID="match-demo-page">
       <NormalAppBar title="" actions={actions} backgroundColor={Palette.white} />
       <ScrollView style={styles.body} alwaysBounceVertical testID="match-demo-scroll">
-        <MatchTournamentBar match={match} />
-        <NotifyPlayersBox />
+        <MatchBlocks.MatchTournamentBar match={match} />
+        <MatchBlocks.NotifyPlayersBox />
         <MatchCard
           key={`${match.id}:${version}`}
           match={match}
@@ -128,11 +114,11 @@ export function MatchDemoPage() {
           hideVideoActions
           showTournamentName={false}
         />
-        <MatchWideButton text={trans('match.settings.start')} onPressed={start} testID="match-demo-start" />
-        <NextMatchesSection match={match} />
-        <MatchDetailsSection match={match} />
-        <FollowTournamentRow match={match} />
-        <MatchPageEnd />
+        <MatchBlocks.MatchWideButton text={trans('match.settings.start')} onPressed={start} testID="match-demo-start" />
+        <MatchBlocks.NextMatchesSection match={match} />
+        <MatchBlocks.MatchDetailsSection match={match} />
+        <MatchBlocks.FollowTournamentRow match={match} />
+        <MatchBlocks.MatchPageEnd />
         <TitleBlock title={trans('match.settings.match_settings')} />
         {DataManagement.instance.isPickleball ? (
           <View style={styles.selector}>

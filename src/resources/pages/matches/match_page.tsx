@@ -39,21 +39,7 @@ import { ToastUtil } from '@/resources/toasts/toast_util';
 import { thankRefereeAfterFinish } from '@/resources/widgets/scoring/scoring_dialogs';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
-import {
-  FollowTournamentRow,
-  MatchBarButton,
-  MatchDetailsSection,
-  MatchErrorScreen,
-  MatchLoadingScreen,
-  MatchPageEnd,
-  matchPageStyle,
-  MatchStatusBadgeAction,
-  MatchTournamentBar,
-  MatchWideButton,
-  NextMatchesSection,
-  NotifyPlayersBox,
-  openScoringScreen,
-} from '@/resources/widgets/matches/match_page_sections';
+import * as MatchBlocks from '@/resources/widgets/matches/match_page_sections';
 import { showUpdateStatusDialog } from '@/resources/widgets/matches/update_status_dialog';
 import { BracketMatchCard } from '@/resources/widgets/tournaments/bracket_match_card';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
@@ -159,15 +145,15 @@ export function MatchPage() {
     void bootMatch().finally(() => page.setLoading(false));
   };
 
-  if (page.isLoading) return <MatchLoadingScreen testID="match-page-loading" />;
-  if (bootFailed || match === null) return <MatchErrorScreen testIDPrefix="match-page" onRetry={retry} />;
+  if (page.isLoading) return <MatchBlocks.MatchLoadingScreen testID="match-page-loading" />;
+  if (bootFailed || match === null) return <MatchBlocks.MatchErrorScreen testIDPrefix="match-page" onRetry={retry} />;
 
   const canPrepare = canPrepareMatch(canManage, match);
   const scorecard = offersScorecard(canManage, match);
 
   const openScoring = (record: MatchEvent, extra: Record<string, unknown> = {}) => {
     setShowVideo(false);
-    void openScoringScreen(record, extra).then(() => {
+    void MatchBlocks.openScoringScreen(record, extra).then(() => {
       if (page.isMounted()) setShowVideo(true);
     });
   };
@@ -241,16 +227,16 @@ export function MatchPage() {
 
   const actions = [
     isStagingEnv ? (
-      <MatchBarButton
+      <MatchBlocks.MatchBarButton
         key="reset"
         icon="arrows-rotate"
         onPress={() => void resetScoring()}
         testID="match-reset-scoring"
       />
     ) : null,
-    <MatchStatusBadgeAction key="badge" match={match} rightMargin={canPrepare || scorecard ? 4 : 24} />,
+    <MatchBlocks.MatchStatusBadgeAction key="badge" match={match} rightMargin={canPrepare || scorecard ? 4 : 24} />,
     canPrepare ? (
-      <MatchBarButton
+      <MatchBlocks.MatchBarButton
         key="status"
         icon="ellipsis-vertical"
         onPress={() => void changeStatus()}
@@ -258,22 +244,22 @@ export function MatchPage() {
       />
     ) : null,
     scorecard ? (
-      <MatchBarButton key="scorecard" onPress={openScorecard} testID="match-scorecard-button">
+      <MatchBlocks.MatchBarButton key="scorecard" onPress={openScorecard} testID="match-scorecard-button">
         <AssetImage source={MatchAssets.pdf} width={24} height={24} tintColor={Palette.errorRed} />
-      </MatchBarButton>
+      </MatchBlocks.MatchBarButton>
     ) : null,
   ];
 
   return (
-    <View style={matchPageStyle} testID="match-page">
+    <View style={MatchBlocks.matchPageStyle} testID="match-page">
       <NormalAppBar title="" actions={actions} backgroundColor={Palette.white} />
       <ScrollView
         style={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="match-page-scroll"
       >
-        <MatchTournamentBar match={match} />
-        {canPrepare ? <NotifyPlayersBox notified={isNotified} onPress={() => void notify()} /> : null}
+        <MatchBlocks.MatchTournamentBar match={match} />
+        {canPrepare ? <MatchBlocks.NotifyPlayersBox notified={isNotified} onPress={() => void notify()} /> : null}
         <MatchCard
           key={`${match.id}:${match.status}`}
           match={match}
@@ -283,26 +269,26 @@ export function MatchPage() {
           showTournamentName={false}
         />
         {match.status === MatchStatus.paused && canManage ? (
-          <MatchWideButton
+          <MatchBlocks.MatchWideButton
             text={trans('match.buttons.resume_match')}
             onPressed={() => void resume()}
             testID="match-resume"
           />
         ) : null}
         {match.status === MatchStatus.ongoing && canManage ? (
-          <MatchWideButton
+          <MatchBlocks.MatchWideButton
             text={trans('match.buttons.continue_match')}
             onPressed={continueMatch}
             testID="match-continue"
           />
         ) : null}
         {canPrepare ? (
-          <MatchWideButton text={trans('match.buttons.prepare_match')} onPressed={prepare} testID="match-prepare" />
+          <MatchBlocks.MatchWideButton text={trans('match.buttons.prepare_match')} onPressed={prepare} testID="match-prepare" />
         ) : null}
-        <NextMatchesSection match={match} />
-        <MatchDetailsSection match={match} />
-        <FollowTournamentRow match={match} />
-        <MatchPageEnd />
+        <MatchBlocks.NextMatchesSection match={match} />
+        <MatchBlocks.MatchDetailsSection match={match} />
+        <MatchBlocks.FollowTournamentRow match={match} />
+        <MatchBlocks.MatchPageEnd />
       </ScrollView>
     </View>
   );

@@ -1,28 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthUser, User } from '@/app/models/user';
-import { installFakeHttp, type FakeAnswer, type FakeHttp } from '@/app/networking/fake_http.test_support';
-import { resetApiDecodersForTests } from '@/config/api_decoders';
-import { resetControllersForTests } from '@/config/controllers';
+import type { FakeAnswer } from '@/app/networking/fake_http.test_support';
 import { StorageKey } from '@/config/storage_keys';
 import { authStore } from '@/framework/auth';
-import { freezeClock } from '@/framework/clock';
 import { trans } from '@/framework/i18n';
-import { memory } from '@/framework/memory';
 import { navigationRef } from '@/framework/navigation';
-import { secureStoreContents } from '@/platform/secure_storage.test_support';
-import { openPage, settle, setUpPages, StubPage } from '@/resources/pages/tournaments/pages.test_support';
+import { openPage, settle, StubPage } from '@/resources/pages/tournaments/pages.test_support';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { withInstantAnimations } from '@/resources/widgets/utils/instant_animations.test_support';
 
 import { CompetitiveDetailsPage } from './competitive_details_page';
 import { PersonalDetailsPage } from './personal_details_page';
+import { setUpOnboardingPageTests } from './onboarding_pages.test_support';
 
 withInstantAnimations();
-
-const stored = secureStoreContents();
-let http: FakeHttp;
-let restore: () => void = () => {};
 
 const player = {
   id: 'u-7',
@@ -37,30 +29,13 @@ const player = {
   dupr_id: 'K4QZ8M',
 };
 
-beforeEach(async () => {
-  const restoreLogs = await setUpPages();
-  const unclock = freezeClock('2025-06-15T12:00:00+07:00');
-  restore = () => {
-    restoreLogs();
-    unclock();
-  };
-  resetApiDecodersForTests();
-  resetControllersForTests();
-  stored.clear();
-  memory.clear();
-  http = installFakeHttp();
+const { stored, http } = setUpOnboardingPageTests(() => {
   stored.set(StorageKey.countryRegister, 'VN');
-});
-
-afterEach(() => {
-  http.restore();
-  restore();
-  jest.restoreAllMocks();
 });
 
 const STUBS = { '/competitive-details': StubPage, '/identity': StubPage };
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const updates = () => http.requests.filter((r) => r.method === 'PATCH');
+const updates = () => http().requests.filter((r) => r.method === 'PATCH');
 const saved = (fields: Record<string, unknown>): FakeAnswer => ({ status: 200, body: { ...player, ...fields } });
 
 async function signIn(fields: Record<string, unknown> = {}): Promise<void> {
@@ -118,7 +93,7 @@ describe('the personal details page', () => {
   ])('%s', async (_name, fullName, answer, body, toastKey, top) => {
     await signIn();
     const toast = jest.spyOn(ToastUtil, 'showError');
-    http.answer(answer);
+    http().answer(answer);
     await openPage({ ...STUBS, '/personal-details': PersonalDetailsPage }, '/personal-details');
     await screen.findByTestId('personal-details-page');
     await settle();
@@ -202,7 +177,7 @@ describe('the competitive details page', () => {
     await signIn(fields);
     stored.set(StorageKey.preferredSport, sport);
     const toast = jest.spyOn(ToastUtil, 'showError');
-    http.answer(answer);
+    http().answer(answer);
     await openPage({ ...STUBS, '/competitive-details': CompetitiveDetailsPage }, '/competitive-details');
     await screen.findByTestId(`${sport}-form`);
     await settle();

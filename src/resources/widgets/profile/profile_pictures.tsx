@@ -15,18 +15,25 @@ const METALS: Record<PlacementInfo['badge'], { light: string; dark: string; plac
   third: { light: ProfileColors.bronzeLight, dark: ProfileColors.bronzeDark, place: '3' },
 };
 
+/** A two-stop gradient defined under `id`, from `from` to `to`: down the box, or across it corner to corner. */
+function TwoStopGradient({ id, from, to, direction }: { id: string; from: string; to: string; direction: 'down' | 'diagonal' }) {
+  return (
+    <Defs>
+      <LinearGradient id={id} x1="0" y1="0" x2={direction === 'down' ? '0' : '1'} y2="1">
+        <Stop offset="0" stopColor={from} />
+        <Stop offset="1" stopColor={to} />
+      </LinearGradient>
+    </Defs>
+  );
+}
+
 /** A medal on a ribbon in a 100×112 box, scaled to the given size. */
 export function PlacementBadge({ badge, width, height }: { badge: PlacementInfo['badge']; width: number; height: number }) {
   const metal = METALS[badge];
   const id = `badge-${badge}`;
   return (
     <Svg width={width} height={height} viewBox="0 0 100 112" testID={`placement-badge-${badge}`}>
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={metal.light} />
-          <Stop offset="1" stopColor={metal.dark} />
-        </LinearGradient>
-      </Defs>
+      <TwoStopGradient id={id} from={metal.light} to={metal.dark} direction="diagonal" />
       <Path d="M28 2 H48 L58 44 H38 Z" fill={ProfileColors.ribbonDark} />
       <Path d="M72 2 H52 L42 44 H62 Z" fill={ProfileColors.ribbon} />
       <Circle cx="50" cy="72" r="36" fill={metal.dark} />
@@ -118,12 +125,7 @@ export function IdentityCardPicture({ width, height, designHeight = 715 }: { wid
   const courtBreadth = Math.min(250, (courtLength * 250) / 240);
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${CARD_WIDTH} ${designHeight}`} preserveAspectRatio="none" testID="identity-card-picture">
-      <Defs>
-        <LinearGradient id="card-band" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={ProfileColors.cardBand} />
-          <Stop offset="1" stopColor={ProfileColors.cardBandDark} />
-        </LinearGradient>
-      </Defs>
+      <TwoStopGradient id="card-band" from={ProfileColors.cardBand} to={ProfileColors.cardBandDark} direction="down" />
       <Rect x="0" y="0" width={CARD_WIDTH} height={designHeight} rx="24" fill={ProfileColors.cardFace} stroke={ProfileColors.cardEdge} strokeWidth="2" />
       <Path d={`M0 24 a24 24 0 0 1 24 -24 H322 a24 24 0 0 1 24 24 V${band} H0 Z`} fill="url(#card-band)" />
       <CourtLines
@@ -145,12 +147,7 @@ export function IdentityCardPicture({ width, height, designHeight = 715 }: { wid
 export function DefaultCoverPicture() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 414 128" preserveAspectRatio="xMidYMid slice" testID="default-cover">
-      <Defs>
-        <LinearGradient id="default-cover" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={ProfileColors.coverLight} />
-          <Stop offset="1" stopColor={ProfileColors.coverDark} />
-        </LinearGradient>
-      </Defs>
+      <TwoStopGradient id="default-cover" from={ProfileColors.coverLight} to={ProfileColors.coverDark} direction="diagonal" />
       <Rect x="0" y="0" width="414" height="128" fill="url(#default-cover)" />
       <CourtLines x={57} y={14} length={300} breadth={100} alley={14} along="across" stroke={ProfileColors.coverLines} strokeWidth={2} />
     </Svg>
