@@ -1,9 +1,10 @@
 /**
  * The set-up the onboarding page tests share: before each test a fresh page host, the clock frozen
  * at noon on 15 June 2025, fresh services and controllers, empty stores and a fake network edge,
- * then `prepare`; after it, everything put back.
+ * then `prepare`; after it, everything put back, and the socket a stored session opened is closed.
  */
 import { installFakeHttp, type FakeHttp } from '@/app/networking/fake_http.test_support';
+import { SocketService } from '@/app/services/socket_service';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
 import { resetControllersForTests } from '@/config/controllers';
 import { freezeClock } from '@/framework/clock';
@@ -35,6 +36,9 @@ export function setUpOnboardingPageTests(prepare: () => Promise<void> | void): {
   });
 
   afterEach(() => {
+    // A claim stores a session, and a stored session reconnects the app's socket: it must not keep
+    // retrying after the test.
+    SocketService.setInstanceForTests(null);
     http?.restore();
     restore();
     jest.restoreAllMocks();
