@@ -96,7 +96,7 @@ test('the claim road: a tennis player claims a tournament profile and reaches th
   await expect(page.getByTestId('tennis-form')).toBeVisible();
   await page.getByTestId('competitive-years').fill('4');
   await page.getByTestId('competitive-continue').click();
-  await expect(page.getByTestId('identity-card-vtid')).toHaveText('VT-100105');
+  await expect(page.getByTestId('identity-vtid')).toHaveText('VT-100105');
   await completeIdentity(page);
 
   const claims = (await backend.requests('/users/u1005/claim')).filter((r) => r.method === 'POST');

@@ -162,27 +162,12 @@ export class OnboardingController {
       logger.error('The avatar upload parameters could not be had', error);
       return { kind: 'no_upload' };
     }
-    this.personalSaving = true;
-    this.refreshPersonal();
-    try {
-      const user = await this.ports.updateUserDetails(signedIn.id, this.personalBody());
-      if (user) return { kind: 'saved', user };
-      logger.error('Failed to update user details');
-      return { kind: 'failed' };
-    } catch (error) {
-      logger.error('Failed to update user details', error);
-      return { kind: 'failed' };
-    } finally {
-      this.personalSaving = false;
-      this.refreshPersonal();
-    }
+    return this.whileSaving('personal', () => this.sendDetails(signedIn.id, this.personalBody()));
   }
 
   /** The tennis or pickleball update by the stored sport. */
   async updateCompetitive(): Promise<SaveOutcome> {
-    this.competitiveSaving = true;
-    this.refreshCompetitive();
-    try {
+    return this.whileSaving('competitive', async () => {
       const signedIn = authStore.user<AuthUser>()?.user;
       if (!signedIn) return { kind: 'not_signed_in' };
       const sport = storedSportOr(await storage.readText(StorageKey.preferredSport).catch(() => null));
@@ -196,15 +181,40 @@ export class OnboardingController {
             })
           : this.pickleFields();
       if (body === null) return { kind: 'invalid_dupr_id' };
-      const user = await this.ports.updateUserDetails(signedIn.id, body);
-      if (user) return { kind: 'saved', user };
-      logger.error('Failed to update user details');
-      return { kind: 'failed' };
+      return this.sendDetails(signedIn.id, body);
+    });
+  }
+
+  /**
+   * Runs a step's save with its saving flag set (the page redrawn as it is set and cleared); a
+   * failure thrown on the way ends it as failed.
+   */
+  private async whileSaving(step: 'personal' | 'competitive', save: () => Promise<SaveOutcome>): Promise<SaveOutcome> {
+    this.setSaving(step, true);
+    try {
+      return await save();
     } catch (error) {
       logger.error('Failed to update user details', error);
       return { kind: 'failed' };
     } finally {
-      this.competitiveSaving = false;
+      this.setSaving(step, false);
+    }
+  }
+
+  /** Sends the user's details; an empty answer is a failure. */
+  private async sendDetails(userId: string, body: Record<string, unknown>): Promise<SaveOutcome> {
+    const user = await this.ports.updateUserDetails(userId, body);
+    if (user) return { kind: 'saved', user };
+    logger.error('Failed to update user details');
+    return { kind: 'failed' };
+  }
+
+  private setSaving(step: 'personal' | 'competitive', saving: boolean): void {
+    if (step === 'personal') {
+      this.personalSaving = saving;
+      this.refreshPersonal();
+    } else {
+      this.competitiveSaving = saving;
       this.refreshCompetitive();
     }
   }

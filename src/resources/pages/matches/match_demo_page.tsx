@@ -7,7 +7,7 @@
  * the demo match again.
  */
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MATCH_DEMO_STATE } from '@/app/helpers/demo_match_rules';
 import { readMatchPageUpdate } from '@/app/helpers/match_page_rules';
@@ -17,20 +17,11 @@ import { api } from '@/config/api_decoders';
 import { DataManagement } from '@/config/data/data_management';
 import { clock } from '@/framework/clock';
 import { trans } from '@/framework/i18n';
-import { pop, useRouteData } from '@/framework/navigation';
+import { useRouteData } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { Palette } from '@/resources/themes/colors';
-import { MatchPageColors } from '@/resources/themes/match_colors';
-import { inter } from '@/resources/themes/text_styles';
-import { MatchStatusBadge } from '@/resources/widgets/matches/components/match_status_badge';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
-import {
-  FollowTournamentRow,
-  MatchDetailsSection,
-  NextMatchesSection,
-  NotifyPlayersBox,
-  openScoringScreen,
-} from '@/resources/widgets/matches/match_page_sections';
+import * as MatchBlocks from '@/resources/widgets/matches/match_page_sections';
 import { showUpdateStatusDialog } from '@/resources/widgets/matches/update_status_dialog';
 import { TitleBlock } from '@/resources/widgets/menu/title_block';
 import { ChoiceBox } from '@/resources/widgets/scoring/choice_box';
@@ -42,11 +33,7 @@ import {
   type RuleTables,
 } from '@/resources/widgets/scoring/match_rules_summary';
 import { thankRefereeAfterFinish } from '@/resources/widgets/scoring/scoring_dialogs';
-import { TournamentHeader } from '@/resources/widgets/tournaments/tournament_header_widget';
-import { Icon } from '@/resources/widgets/utils/icon';
-import { Loader } from '@/resources/widgets/utils/loader';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
-import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 export function MatchDemoPage() {
   const data = useRouteData<{ match?: unknown } | undefined>();
@@ -87,34 +74,12 @@ export function MatchDemoPage() {
     page.setLoading(false);
   };
 
-  if (page.isLoading) {
-    return (
-      <View style={styles.page} testID="match-demo-loading">
-        <NormalAppBar title="" backgroundColor={Palette.white} />
-        <View style={styles.center}>
-          <Loader />
-        </View>
-      </View>
-    );
-  }
-  if (match === null) {
-    return (
-      <View style={styles.page} testID="match-demo-error">
-        <NormalAppBar title="" backgroundColor={Palette.white} />
-        <View style={styles.center}>
-          <Text style={styles.errorText}>{trans('match.load.failed')}</Text>
-          <PrimaryButton text={trans('match.load.retry')} onPressed={() => void retry()} testID="match-demo-retry" />
-          <Pressable onPress={() => pop()} accessibilityRole="button" testID="match-demo-back" style={styles.backLink}>
-            <Text style={styles.backText}>{trans('match.load.back')}</Text>
-          </Pressable>
-        </View>
-      </View>
-    );
-  }
+  if (page.isLoading) return <MatchBlocks.MatchLoadingScreen testID="match-demo-loading" />;
+  if (match === null) return <MatchBlocks.MatchErrorScreen testIDPrefix="match-demo" onRetry={() => void retry()} />;
 
   const start = () => {
     setShowVideo(false);
-    void openScoringScreen(match, { demo: true }).then(() => {
+    void MatchBlocks.openScoringScreen(match, { demo: true }).then(() => {
       if (page.isMounted()) setShowVideo(true);
     });
   };
@@ -125,31 +90,22 @@ export function MatchDemoPage() {
     });
 
   const actions = [
-    <View key="badge" testID="match-status-badge">
-      <MatchStatusBadge status={match.status} rightMargin={4} />
-    </View>,
-    <Pressable
+    <MatchBlocks.MatchStatusBadgeAction key="badge" match={match} rightMargin={4} />,
+    // The demo match is handed out scheduled every time: what the dialog changes does not stay.
+    <MatchBlocks.MatchBarButton
       key="status"
-      style={styles.action}
-      // The demo match is handed out scheduled every time: what the dialog changes does not stay.
+      icon="ellipsis-vertical"
       onPress={() => void showUpdateStatusDialog(match)}
-      accessibilityRole="button"
       testID="match-status-button"
-    >
-      <Icon name="ellipsis-vertical" size={20} color={Palette.textTertiary} />
-    </Pressable>,
+    />,
   ];
 
   return (
-    <View style={styles.page} testID="match-demo-page">
+    <View style={MatchBlocks.matchPageStyle} testID="match-demo-page">
       <NormalAppBar title="" actions={actions} backgroundColor={Palette.white} />
       <ScrollView style={styles.body} alwaysBounceVertical testID="match-demo-scroll">
-        <TournamentHeader
-          tournament={match.tournament}
-          title={match.tournament?.title ?? ''}
-          backgroundColor={MatchPageColors.bandGrey}
-        />
-        <NotifyPlayersBox />
+        <MatchBlocks.MatchTournamentBar match={match} />
+        <MatchBlocks.NotifyPlayersBox />
         <MatchCard
           key={`${match.id}:${version}`}
           match={match}
@@ -158,13 +114,11 @@ export function MatchDemoPage() {
           hideVideoActions
           showTournamentName={false}
         />
-        <View style={styles.button}>
-          <PrimaryButton text={trans('match.settings.start')} size="xl" onPressed={start} testID="match-demo-start" />
-        </View>
-        <NextMatchesSection match={match} />
-        <MatchDetailsSection match={match} />
-        <FollowTournamentRow match={match} />
-        <View style={styles.gap} />
+        <MatchBlocks.MatchWideButton text={trans('match.settings.start')} onPressed={start} testID="match-demo-start" />
+        <MatchBlocks.NextMatchesSection match={match} />
+        <MatchBlocks.MatchDetailsSection match={match} />
+        <MatchBlocks.FollowTournamentRow match={match} />
+        <MatchBlocks.MatchPageEnd />
         <TitleBlock title={trans('match.settings.match_settings')} />
         {DataManagement.instance.isPickleball ? (
           <View style={styles.selector}>
@@ -184,21 +138,6 @@ export function MatchDemoPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MatchPageColors.bandGrey },
   body: { flex: 1 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-    backgroundColor: Palette.white,
-  },
-  errorText: { ...inter(500), fontSize: 16, color: Palette.textPrimary, textAlign: 'center' },
-  backLink: { padding: 8 },
-  backText: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
-  action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  button: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingVertical: 8 },
-  gap: { height: 36, backgroundColor: Palette.white },
   selector: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -5,7 +5,7 @@
  * under "/match" that name this match.
  */
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MatchController } from '@/app/controllers/match_controller';
 import { MatchStatus } from '@/app/enums/match_status';
@@ -29,34 +29,21 @@ import { clock } from '@/framework/clock';
 import { getEnvText } from '@/framework/env';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
-import { currentRoutePath, pop, routeTo, useRouteData } from '@/framework/navigation';
+import { currentRoutePath, routeTo, useRouteData } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { updateState } from '@/framework/state';
 import { orientation } from '@/platform/orientation';
 import { openUrl } from '@/platform/url_launcher';
 import { Palette } from '@/resources/themes/colors';
-import { MatchPageColors } from '@/resources/themes/match_colors';
-import { inter } from '@/resources/themes/text_styles';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { thankRefereeAfterFinish } from '@/resources/widgets/scoring/scoring_dialogs';
-import { MatchStatusBadge } from '@/resources/widgets/matches/components/match_status_badge';
 import { MatchAssets } from '@/resources/widgets/matches/match_assets';
 import { MatchCard } from '@/resources/widgets/matches/match_card_widget';
-import {
-  FollowTournamentRow,
-  MatchDetailsSection,
-  NextMatchesSection,
-  NotifyPlayersBox,
-  openScoringScreen,
-} from '@/resources/widgets/matches/match_page_sections';
+import * as MatchBlocks from '@/resources/widgets/matches/match_page_sections';
 import { showUpdateStatusDialog } from '@/resources/widgets/matches/update_status_dialog';
 import { BracketMatchCard } from '@/resources/widgets/tournaments/bracket_match_card';
-import { TournamentHeader } from '@/resources/widgets/tournaments/tournament_header_widget';
 import { AssetImage } from '@/resources/widgets/utils/asset_image';
-import { Icon } from '@/resources/widgets/utils/icon';
-import { Loader } from '@/resources/widgets/utils/loader';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
-import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 export const RELOAD_WAIT_MS = 1000;
 
@@ -158,42 +145,15 @@ export function MatchPage() {
     void bootMatch().finally(() => page.setLoading(false));
   };
 
-  if (page.isLoading) {
-    return (
-      <View style={styles.page} testID="match-page-loading">
-        <NormalAppBar title="" backgroundColor={Palette.white} />
-        <View style={styles.center}>
-          <Loader />
-        </View>
-      </View>
-    );
-  }
-  if (bootFailed || match === null) {
-    return (
-      <View style={styles.page} testID="match-page-error">
-        <NormalAppBar title="" backgroundColor={Palette.white} />
-        <View style={styles.center}>
-          <Text style={styles.errorText}>{trans('match.load.failed')}</Text>
-          <PrimaryButton text={trans('match.load.retry')} onPressed={retry} testID="match-page-retry" />
-          <Pressable
-            onPress={() => pop()}
-            accessibilityRole="button"
-            testID="match-page-back"
-            style={styles.backLink}
-          >
-            <Text style={styles.backText}>{trans('match.load.back')}</Text>
-          </Pressable>
-        </View>
-      </View>
-    );
-  }
+  if (page.isLoading) return <MatchBlocks.MatchLoadingScreen testID="match-page-loading" />;
+  if (bootFailed || match === null) return <MatchBlocks.MatchErrorScreen testIDPrefix="match-page" onRetry={retry} />;
 
   const canPrepare = canPrepareMatch(canManage, match);
   const scorecard = offersScorecard(canManage, match);
 
   const openScoring = (record: MatchEvent, extra: Record<string, unknown> = {}) => {
     setShowVideo(false);
-    void openScoringScreen(record, extra).then(() => {
+    void MatchBlocks.openScoringScreen(record, extra).then(() => {
       if (page.isMounted()) setShowVideo(true);
     });
   };
@@ -267,57 +227,39 @@ export function MatchPage() {
 
   const actions = [
     isStagingEnv ? (
-      <Pressable
+      <MatchBlocks.MatchBarButton
         key="reset"
-        style={styles.action}
+        icon="arrows-rotate"
         onPress={() => void resetScoring()}
-        accessibilityRole="button"
         testID="match-reset-scoring"
-      >
-        <Icon name="arrows-rotate" size={20} color={Palette.textTertiary} />
-      </Pressable>
+      />
     ) : null,
-    <View key="badge" testID="match-status-badge">
-      <MatchStatusBadge status={match.status} rightMargin={canPrepare || scorecard ? 4 : 24} />
-    </View>,
+    <MatchBlocks.MatchStatusBadgeAction key="badge" match={match} rightMargin={canPrepare || scorecard ? 4 : 24} />,
     canPrepare ? (
-      <Pressable
+      <MatchBlocks.MatchBarButton
         key="status"
-        style={styles.action}
+        icon="ellipsis-vertical"
         onPress={() => void changeStatus()}
-        accessibilityRole="button"
         testID="match-status-button"
-      >
-        <Icon name="ellipsis-vertical" size={20} color={Palette.textTertiary} />
-      </Pressable>
+      />
     ) : null,
     scorecard ? (
-      <Pressable
-        key="scorecard"
-        style={styles.action}
-        onPress={openScorecard}
-        accessibilityRole="button"
-        testID="match-scorecard-button"
-      >
+      <MatchBlocks.MatchBarButton key="scorecard" onPress={openScorecard} testID="match-scorecard-button">
         <AssetImage source={MatchAssets.pdf} width={24} height={24} tintColor={Palette.errorRed} />
-      </Pressable>
+      </MatchBlocks.MatchBarButton>
     ) : null,
   ];
 
   return (
-    <View style={styles.page} testID="match-page">
+    <View style={MatchBlocks.matchPageStyle} testID="match-page">
       <NormalAppBar title="" actions={actions} backgroundColor={Palette.white} />
       <ScrollView
         style={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="match-page-scroll"
       >
-        <TournamentHeader
-          tournament={match.tournament}
-          title={match.tournament?.title ?? ''}
-          backgroundColor={MatchPageColors.bandGrey}
-        />
-        {canPrepare ? <NotifyPlayersBox notified={isNotified} onPress={() => void notify()} /> : null}
+        <MatchBlocks.MatchTournamentBar match={match} />
+        {canPrepare ? <MatchBlocks.NotifyPlayersBox notified={isNotified} onPress={() => void notify()} /> : null}
         <MatchCard
           key={`${match.id}:${match.status}`}
           match={match}
@@ -327,59 +269,31 @@ export function MatchPage() {
           showTournamentName={false}
         />
         {match.status === MatchStatus.paused && canManage ? (
-          <View style={styles.button}>
-            <PrimaryButton
-              text={trans('match.buttons.resume_match')}
-              size="xl"
-              onPressed={() => void resume()}
-              testID="match-resume"
-            />
-          </View>
+          <MatchBlocks.MatchWideButton
+            text={trans('match.buttons.resume_match')}
+            onPressed={() => void resume()}
+            testID="match-resume"
+          />
         ) : null}
         {match.status === MatchStatus.ongoing && canManage ? (
-          <View style={styles.button}>
-            <PrimaryButton
-              text={trans('match.buttons.continue_match')}
-              size="xl"
-              onPressed={continueMatch}
-              testID="match-continue"
-            />
-          </View>
+          <MatchBlocks.MatchWideButton
+            text={trans('match.buttons.continue_match')}
+            onPressed={continueMatch}
+            testID="match-continue"
+          />
         ) : null}
         {canPrepare ? (
-          <View style={styles.button}>
-            <PrimaryButton
-              text={trans('match.buttons.prepare_match')}
-              size="xl"
-              onPressed={prepare}
-              testID="match-prepare"
-            />
-          </View>
+          <MatchBlocks.MatchWideButton text={trans('match.buttons.prepare_match')} onPressed={prepare} testID="match-prepare" />
         ) : null}
-        <NextMatchesSection match={match} />
-        <MatchDetailsSection match={match} />
-        <FollowTournamentRow match={match} />
-        <View style={styles.bottom} />
+        <MatchBlocks.NextMatchesSection match={match} />
+        <MatchBlocks.MatchDetailsSection match={match} />
+        <MatchBlocks.FollowTournamentRow match={match} />
+        <MatchBlocks.MatchPageEnd />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MatchPageColors.bandGrey },
   body: { flex: 1 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-    backgroundColor: Palette.white,
-  },
-  errorText: { ...inter(500), fontSize: 16, color: Palette.textPrimary, textAlign: 'center' },
-  backLink: { padding: 8 },
-  backText: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
-  action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  button: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingVertical: 8 },
-  bottom: { height: 36, backgroundColor: Palette.white },
 });

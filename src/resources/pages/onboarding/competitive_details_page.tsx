@@ -7,15 +7,14 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COMPETITIVE_DETAILS_STATE, OnboardingController, type SaveOutcome } from '@/app/controllers/onboarding_controller';
+import { COMPETITIVE_DETAILS_STATE, OnboardingController } from '@/app/controllers/onboarding_controller';
 import { storedSportOr } from '@/app/helpers/onboarding_rules';
 import { AuthUser } from '@/app/models/user';
 import { useController } from '@/config/controllers';
 import { StorageKey } from '@/config/storage_keys';
 import { authStore } from '@/framework/auth';
 import { trans } from '@/framework/i18n';
-import { logger } from '@/framework/logger';
-import { routeTo, useRouteData } from '@/framework/navigation';
+import { useRouteData } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { sw } from '@/framework/scale';
 import { storage } from '@/framework/storage';
@@ -23,30 +22,11 @@ import { useStateUpdate } from '@/framework/use_state_update';
 import { AccountColors } from '@/resources/themes/account_colors';
 import { Palette } from '@/resources/themes/colors';
 import { TextStyleUtils } from '@/resources/themes/text_styles';
-import { ToastUtil } from '@/resources/toasts/toast_util';
+import { afterOnboardingSave } from '@/resources/widgets/onboarding/onboarding_save';
 import { ChoiceChipInputLabel } from '@/resources/widgets/utils/choice_chip_input_label';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 import { InputFormatters, TextInputLabel } from '@/resources/widgets/utils/text_input_label';
-
-/** Shows a save's outcome; a saved update opens the identity card in this page's place. */
-export function afterCompetitiveSave(outcome: SaveOutcome, sport: string): void {
-  switch (outcome.kind) {
-    case 'saved':
-      routeTo('/identity', { navigationType: 'pushReplace', data: { sport, user: outcome.user } }).catch((error: unknown) =>
-        logger.error('Cannot open /identity', error),
-      );
-      return;
-    case 'invalid_dupr_id':
-      ToastUtil.showError(trans('validation.errors.invalid_dupr_id'));
-      return;
-    case 'failed':
-      ToastUtil.showError(trans('errors.update_failed'));
-      return;
-    default:
-      return;
-  }
-}
 
 export function CompetitiveDetailsPage() {
   const controller = useController(OnboardingController);
@@ -68,7 +48,7 @@ export function CompetitiveDetailsPage() {
 
   const save = async () => {
     const outcome = await controller.updateCompetitive();
-    if (page.isMounted()) afterCompetitiveSave(outcome, shownSport);
+    if (page.isMounted()) afterOnboardingSave(outcome, '/identity', (user) => ({ sport: shownSport, user }));
   };
 
   return (

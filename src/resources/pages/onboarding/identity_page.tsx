@@ -5,7 +5,6 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { toAuthUser, User } from '@/app/models/user';
@@ -16,8 +15,8 @@ import { pop, previousRoutePath, routeTo, useRouteData } from '@/framework/navig
 import { sw } from '@/framework/scale';
 import { Palette } from '@/resources/themes/colors';
 import { TextStyleUtils } from '@/resources/themes/text_styles';
-import { OnboardingAssets } from '@/resources/widgets/onboarding/onboarding_assets';
-import { AssetImage } from '@/resources/widgets/utils/asset_image';
+import { IdentityCard } from '@/resources/widgets/profile/profile_counts';
+import { DefaultCoverPicture } from '@/resources/widgets/profile/profile_pictures';
 import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 /**
@@ -44,7 +43,9 @@ export function IdentityPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="identity-page">
       <View style={styles.top}>
-        <AssetImage source={OnboardingAssets.identifyCover} contentFit="cover" style={styles.cover} />
+        <View style={styles.cover} pointerEvents="none">
+          <DefaultCoverPicture />
+        </View>
         <SafeAreaView edges={['top']} style={styles.welcome}>
           <Text style={styles.heading} testID="identity-welcome">
             {trans('identity_page.welcome_message', { user_name: user?.fullName ?? '' })}
@@ -53,17 +54,7 @@ export function IdentityPage() {
         </SafeAreaView>
       </View>
       <View style={styles.bottom}>
-        <View style={styles.card}>
-          <AssetImage source={OnboardingAssets.idCard} contentFit="contain" style={styles.cardImage} />
-          <Text style={styles.cardText}>{trans('identity_page.id_card_text')}</Text>
-          <View style={styles.qr} testID="identity-card-qr" accessibilityLabel={vtid}>
-            {/* The code library cannot encode an empty text: a player without an id gets an empty square. */}
-            {vtid === '' ? null : <QRCode value={vtid} size={sw(240)} />}
-          </View>
-          <Text style={styles.vtid} testID="identity-card-vtid">
-            {vtid}
-          </Text>
-        </View>
+        <IdentityCard vtid={vtid} title={trans('identity_page.id_card_text')} designHeight={CARD_HEIGHT} />
         <SafeAreaView edges={['bottom']} style={styles.footer}>
           <PrimaryButton text={trans('identity_page.complete_button')} onPressed={() => void completeIdentity(user, previousRoutePath())} testID="identity-complete" />
         </SafeAreaView>
@@ -72,7 +63,7 @@ export function IdentityPage() {
   );
 }
 
-const CARD_WIDTH = 346;
+/** The onboarding card is shorter than the profile's: its QR starts right under the title. */
 const CARD_HEIGHT = 584;
 
 const styles = StyleSheet.create({
@@ -84,10 +75,5 @@ const styles = StyleSheet.create({
   heading: { ...TextStyleUtils.fs24(Palette.white, 700), textShadowColor: Palette.scrim, textShadowRadius: 6 },
   ready: { ...TextStyleUtils.fs16({ color: Palette.white }), textShadowColor: Palette.scrim, textShadowRadius: 6 },
   bottom: { flex: 1, alignItems: 'center', marginTop: -sw(48) },
-  card: { width: sw(CARD_WIDTH), height: sw(CARD_HEIGHT), alignItems: 'center' },
-  cardImage: { ...StyleSheet.absoluteFill, width: sw(CARD_WIDTH), height: sw(CARD_HEIGHT) },
-  cardText: { ...TextStyleUtils.fs18({ color: Palette.textPrimary, fontWeight: 600 }), position: 'absolute', top: sw(230), textAlign: 'center' },
-  qr: { position: 'absolute', bottom: sw(80), width: sw(240), height: sw(240) },
-  vtid: { ...TextStyleUtils.fs18({ color: Palette.brandGreen, fontWeight: 700 }), position: 'absolute', bottom: sw(38), textAlign: 'center' },
   footer: { alignSelf: 'stretch', padding: sw(16) },
 });

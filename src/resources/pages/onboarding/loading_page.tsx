@@ -1,5 +1,5 @@
 /**
- * "/loading": a loading look for 2 s, then the page empties and, 100 ms later, opens the claim
+ * "/loading": the app's loading animation for 2 s, then the page empties and, 100 ms later, opens the claim
  * confirmation; when that page is closed the look shows again.
  */
 import { useEffect, useState } from 'react';
@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigation';
 import { Palette } from '@/resources/themes/colors';
-import { Loader } from '@/resources/widgets/utils/loader';
+import { LoadingAnimation } from '@/resources/widgets/utils/loading_animation';
 
 export const LOADING_SHOW_MS = 2000;
 export const LOADING_HIDDEN_MS = 100;
@@ -36,16 +36,11 @@ export function LoadingPage() {
   }, []);
   return (
     <View style={styles.page} testID="loading-page">
-      {hidden ? null : (
-        <View style={styles.scaled}>
-          <Loader />
-        </View>
-      )}
+      {hidden ? null : <LoadingAnimation scale={0.8} testID="loading-page-animation" />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
-  scaled: { flex: 1, transform: [{ scale: 0.8 }] },
 });

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthUser, User } from '@/app/models/user';
-import { installFakeHttp, type FakeHttp } from '@/app/networking/fake_http.test_support';
-import { resetApiDecodersForTests } from '@/config/api_decoders';
-import { resetControllersForTests } from '@/config/controllers';
 import { StorageKey } from '@/config/storage_keys';
 import { authStore } from '@/framework/auth';
-import { freezeClock } from '@/framework/clock';
-import { memory } from '@/framework/memory';
 import { navigationRef, pop, routeTo } from '@/framework/navigation';
+import { sw } from '@/framework/scale';
 import { storage } from '@/framework/storage';
-import { secureStoreContents } from '@/platform/secure_storage.test_support';
-import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
+import { openPage, settle, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
 import { ToastUtil } from '@/resources/toasts/toast_util';
+import { IdentityCardPicture } from '@/resources/widgets/profile/profile_pictures';
 import { withInstantAnimations } from '@/resources/widgets/utils/instant_animations.test_support';
 
 import { ClaimConfirmPage } from './claim_confirm_page';
@@ -24,34 +20,14 @@ import { SelectPreferredSportPage } from './select_preferred_sport_page';
 import { SelectProfilePage } from './select_profile_page';
 import { SelectTournamentPage } from './select_tournament_page';
 import { CLAIM_FAILED_TEXT, VerifyAccountPage } from './verify_account_page';
+import { setUpOnboardingPageTests } from './onboarding_pages.test_support';
 
 withInstantAnimations();
 
-const stored = secureStoreContents();
-let http: FakeHttp;
-let restore: () => void = () => {};
-
 const me = new User({ id: 'u-new', phoneNumber: '+84912345678', onboarded: false });
 
-beforeEach(async () => {
-  const restoreLogs = await setUpPages();
-  const unclock = freezeClock('2025-06-15T12:00:00+07:00');
-  restore = () => {
-    restoreLogs();
-    unclock();
-  };
-  resetApiDecodersForTests();
-  resetControllersForTests();
-  stored.clear();
-  memory.clear();
-  http = installFakeHttp();
+const { stored, http } = setUpOnboardingPageTests(async () => {
   await authStore.setUser(AuthUser.fromUser(me));
-});
-
-afterEach(() => {
-  http.restore();
-  restore();
-  jest.restoreAllMocks();
 });
 
 const STUBS = {
@@ -120,7 +96,7 @@ describe('the tournament step', () => {
   ];
 
   async function open() {
-    http.answer((request) => (request.path.endsWith('/tournaments') ? { status: 200, body: { data: tournaments } } : { status: 200, body: { data: [] } }));
+    http().answer((request) => (request.path.endsWith('/tournaments') ? { status: 200, body: { data: tournaments } } : { status: 200, body: { data: [] } }));
     await openPage({ ...STUBS, '/claim-tournament': SelectTournamentPage }, '/claim-tournament');
     await screen.findByTestId('tournament-block-on');
   }
@@ -130,7 +106,7 @@ describe('the tournament step', () => {
     expect(screen.queryByTestId('tournament-block-undated')).toBeNull();
     const order = screen.getAllByTestId(/^tournament-block-/).map((n) => n.props.testID);
     expect(order).toEqual(['tournament-block-on', 'tournament-block-fin', 'tournament-block-up']);
-    expect(http.requests[0].query).toEqual([['expand', 'organizer']]);
+    expect(http().requests[0].query).toEqual([['expand', 'organizer']]);
   });
 
   test('choosing two, continuing, opens the player list with their ids in the order chosen', async () => {
@@ -161,7 +137,7 @@ describe('the tournament step', () => {
     ['a list with an unreadable record', { status: 200, body: { data: [tournaments[0], { id: 'bad', from_date: { day: 1 }, title: ['x'] }] } }],
     ['an answer without a list', { status: 200, body: { data: 'none' } }],
   ])('%s ends the loading look', async (_name, answer) => {
-    http.answer(answer);
+    http().answer(answer);
     await openPage({ ...STUBS, '/claim-tournament': SelectTournamentPage }, '/claim-tournament');
     await waitFor(() => expect(screen.queryAllByTestId('tournament-loading-block')).toHaveLength(0));
     expect(screen.queryAllByTestId(/^tournament-block-(?!up$)/)).toHaveLength(0);
@@ -179,10 +155,10 @@ describe('the player list', () => {
   const count = () => screen.getByTestId('title-block').props.children.props.children;
 
   test('asks for the players of the chosen tournaments, searches without a request and keeps the count', async () => {
-    http.answer({ status: 200, body: { data: players } });
+    http().answer({ status: 200, body: { data: players } });
     await openPage({ ...STUBS, '/claim-profile': SelectProfilePage }, '/claim-profile', { tournamentIds: ['tn 1', 'tn2'] });
     await screen.findByTestId('user-block-p1');
-    expect(http.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:4010/api/v1/tournaments/participants?tournament_ids=tn%201,tn2']);
+    expect(http().requests.map((r) => r.url)).toEqual(['http://127.0.0.1:4010/api/v1/tournaments/participants?tournament_ids=tn%201,tn2']);
     expect([shown(), count()]).toEqual([['p1', 'p2', 'p3'], '3 profiles']);
     for (const [text, ids, counted] of [
       ['NGUYỄN', ['p1', 'p3'], '2 profiles'],
@@ -192,14 +168,14 @@ describe('the player list', () => {
       fireEvent.changeText(screen.getByTestId('claim-profile-search'), text);
       expect([text, shown(), count()]).toEqual([text, ids, counted]);
     }
-    expect(http.requests).toHaveLength(1);
+    expect(http().requests).toHaveLength(1);
     fireEvent.press(screen.getByTestId('user-block-p1'));
     await screen.findByTestId('stub:/verify-account');
   });
 
   test('text typed before the players arrive is applied when they arrive', async () => {
     let answer!: () => void;
-    http.answer(() => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { data: players } }))));
+    http().answer(() => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { data: players } }))));
     await openPage({ ...STUBS, '/claim-profile': SelectProfilePage }, '/claim-profile', { tournamentIds: ['tn1'] });
     await screen.findAllByTestId('user-loading-block');
     fireEvent.changeText(screen.getByTestId('claim-profile-search'), 'hoa');
@@ -213,7 +189,7 @@ describe('the check page and the claim', () => {
   const profile = User.fromJson({ id: 'u1005', full_name: 'Phạm Quốc Bảo', nickname: null, province: null });
 
   function answerClaim(status: number) {
-    http.answer((request) => {
+    http().answer((request) => {
       if (request.method === 'POST') {
         return status === 200
           ? { status, body: { id: 'u1005', full_name: 'Phạm Quốc Bảo', phone_number: '+84912345678', auth: { api_token: 'tok-2', session_id: 'ses-2' } } }
@@ -237,7 +213,7 @@ describe('the check page and the claim', () => {
     await screen.findByTestId('stub:/claim-confirm');
     await settle();
     expect(stackNames()).toEqual(['/claim-confirm']);
-    const claims = http.requests.filter((r) => r.method === 'POST');
+    const claims = http().requests.filter((r) => r.method === 'POST');
     expect(claims.map((r) => [r.path, r.json])).toEqual([['http://127.0.0.1:4010/api/v1/users/u1005/claim', { phone_number: '+84912345678' }]]);
     expect([stored.get('USER_TOKEN'), stored.get('USER_SESSION')]).toEqual(['tok-2', 'ses-2']);
     // The signed-in user stays the one from sign-in until the confirmation's continue.
@@ -288,8 +264,12 @@ describe('the identity page', () => {
   ])('%s', async (_name, user, signedIn, welcome, coded) => {
     await openPage({ ...STUBS, '/identity': IdentityPage }, '/identity', user ? { sport: 'tennis', user } : undefined);
     expect(await screen.findByTestId('identity-welcome')).toHaveTextContent(welcome);
-    expect(screen.getByTestId('identity-card-vtid')).toHaveTextContent(user?.vtid ?? '');
-    expect(screen.getByTestId('identity-card-qr').children.length > 0).toBe(coded);
+    // The profile's card and cover, the card kept to the onboarding's shorter height.
+    expect(screen.getByTestId('identity-card').props.style).toEqual({ width: sw(346), height: sw(584) });
+    expect(screen.UNSAFE_getByType(IdentityCardPicture).props.designHeight).toBe(584);
+    expect([screen.getByText('Player ID'), screen.getByTestId('default-cover')]).toHaveLength(2);
+    expect(screen.getByTestId('identity-vtid')).toHaveTextContent(user?.vtid ?? '');
+    expect(screen.getByTestId('identity-qr').children.length > 0).toBe(coded);
     fireEvent.press(screen.getByTestId('identity-complete'));
     await screen.findByTestId('stub:/activity');
     await settle();
@@ -317,12 +297,13 @@ test.each([
   expect(onboardingProvinceChoices(country)).toHaveLength(places);
 });
 
-test('the loading page shows its look for 2 s, empties, opens the confirmation 100 ms later and shows again when it closes', async () => {
+test('the loading page plays the loading animation for 2 s, empties, opens the confirmation 100 ms later and shows again when it closes', async () => {
+  const animation = require('../../../../public/assets/lottie/loading.json') as object;
   await openPage({ ...STUBS, '/loading': LoadingPage }, '/loading');
   await screen.findByTestId('loading-page');
   const opened = Date.now();
-  expect(screen.getByTestId('loader')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: LOADING_SHOW_MS + 1000, interval: 20 });
+  expect(screen.getByTestId('loading-page-animation-player').props).toMatchObject({ source: animation, autoPlay: true, loop: true });
+  await waitFor(() => expect(screen.queryByTestId('loading-page-animation')).toBeNull(), { timeout: LOADING_SHOW_MS + 1000, interval: 20 });
   const emptied = Date.now();
   expect(topRoute()).toBe('/loading');
   await screen.findByTestId('stub:/claim-confirm', {}, { timeout: 1000 });
@@ -330,5 +311,5 @@ test('the loading page shows its look for 2 s, empties, opens the confirmation 1
   expect([emptied - opened >= LOADING_SHOW_MS - 50, confirmed - emptied >= LOADING_HIDDEN_MS - 50]).toEqual([true, true]);
   await act(async () => pop());
   await waitFor(() => expect(topRoute()).toBe('/loading'));
-  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(screen.getByTestId('loading-page-animation-player')).toBeTruthy();
 }, 10_000);

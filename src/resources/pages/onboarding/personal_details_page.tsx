@@ -7,18 +7,17 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { OnboardingController, PERSONAL_DETAILS_STATE, type SaveOutcome } from '@/app/controllers/onboarding_controller';
+import { OnboardingController, PERSONAL_DETAILS_STATE } from '@/app/controllers/onboarding_controller';
 import { useController } from '@/config/controllers';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
-import { routeTo } from '@/framework/navigation';
 import { usePageLifecycle } from '@/framework/page';
 import { sw } from '@/framework/scale';
 import { useStateUpdate } from '@/framework/use_state_update';
 import { myPlaceTable, vnPlaceTable } from '@/resources/constants/places';
 import { Palette } from '@/resources/themes/colors';
-import { ToastUtil } from '@/resources/toasts/toast_util';
 import { pickAndCropImage } from '@/resources/widgets/image_crop/image_cropper';
+import { afterOnboardingSave } from '@/resources/widgets/onboarding/onboarding_save';
 import { ProfileAssets } from '@/resources/widgets/profile/profile_assets';
 import { ChoiceChipInputLabel } from '@/resources/widgets/utils/choice_chip_input_label';
 import { CustomAppbar } from '@/resources/widgets/utils/custom_appbar';
@@ -35,23 +34,9 @@ export function onboardingProvinceChoices(countryRegister: string | null | undef
   return parseOptionsDropdownListItem(countryRegister === 'VN' ? vnPlaceTable : myPlaceTable);
 }
 
-/** Shows a save's outcome; a saved update opens the competitive details in this page's place. */
-export function afterPersonalSave(outcome: SaveOutcome): void {
-  switch (outcome.kind) {
-    case 'saved':
-      routeTo('/competitive-details', { navigationType: 'pushReplace' }).catch((error: unknown) =>
-        logger.error('Cannot open /competitive-details', error),
-      );
-      return;
-    case 'invalid_name':
-      ToastUtil.showError(trans('validation.errors.full_name_required'));
-      return;
-    case 'failed':
-      ToastUtil.showError(trans('errors.update_failed'));
-      return;
-    default:
-      return;
-  }
+/** The label and the hint of a field, by its key under "personal_details". */
+function fieldTexts(key: string): { label: string; hint: string } {
+  return { label: trans(`personal_details.fields.${key}`), hint: trans(`personal_details.hints.${key}`) };
 }
 
 export function PersonalDetailsPage() {
@@ -71,7 +56,7 @@ export function PersonalDetailsPage() {
 
   const save = async () => {
     const outcome = await controller.updatePersonalDetails(trans('validation.errors.full_name_required'));
-    if (page.isMounted()) afterPersonalSave(outcome);
+    if (page.isMounted()) afterOnboardingSave(outcome, '/competitive-details');
   };
 
   return (
@@ -97,30 +82,26 @@ export function PersonalDetailsPage() {
         </Pressable>
         <TextInputLabel
           controller={controller.fullName}
-          label={trans('personal_details.fields.full_name')}
-          hint={trans('personal_details.hints.full_name')}
+          {...fieldTexts('full_name')}
           validationRules="required"
           errorText={controller.fullNameError ?? undefined}
           testID="personal-full-name"
         />
         <TextInputLabel
           controller={controller.nickname}
-          label={trans('personal_details.fields.nickname')}
-          hint={trans('personal_details.hints.nickname')}
+          {...fieldTexts('nickname')}
           testID="personal-nickname"
         />
         <DateInputLabel
           controller={controller.dateOfBirth}
-          label={trans('personal_details.fields.dob')}
-          hint={trans('personal_details.hints.dob')}
+          {...fieldTexts('dob')}
           dateFormat="dd/MM/yyyy"
           testID="personal-dob"
         />
         <DropdownInput
           controller={controller.province}
           options={choices}
-          label={trans('personal_details.fields.location')}
-          hint={trans('personal_details.hints.location')}
+          {...fieldTexts('location')}
           title={trans('personal_details.location_picker_title')}
           testID="personal-province"
         />

@@ -1,8 +1,10 @@
 /**
- * The blocks the match page and the demo match page share: the warm-up notice box, the next matches
- * of the winner and the loser, the match's details and the row that opens its tournament; and the
- * opening of the scoring screen of the match's sport.
+ * The blocks the match page and the demo match page share: their loading and error screens, the
+ * app bar's status badge and status button, the tournament bar, the warm-up notice box, the wide
+ * action button, the next matches of the winner and the loser, the match's details and the row that
+ * opens its tournament; and the opening of the scoring screen of the match's sport.
  */
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { matchDateText, scoringRouteOf } from '@/app/helpers/match_page_rules';
@@ -10,14 +12,106 @@ import type { MatchEvent } from '@/app/models/match_event';
 import { DataManagement } from '@/config/data/data_management';
 import { trans } from '@/framework/i18n';
 import { logger } from '@/framework/logger';
-import { routeTo } from '@/framework/navigation';
+import { pop, routeTo } from '@/framework/navigation';
 import { Palette } from '@/resources/themes/colors';
 import { MatchPageColors } from '@/resources/themes/match_colors';
 import { inter } from '@/resources/themes/text_styles';
+import { MatchStatusBadge } from '@/resources/widgets/matches/components/match_status_badge';
 import { GreyBand } from '@/resources/widgets/tournaments/grey_band';
-import { Icon } from '@/resources/widgets/utils/icon';
+import { TournamentHeader } from '@/resources/widgets/tournaments/tournament_header_widget';
+import { Icon, type GlyphName } from '@/resources/widgets/utils/icon';
+import { Loader } from '@/resources/widgets/utils/loader';
+import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
+import { PrimaryButton } from '@/resources/widgets/utils/primary_button';
 
 import { MatchInformation, NextMatch } from './next_match';
+
+/** The page's grey ground, which the match page and the demo page lay their blocks on. */
+export const matchPageStyle = { flex: 1, backgroundColor: MatchPageColors.bandGrey } as const;
+
+/** A blank app bar over a spinner, while the match loads; `testID` names the screen. */
+export function MatchLoadingScreen({ testID }: { testID: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <NormalAppBar title="" backgroundColor={Palette.white} />
+      <View style={styles.center}>
+        <Loader />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The screen shown when there is no match to show: the failure text, a retry button and a link
+ * back. Its test ids are `testIDPrefix` followed by "-error", "-retry" and "-back".
+ */
+export function MatchErrorScreen({ testIDPrefix, onRetry }: { testIDPrefix: string; onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID={`${testIDPrefix}-error`}>
+      <NormalAppBar title="" backgroundColor={Palette.white} />
+      <View style={styles.center}>
+        <Text style={styles.errorText}>{trans('match.load.failed')}</Text>
+        <PrimaryButton text={trans('match.load.retry')} onPressed={onRetry} testID={`${testIDPrefix}-retry`} />
+        <Pressable onPress={() => pop()} accessibilityRole="button" testID={`${testIDPrefix}-back`} style={styles.backLink}>
+          <Text style={styles.backText}>{trans('match.load.back')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The app bar's status badge of the match, `rightMargin` away from what follows it. */
+export function MatchStatusBadgeAction({ match, rightMargin }: { match: MatchEvent; rightMargin: number }) {
+  return (
+    <View testID="match-status-badge">
+      <MatchStatusBadge status={match.status} rightMargin={rightMargin} />
+    </View>
+  );
+}
+
+/** An app bar button of the match pages: `icon` drawn or `children` in its place. */
+export function MatchBarButton({
+  onPress,
+  testID,
+  icon,
+  children,
+}: {
+  onPress: () => void;
+  testID: string;
+  icon?: GlyphName;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {icon !== undefined ? <Icon name={icon} size={20} color={Palette.textTertiary} /> : children}
+    </Pressable>
+  );
+}
+
+/** The tournament bar at the top of the match pages, on the page's grey. */
+export function MatchTournamentBar({ match }: { match: MatchEvent }) {
+  return (
+    <TournamentHeader
+      tournament={match.tournament}
+      title={match.tournament?.title ?? ''}
+      backgroundColor={MatchPageColors.bandGrey}
+    />
+  );
+}
+
+/** A wide button on a white band, under the match card. */
+export function MatchWideButton({ text, onPressed, testID }: { text: string; onPressed: () => void; testID: string }) {
+  return (
+    <View style={styles.button}>
+      <PrimaryButton text={text} size="xl" onPressed={onPressed} testID={testID} />
+    </View>
+  );
+}
+
+/** The white space that closes a match page's blocks. */
+export function MatchPageEnd() {
+  return <View style={styles.end} />;
+}
 
 /**
  * The warm-up notice: its title and a chip with a bell ("notify") or, once sent, a grey check
@@ -116,6 +210,21 @@ export function openScoringScreen(match: MatchEvent, extra: Record<string, unkno
 }
 
 const styles = StyleSheet.create({
+  page: matchPageStyle,
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    backgroundColor: Palette.white,
+  },
+  errorText: { ...inter(500), fontSize: 16, color: Palette.textPrimary, textAlign: 'center' },
+  backLink: { padding: 8 },
+  backText: { ...inter(500), fontSize: 14, color: Palette.textSecondary },
+  action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingVertical: 8 },
+  end: { height: 36, backgroundColor: Palette.white },
   warmup: {
     backgroundColor: MatchPageColors.warmupGround,
     flexDirection: 'row',

@@ -2,6 +2,4 @@
 export const OnboardingAssets = {
   claimWelcome: require('../../../../public/assets/images/claim_welcome.png'),
   badgeCourt: require('../../../../public/assets/images/badge_court.png'),
-  identifyCover: require('../../../../public/assets/images/identify_cover.png'),
-  idCard: require('../../../../public/assets/images/id_card.png'),
 } as const;

@@ -97,26 +97,41 @@ export function showIdentityDialog(): Promise<unknown> {
   return showTopModalSheet<void>((close) => <IdentityDialog user={me} close={() => close()} />, ProfileColors.barrier);
 }
 
-/** The card in design units: 346×715, its texts placed by their distance from its bottom edge. */
+/**
+ * The card in design units: 346 wide, 715 high in the profile, its texts placed by their distance
+ * from its bottom edge, so a shorter card keeps them in the same place below its band.
+ */
 export const IDENTITY_CARD = { width: 346, height: 715, titleBottom: 330, qrBottom: 80, qrBox: 240, vtidBottom: 38 } as const;
 
+/**
+ * The player's identity card: its face, the title, the player id as a QR code and as text, at
+ * `designHeight` design units high (the profile's 715 unless told).
+ */
+export function IdentityCard({ vtid, title, designHeight = IDENTITY_CARD.height }: { vtid: string; title: string; designHeight?: number }) {
+  const card = { width: sw(IDENTITY_CARD.width), height: sw(designHeight) };
+  return (
+    <View style={card} testID="identity-card">
+      <IdentityCardPicture width={card.width} height={card.height} designHeight={designHeight} />
+      <Text style={[styles.cardTitle, styles.onCard, { bottom: sw(IDENTITY_CARD.titleBottom) }]}>{title}</Text>
+      <View
+        style={[styles.onCard, styles.qr, { bottom: sw(IDENTITY_CARD.qrBottom), height: sw(IDENTITY_CARD.qrBox) }]}
+        testID="identity-qr"
+        accessibilityLabel={vtid}
+      >
+        {/* The code library cannot encode an empty text: a player without an id gets an empty square. */}
+        {vtid === '' ? null : <QRCode value={vtid} size={sw(IDENTITY_CARD.qrBox) - 16} />}
+      </View>
+      <Text style={[styles.vtid, styles.onCard, { bottom: sw(IDENTITY_CARD.vtidBottom) }]} testID="identity-vtid">
+        {vtid}
+      </Text>
+    </View>
+  );
+}
+
 export function IdentityDialog({ user, close }: { user: User | null; close: () => void }) {
-  const vtid = user?.vtid ?? '';
-  const card = { width: sw(IDENTITY_CARD.width), height: sw(IDENTITY_CARD.height) };
   return (
     <View style={styles.identity}>
-      <View style={card} testID="identity-card">
-        <IdentityCardPicture width={card.width} height={card.height} />
-        <Text style={[styles.cardTitle, styles.onCard, { bottom: sw(IDENTITY_CARD.titleBottom) }]}>Đây là Tennis ID dành riêng cho bạn</Text>
-        <View
-          style={[styles.onCard, styles.qr, { bottom: sw(IDENTITY_CARD.qrBottom), height: sw(IDENTITY_CARD.qrBox) }]}
-          testID="identity-qr"
-          accessibilityLabel={vtid}
-        >
-          {vtid === '' ? null : <QRCode value={vtid} size={sw(IDENTITY_CARD.qrBox) - 16} />}
-        </View>
-        <Text style={[styles.vtid, styles.onCard, { bottom: sw(IDENTITY_CARD.vtidBottom) }]} testID="identity-vtid">{vtid}</Text>
-      </View>
+      <IdentityCard vtid={user?.vtid ?? ''} title="Đây là Tennis ID dành riêng cho bạn" />
       <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel={trans('profile.identity.close')} testID="identity-close">
         <Icon name="xmark" size={22} color={Palette.textPrimary} />
       </Pressable>

@@ -15,18 +15,25 @@ const METALS: Record<PlacementInfo['badge'], { light: string; dark: string; plac
   third: { light: ProfileColors.bronzeLight, dark: ProfileColors.bronzeDark, place: '3' },
 };
 
+/** A two-stop gradient defined under `id`, from `from` to `to`: down the box, or across it corner to corner. */
+function TwoStopGradient({ id, from, to, direction }: { id: string; from: string; to: string; direction: 'down' | 'diagonal' }) {
+  return (
+    <Defs>
+      <LinearGradient id={id} x1="0" y1="0" x2={direction === 'down' ? '0' : '1'} y2="1">
+        <Stop offset="0" stopColor={from} />
+        <Stop offset="1" stopColor={to} />
+      </LinearGradient>
+    </Defs>
+  );
+}
+
 /** A medal on a ribbon in a 100×112 box, scaled to the given size. */
 export function PlacementBadge({ badge, width, height }: { badge: PlacementInfo['badge']; width: number; height: number }) {
   const metal = METALS[badge];
   const id = `badge-${badge}`;
   return (
     <Svg width={width} height={height} viewBox="0 0 100 112" testID={`placement-badge-${badge}`}>
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={metal.light} />
-          <Stop offset="1" stopColor={metal.dark} />
-        </LinearGradient>
-      </Defs>
+      <TwoStopGradient id={id} from={metal.light} to={metal.dark} direction="diagonal" />
       <Path d="M28 2 H48 L58 44 H38 Z" fill={ProfileColors.ribbonDark} />
       <Path d="M72 2 H52 L42 44 H62 Z" fill={ProfileColors.ribbon} />
       <Circle cx="50" cy="72" r="36" fill={metal.dark} />
@@ -64,29 +71,74 @@ export function RatingKindIcon({ kind, size }: { kind: 'doubles' | 'singles'; si
   );
 }
 
-/** The identity card's face in a 346×715 box, stretched to the given size. */
-export function IdentityCardPicture({ width, height }: { width: number; height: number }) {
+/**
+ * The lines of a court seen from above in the box at (`x`, `y`), `length` long along the axis that
+ * crosses the net ("down" or "across" the picture) and `breadth` wide: the outline, the net, the
+ * doubles alleys `alley` in from the sides, the service lines a quarter of the length from each end
+ * and the centre service line between them.
+ */
+function CourtLines(props: {
+  x: number;
+  y: number;
+  length: number;
+  breadth: number;
+  alley: number;
+  along: 'down' | 'across';
+  stroke: string;
+  strokeWidth: number;
+}) {
+  const { x, y, length, breadth, alley, along, stroke, strokeWidth } = props;
+  // Lines in court terms: `a` across the breadth, `l` along the length; the picture swaps them across.
+  const at = (a: number, l: number) => (along === 'down' ? { px: x + a, py: y + l } : { px: x + l, py: y + a });
+  const line = (key: string, a1: number, l1: number, a2: number, l2: number) => {
+    const from = at(a1, l1);
+    const to = at(a2, l2);
+    return <Line key={key} x1={from.px} y1={from.py} x2={to.px} y2={to.py} />;
+  };
+  const quarter = length / 4;
   return (
-    <Svg width={width} height={height} viewBox="0 0 346 715" preserveAspectRatio="none" testID="identity-card-picture">
-      <Defs>
-        <LinearGradient id="card-band" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={ProfileColors.cardBand} />
-          <Stop offset="1" stopColor={ProfileColors.cardBandDark} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="346" height="715" rx="24" fill={ProfileColors.cardFace} stroke={ProfileColors.cardEdge} strokeWidth="2" />
-      <Path d="M0 24 a24 24 0 0 1 24 -24 H322 a24 24 0 0 1 24 24 V330 H0 Z" fill="url(#card-band)" />
-      {/* A court seen from above on the band. */}
-      <G stroke={ProfileColors.cardLines} strokeWidth="3" fill="none">
-        <Rect x="48" y="48" width="250" height="240" />
-        <Line x1="48" y1="168" x2="298" y2="168" />
-        <Line x1="78" y1="48" x2="78" y2="288" />
-        <Line x1="268" y1="48" x2="268" y2="288" />
-        <Line x1="78" y1="108" x2="268" y2="108" />
-        <Line x1="78" y1="228" x2="268" y2="228" />
-        <Line x1="173" y1="108" x2="173" y2="228" />
-      </G>
-      <Circle cx="173" cy="330" r="10" fill={ProfileColors.cardFace} />
+    <G stroke={stroke} strokeWidth={strokeWidth} fill="none">
+      <Rect x={x} y={y} width={along === 'down' ? breadth : length} height={along === 'down' ? length : breadth} />
+      {line('net', 0, length / 2, breadth, length / 2)}
+      {line('alley-1', alley, 0, alley, length)}
+      {line('alley-2', breadth - alley, 0, breadth - alley, length)}
+      {line('service-1', alley, quarter, breadth - alley, quarter)}
+      {line('service-2', alley, length - quarter, breadth - alley, length - quarter)}
+      {line('centre', breadth / 2, quarter, breadth / 2, length - quarter)}
+    </G>
+  );
+}
+
+/** The identity card's design width, and how far its green band stops above its bottom edge. */
+const CARD_WIDTH = 346;
+const CARD_BELOW_BAND = 385;
+
+/**
+ * The identity card's face, 346 wide and `designHeight` high in design units, stretched to the given
+ * size: the green band with a court on it ends `CARD_BELOW_BAND` above the bottom edge, so the texts
+ * placed from the bottom sit below it at every height.
+ */
+export function IdentityCardPicture({ width, height, designHeight = 715 }: { width: number; height: number; designHeight?: number }) {
+  const band = designHeight - CARD_BELOW_BAND;
+  // The court keeps its 240 by 250 proportions inside the band, 48 from its top and 42 from its foot.
+  const courtLength = band - 90;
+  const courtBreadth = Math.min(250, (courtLength * 250) / 240);
+  return (
+    <Svg width={width} height={height} viewBox={`0 0 ${CARD_WIDTH} ${designHeight}`} preserveAspectRatio="none" testID="identity-card-picture">
+      <TwoStopGradient id="card-band" from={ProfileColors.cardBand} to={ProfileColors.cardBandDark} direction="down" />
+      <Rect x="0" y="0" width={CARD_WIDTH} height={designHeight} rx="24" fill={ProfileColors.cardFace} stroke={ProfileColors.cardEdge} strokeWidth="2" />
+      <Path d={`M0 24 a24 24 0 0 1 24 -24 H322 a24 24 0 0 1 24 24 V${band} H0 Z`} fill="url(#card-band)" />
+      <CourtLines
+        x={(CARD_WIDTH - courtBreadth) / 2}
+        y={48}
+        length={courtLength}
+        breadth={courtBreadth}
+        alley={(courtBreadth * 30) / 250}
+        along="down"
+        stroke={ProfileColors.cardLines}
+        strokeWidth={3}
+      />
+      <Circle cx={CARD_WIDTH / 2} cy={band} r="10" fill={ProfileColors.cardFace} />
     </Svg>
   );
 }
@@ -95,22 +147,9 @@ export function IdentityCardPicture({ width, height }: { width: number; height: 
 export function DefaultCoverPicture() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 414 128" preserveAspectRatio="xMidYMid slice" testID="default-cover">
-      <Defs>
-        <LinearGradient id="default-cover" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={ProfileColors.coverLight} />
-          <Stop offset="1" stopColor={ProfileColors.coverDark} />
-        </LinearGradient>
-      </Defs>
+      <TwoStopGradient id="default-cover" from={ProfileColors.coverLight} to={ProfileColors.coverDark} direction="diagonal" />
       <Rect x="0" y="0" width="414" height="128" fill="url(#default-cover)" />
-      <G stroke={ProfileColors.coverLines} strokeWidth="2" fill="none">
-        <Rect x="57" y="14" width="300" height="100" />
-        <Line x1="207" y1="14" x2="207" y2="114" />
-        <Line x1="57" y1="28" x2="357" y2="28" />
-        <Line x1="57" y1="100" x2="357" y2="100" />
-        <Line x1="132" y1="28" x2="132" y2="100" />
-        <Line x1="282" y1="28" x2="282" y2="100" />
-        <Line x1="132" y1="64" x2="282" y2="64" />
-      </G>
+      <CourtLines x={57} y={14} length={300} breadth={100} alley={14} along="across" stroke={ProfileColors.coverLines} strokeWidth={2} />
     </Svg>
   );
 }
