@@ -163,15 +163,8 @@ export class LiveMatchController {
 
   private handleFrame(text: string): void {
     if (this.disposed) return;
-    let update: SocketMessageUpdate;
-    try {
-      const frame: unknown = JSON.parse(text);
-      if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
-      if ((frame as { type?: unknown }).type === 'ping') return;
-      update = SocketMessageUpdate.fromJson(frame);
-    } catch {
-      return;
-    }
+    const update = SocketMessageUpdate.fromFrameText(text);
+    if (!update) return;
     const identifier = update.identifier;
     if (identifier?.channel !== MATCH_CHAT_CHANNEL && identifier?.channel !== MATCH_LIVE_CHANNEL) return;
     if (identifier.matchId !== this.matchId) return;

@@ -149,6 +149,24 @@ describe('chat frames', () => {
     expect(() => SocketMessageUpdate.fromJson(parseJson(text))).toThrow(message);
   });
 
+  it.each([
+    ['a ping', '{"type": "ping", "message": 1700000000}'],
+    ['text that is not JSON', '{oops'],
+    ['a JSON array', '[1, 2]'],
+    ['a JSON number', '42'],
+    ['a frame that does not read', '{"identifier": "42"}'],
+  ])('takes no update from %s', (_name, text) => {
+    expect(SocketMessageUpdate.fromFrameText(text)).toBeNull();
+  });
+
+  it('takes the update from the text of a readable frame', () => {
+    const u = SocketMessageUpdate.fromFrameText(
+      `{"identifier": ${identifier}, "message": {"action": "viewer_count", "count": 7}}`,
+    );
+    expect(u?.identifier).toMatchObject({ channel: 'TournamentChatChannel', tournamentId: '3' });
+    expect(u?.message).toMatchObject({ action: 'viewer_count', count: 7 });
+  });
+
   it('writes the nested form, leaving out the count', () => {
     const u = SocketMessageUpdate.fromJson(
       parseJson(

@@ -79,6 +79,21 @@ export class SocketMessageUpdate {
     return u;
   }
 
+  /**
+   * Reads a frame's text as the chat and live-viewer listeners take it: null for a ping, for text
+   * that is not a JSON object, and for a frame that does not read as an update.
+   */
+  static fromFrameText(text: string): SocketMessageUpdate | null {
+    try {
+      const frame: unknown = JSON.parse(text);
+      if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return null;
+      if ((frame as { type?: unknown }).type === 'ping') return null;
+      return SocketMessageUpdate.fromJson(frame);
+    } catch {
+      return null;
+    }
+  }
+
   /** The nested form: "identifier" as an object, not JSON text. */
   toJson(): Record<string, unknown> {
     return {
