@@ -13,6 +13,7 @@ import { navigationRef, pop, routeTo } from '@/framework/navigation';
 import { storage } from '@/framework/storage';
 import { secureStoreContents } from '@/platform/secure_storage.test_support';
 import { openPage, settle, setUpPages, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
+import { resetMockedToasts } from '@/resources/toasts/sonner_native.test_support';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 import { withInstantAnimations } from '@/resources/widgets/utils/instant_animations.test_support';
 
@@ -50,6 +51,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // A toast left showing keeps its closing timer, which would hold the worker open after the file.
+  resetMockedToasts();
   http.restore();
   restore();
   jest.restoreAllMocks();
