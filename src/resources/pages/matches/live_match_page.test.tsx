@@ -11,6 +11,7 @@ import { resetControllersForTests } from '@/config/controllers';
 import { authStore } from '@/framework/auth';
 import { appRouter } from '@/routes/router';
 import { openPage, settle, setUpPages } from '@/resources/pages/tournaments/pages.test_support';
+import { withInstantAnimations } from '@/resources/widgets/utils/instant_animations.test_support';
 
 import { LiveMatchPage } from './live_match_page';
 
@@ -22,6 +23,8 @@ jest.mock('@/resources/widgets/video/match_video', () => {
     ),
   };
 });
+
+withInstantAnimations();
 
 const me = new User({ id: 'u1', fullName: 'Minh Anh' });
 const match = MatchEvent.fromJson({

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthUser, User } from '@/app/models/user';
+import { SocketService } from '@/app/services/socket_service';
 import { StorageKey } from '@/config/storage_keys';
 import { authStore } from '@/framework/auth';
 import { navigationRef, pop, routeTo } from '@/framework/navigation';
@@ -187,6 +188,14 @@ describe('the player list', () => {
 
 describe('the check page and the claim', () => {
   const profile = User.fromJson({ id: 'u1005', full_name: 'Phạm Quốc Bảo', nickname: null, province: null });
+  // A claim reopens the app's one socket with the new token; a stand-in keeps a real socket (and its
+  // reconnect timer) out of these tests.
+  let reconnect: jest.Mock;
+
+  beforeEach(() => {
+    reconnect = jest.fn(() => Promise.resolve());
+    jest.spyOn(SocketService, 'instance', 'get').mockReturnValue({ reconnect } as unknown as SocketService);
+  });
 
   function answerClaim(status: number) {
     http().answer((request) => {
@@ -216,6 +225,7 @@ describe('the check page and the claim', () => {
     const claims = http().requests.filter((r) => r.method === 'POST');
     expect(claims.map((r) => [r.path, r.json])).toEqual([['http://127.0.0.1:4010/api/v1/users/u1005/claim', { phone_number: '+84912345678' }]]);
     expect([stored.get('USER_TOKEN'), stored.get('USER_SESSION')]).toEqual(['tok-2', 'ses-2']);
+    expect(reconnect).toHaveBeenCalledTimes(1);
     // The signed-in user stays the one from sign-in until the confirmation's continue.
     expect(signedInId()).toBe('u-new');
   });
@@ -229,6 +239,7 @@ describe('the check page and the claim', () => {
     fireEvent.press(screen.getByTestId('verify-confirm'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(CLAIM_FAILED_TEXT));
     expect([topRoute(), stored.get('USER_TOKEN'), signedInId()]).toEqual(['/verify-account', 'tok-1', 'u-new']);
+    expect(reconnect).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The set-up the onboarding page tests share: before each test a fresh page host, the clock frozen
  * at noon on 15 June 2025, fresh services and controllers, empty stores and a fake network edge,
- * then `prepare`; after it, everything put back, and the socket a stored session opened is closed.
+ * then `prepare`; after it, everything put back, the socket a stored session opened closed and the
+ * toasts cleared.
  */
 import { installFakeHttp, type FakeHttp } from '@/app/networking/fake_http.test_support';
 import { SocketService } from '@/app/services/socket_service';
@@ -11,6 +12,7 @@ import { freezeClock } from '@/framework/clock';
 import { memory } from '@/framework/memory';
 import { secureStoreContents } from '@/platform/secure_storage.test_support';
 import { setUpPages } from '@/resources/pages/tournaments/pages.test_support';
+import { resetMockedToasts } from '@/resources/toasts/sonner_native.test_support';
 
 export function setUpOnboardingPageTests(prepare: () => Promise<void> | void): {
   stored: ReturnType<typeof secureStoreContents>;
@@ -39,6 +41,8 @@ export function setUpOnboardingPageTests(prepare: () => Promise<void> | void): {
     // A claim stores a session, and a stored session reconnects the app's socket: it must not keep
     // retrying after the test.
     SocketService.setInstanceForTests(null);
+    // A toast left showing keeps its closing timer, which would hold the worker open after the file.
+    resetMockedToasts();
     http?.restore();
     restore();
     jest.restoreAllMocks();
