@@ -3,7 +3,7 @@
  * center box in the middle, the pair on the right in the right third, one box per player. During a
  * set-up a tap on a box names the server; during play the boxes show who serves and who receives.
  */
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { CornersDirection } from '@/app/enums/corners_direction';
@@ -79,6 +79,13 @@ export interface PlayerBoxFrameProps {
 export function PlayerBoxFrame(p: PlayerBoxFrameProps) {
   const s = useScoringScale();
   const left = isLeftCorner(p.corner);
+  const avatarSide = s.sr(40);
+  const avatarRadius = s.sr(20);
+  // The same style object from draw to draw, so the avatar is not drawn again on every point.
+  const avatarStyle = useMemo(
+    () => ({ width: avatarSide, height: avatarSide, borderRadius: avatarRadius }),
+    [avatarSide, avatarRadius],
+  );
   const border: ViewStyle = {
     borderColor: p.border,
     borderTopWidth: p.sides.top ? 1 : 0,
@@ -104,10 +111,7 @@ export function PlayerBoxFrame(p: PlayerBoxFrameProps) {
         },
       ]}
     >
-      <NetworkImage
-        uri={p.player?.avatarUrl ?? ''}
-        style={{ width: s.sr(40), height: s.sr(40), borderRadius: s.sr(20) }}
-      />
+      <NetworkImage uri={p.player?.avatarUrl ?? ''} style={avatarStyle} />
       <View style={{ width: 8 }} />
       <Text
         allowFontScaling={false}

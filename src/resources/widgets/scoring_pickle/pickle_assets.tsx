@@ -3,11 +3,12 @@
  * of the players who started the game in the right-hand courts. Drawn as vectors, so they stay sharp
  * at every scale.
  */
+import { memo } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { ScoringColors } from '@/resources/themes/scoring_colors';
 
-export function PaddleIcon({ size = 24, testID }: { size?: number; testID?: string }) {
+function PaddleDrawing({ size = 24, testID }: { size?: number; testID?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       {/* The face, tilted, with its edge guard. */}
@@ -32,7 +33,7 @@ export function PaddleIcon({ size = 24, testID }: { size?: number; testID?: stri
   );
 }
 
-export function WristbandIcon({ size = 24, testID }: { size?: number; testID?: string }) {
+function WristbandDrawing({ size = 24, testID }: { size?: number; testID?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Rect x={3} y={7} width={18} height={10} rx={5} fill={ScoringColors.wristband} />
@@ -40,3 +41,7 @@ export function WristbandIcon({ size = 24, testID }: { size?: number; testID?: s
     </Svg>
   );
 }
+
+// Both drawings depend on their props alone: a redraw of the court with the same props keeps them.
+export const PaddleIcon = memo(PaddleDrawing);
+export const WristbandIcon = memo(WristbandDrawing);

@@ -119,18 +119,18 @@ function Side({ controller, left }: { controller: PickleScoringController; left:
   const players = (left ? engine.getTeam1 : engine.getTeam2).players ?? [];
   const doubles = engine.isDoubles;
   const teamId = left ? engine.team1.id : engine.team2.id;
+  const distinctIds = players.length < 2 || players[0].id !== players[1].id;
   return (
     <CourtSide
       left={left}
       doubles={doubles}
-      box={(corner) => (
-        <PicklePlayerBox
-          key={corner}
-          controller={controller}
-          player={players[corner === topLeft || corner === topRight ? 0 : 1]}
-          corner={corner}
-        />
-      )}
+      // A box follows its player: when a pair changes courts after a point the two boxes change
+      // places, so no avatar is loaded again and no name redrawn.
+      box={(corner) => {
+        const player = players[corner === topLeft || corner === topRight ? 0 : 1];
+        const key = player !== undefined && distinctIds ? `player-${player.id}` : corner;
+        return <PicklePlayerBox key={key} controller={controller} player={player} corner={corner} />;
+      }}
       // a doubles side's two players may change places until the game is under way
       onSwap={
         doubles && controller.state !== MatchState.inProgress ? () => controller.swapInATeam(teamId) : null

@@ -17,7 +17,7 @@ import { ToastUtil } from '@/resources/toasts/toast_util';
 import { closeAllDialogs, DialogLayer } from '@/resources/widgets/utils/dialog_layer';
 
 import { PickleCenterBox } from './pickle_center_box';
-import { playerBoxLook } from './pickle_court';
+import { PickleScoringCourt, playerBoxLook } from './pickle_court';
 import {
   PickleCasesDialog,
   localGameScores,
@@ -184,6 +184,23 @@ describe('player boxes', () => {
     expect(s.controller.servingCorner).toBe(topRight);
     const l = playerBoxLook(s.controller, topRight, server);
     expect([l.paddle, l.serverNumber, l.wristband, l.nameGrey]).toEqual([true, '1', true, false]);
+  });
+
+  it('a pair that changes courts after a point moves its boxes, each still drawing its own player', async () => {
+    const s = await started();
+    const { rerender } = render(<PickleScoringCourt controller={s.controller} />);
+    const server = s.controller.localMatch!.getCurrentServer!;
+    const serverBox = screen.getByTestId('player-box-bottomLeft');
+    const partnerBox = screen.getByTestId('player-box-topLeft');
+    act(() => play(s, 'P'));
+    rerender(<PickleScoringCourt controller={s.controller} />);
+    expect(s.controller.servingCorner).toBe(topLeft);
+    expect(s.controller.localMatch!.getCurrentServer!.id).toBe(server.id);
+    // the same two boxes, changed places: the server's box (and its avatar) came along with him
+    expect(screen.getByTestId('player-box-topLeft') === serverBox).toBe(true);
+    expect(screen.getByTestId('player-box-bottomLeft') === partnerBox).toBe(true);
+    expect(screen.getByTestId('paddle-topLeft')).toBeTruthy();
+    expect(screen.getByTestId('player-box-topLeft')).toHaveTextContent(server.fullName!, { exact: false });
   });
 
   it('rally scoring shows the paddle without a number', async () => {

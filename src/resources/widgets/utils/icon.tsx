@@ -8,7 +8,7 @@
  */
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { memo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { sr } from '@/framework/scale';
@@ -62,24 +62,37 @@ export function glyphDrawing(definition: IconDefinition): GlyphDrawing {
   return drawing;
 }
 
-function IconView({ name, icon, variant = 'solid', size = 16, color = Palette.black, style, testID }: IconProps) {
+function IconView({
+  name,
+  icon,
+  variant = 'solid',
+  size = 16,
+  color = Palette.black,
+  style,
+  testID,
+}: IconProps) {
   const definition = icon ?? (name ? glyphDefinition(name, variant) : undefined);
   if (!definition) return null;
   const { viewBox, paths } = glyphDrawing(definition);
   const side = sr(size);
+  // The Svg is the icon's own box: no wrapper around it, so each icon is one element and its paths.
   return (
-    <View
-      style={[{ width: side, height: side }, style]}
+    <Svg
+      width={side}
+      height={side}
+      viewBox={viewBox}
+      style={[styles.box, { width: side, height: side }, style]}
       testID={testID ?? (name ? `icon-${name}` : undefined)}
       pointerEvents="none"
     >
-      <Svg width={side} height={side} viewBox={viewBox}>
-        {paths.map((path, index) => (
-          <Path key={index} d={path.d} fill={color} opacity={path.opacity} />
-        ))}
-      </Svg>
-    </View>
+      {paths.map((path, index) => (
+        <Path key={index} d={path.d} fill={color} opacity={path.opacity} />
+      ))}
+    </Svg>
   );
 }
+
+// A view's box: it keeps its size in a crowded row and sits as a block, not on a text baseline.
+const styles = StyleSheet.create({ box: { display: 'flex', flexShrink: 0 } });
 
 export const Icon = memo(IconView);

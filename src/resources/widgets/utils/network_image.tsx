@@ -5,7 +5,7 @@
  * layout around it does not move when a picture is missing.
  */
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
@@ -25,7 +25,7 @@ export interface NetworkImageProps {
   onError?: () => void;
 }
 
-export function NetworkImage({
+function NetworkImageView({
   uri,
   defaultPicture = null,
   style,
@@ -63,3 +63,6 @@ export function NetworkImage({
     />
   );
 }
+
+/** A picture whose props did not change is not drawn again (a screen redrawn per tap keeps its avatars). */
+export const NetworkImage = memo(NetworkImageView);

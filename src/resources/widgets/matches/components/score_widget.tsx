@@ -28,36 +28,85 @@ export interface ScoreWidgetProps {
 function Leading({ mark }: { mark: ReturnType<typeof leadingMark> }) {
   switch (mark) {
     case 'serve':
-      return <Icon name="baseball" size={12} color={Palette.brandGreen} style={styles.leading} testID="serve-ball" />;
+      return (
+        <Icon
+          name="baseball"
+          size={12}
+          color={Palette.brandGreen}
+          style={styles.leading}
+          testID="serve-ball"
+        />
+      );
     case 'winner':
-      return <Icon name="check" size={20} color={Palette.brandGreen} style={styles.leading} testID="winner-check" />;
+      return (
+        <Icon
+          name="check"
+          size={20}
+          color={Palette.brandGreen}
+          style={styles.leading}
+          testID="winner-check"
+        />
+      );
     case 'trophy':
-      return <AssetImage source={MatchAssets.trophy} style={[styles.trophy, styles.leading]} contentFit="cover" testID="trophy" />;
+      return (
+        <AssetImage
+          source={MatchAssets.trophy}
+          style={[styles.trophy, styles.leading]}
+          contentFit="cover"
+          testID="trophy"
+        />
+      );
     default:
       return null;
   }
 }
 
-export function ScoreWidget({ isServe, points, sets, games, isPlaying, isWinner, showTrophy }: ScoreWidgetProps) {
+export function ScoreWidget({
+  isServe,
+  points,
+  sets,
+  games,
+  isPlaying,
+  isWinner,
+  showTrophy,
+}: ScoreWidgetProps) {
   const mark = leadingMark({ isServe, isPlaying, isWinner, showTrophy });
   const shownPoints = pointsCell(points, isPlaying);
   return (
     <View style={styles.row}>
       <Leading mark={mark} />
-      {setCells(sets, isPlaying).map((cell, i) => (
-        // A cell without a raised mark keeps the mark's width as padding, so the numbers line up.
-        <View key={`s${i}`} style={[styles.cell, cell.raised ? null : styles.noRaised]} testID="set-cell">
-          <Text style={[styles.number, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.text}</Text>
-          {cell.raised ? (
+      {setCells(sets, isPlaying).map((cell, i) =>
+        // A cell without a raised mark keeps the mark's width as padding, so the numbers line up; it
+        // is its text alone, centred in the cell's width.
+        cell.raised === null ? (
+          <Text
+            key={`s${i}`}
+            style={[
+              styles.number,
+              styles.textCell,
+              styles.noRaised,
+              { color: cell.dark ? Palette.textPrimary : LOST },
+            ]}
+            testID="set-cell"
+          >
+            {cell.text}
+          </Text>
+        ) : (
+          <View key={`s${i}`} style={styles.cell} testID="set-cell">
+            <Text style={[styles.number, { color: cell.dark ? Palette.textPrimary : LOST }]}>
+              {cell.text}
+            </Text>
             <View style={styles.raisedSlot}>
               {cell.raised.kind === 'super' ? <Text style={styles.superMark}>S</Text> : null}
               {cell.raised.kind === 'tiebreak' ? (
-                <Text style={[styles.tiebreak, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.raised.text}</Text>
+                <Text style={[styles.tiebreak, { color: cell.dark ? Palette.textPrimary : LOST }]}>
+                  {cell.raised.text}
+                </Text>
               ) : null}
             </View>
-          ) : null}
-        </View>
-      ))}
+          </View>
+        ),
+      )}
       {gameCells(games, isPlaying).map((cell, i) => (
         <View key={`g${i}`} style={styles.cell} testID="game-cell">
           <Text style={[styles.number, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.text}</Text>
@@ -76,6 +125,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   trophy: { width: sw(20), height: sw(20) },
   cell: { flexDirection: 'row', alignItems: 'flex-start', minWidth: sw(20), justifyContent: 'center' },
+  textCell: { minWidth: sw(20), textAlign: 'center' },
   number: { ...inter(500), fontSize: 16 },
   leading: { marginRight: sw(12) },
   raisedSlot: { width: sw(6), marginTop: sw(-8) },
