@@ -79,8 +79,15 @@ test('the home tab groups the live matches under their bars, follows scores and 
 }) => {
   await openHome(page);
   const home = page.getByTestId('home-page');
-  for (const id of ['tn391', 'tn392', 'tn393'])
-    await expect(home.getByTestId(`live-group-${id}`)).toHaveCount(1);
+  const list = page.getByTestId('home-list');
+  // The list makes only the rows near the screen: each group is looked for where it stands, then
+  // the list goes back to its top.
+  for (const id of ['tn391', 'tn392', 'tn393']) {
+    const group = home.getByTestId(`live-group-${id}`);
+    await scrollTo(page, list, group, 300);
+    await expect(group).toHaveCount(1);
+  }
+  await scrollTo(page, list, home.getByTestId(`live-group-${FIRST_GROUP}`), -600);
   await expect(home.getByTestId(`match-card-${ORPHAN_MATCH}`)).toHaveCount(0);
   const asked = await liveQueries(backend);
   expect(asked[0].query).toEqual({
