@@ -57,6 +57,24 @@ function StyledMessage({ notification }: { notification: Noticed }) {
   return <NotificationStyledText message={notification.message ?? ''} />;
 }
 
+/** A row whose text is the notification's styled message and whose tap opens `target`. */
+function MessageRow({
+  notification,
+  onMarked,
+  icon,
+  target,
+}: NotificationRowProps & { icon: ReactNode; target: string }) {
+  return (
+    <NotificationWrapperWidget
+      notification={notification}
+      icon={icon}
+      content={<StyledMessage notification={notification} />}
+      action={openTarget(target, notification)}
+      onMarked={onMarked}
+    />
+  );
+}
+
 export function UserVerifiedNotification({ notification, onMarked }: NotificationRowProps) {
   const avatar = authStore.user<AuthUser>()?.user.avatarUrl ?? null;
   const icon = (
@@ -64,7 +82,12 @@ export function UserVerifiedNotification({ notification, onMarked }: Notificatio
       {avatar ? (
         <NetworkImage uri={avatar} style={styles.avatar} testID="notification-avatar" />
       ) : (
-        <AssetImage source={NotificationAssets.avatarDefault} style={styles.avatar} contentFit="cover" testID="notification-avatar-default" />
+        <AssetImage
+          source={NotificationAssets.avatarDefault}
+          style={styles.avatar}
+          contentFit="cover"
+          testID="notification-avatar-default"
+        />
       )}
       <View style={styles.badge}>
         <Icon name="circle-check" size={14} color={NotificationColors.verifiedBadge} />
@@ -118,69 +141,45 @@ export function HighlightMatchNotification({ notification, onMarked }: Notificat
       <Icon name="star" size={18} color={NotificationColors.highlightAmber} />
     </Disc>
   );
-  return (
-    <NotificationWrapperWidget
-      notification={notification}
-      icon={icon}
-      content={<StyledMessage notification={notification} />}
-      action={openTarget('/match', notification)}
-      onMarked={onMarked}
-    />
-  );
+  return <MessageRow notification={notification} onMarked={onMarked} icon={icon} target="/match" />;
 }
 
 export function FirstMatchDrawNotification({ notification, onMarked }: NotificationRowProps) {
   const icon = (
     <Disc color={NotificationColors.bracketDisc} testID="notification-icon-first_match_draw">
-      <AssetImage source={NotificationAssets.bracket} width={20} height={20} tintColor={NotificationColors.bracketGreen} />
+      <AssetImage
+        source={NotificationAssets.bracket}
+        width={20}
+        height={20}
+        tintColor={NotificationColors.bracketGreen}
+      />
     </Disc>
   );
-  return (
-    <NotificationWrapperWidget
-      notification={notification}
-      icon={icon}
-      content={<StyledMessage notification={notification} />}
-      action={openTarget('/match', notification)}
-      onMarked={onMarked}
-    />
-  );
+  return <MessageRow notification={notification} onMarked={onMarked} icon={icon} target="/match" />;
 }
 
 export function NewTournamentNotification({ notification, onMarked }: NotificationRowProps) {
   const logo = notification.organizerLogo;
   const icon = (
     <Disc color={NotificationColors.courtDisc} testID="notification-icon-new_tournament">
-      {logo ? (
-        <NetworkImage uri={logo} style={styles.logo} testID="notification-logo" />
-      ) : null}
+      {logo ? <NetworkImage uri={logo} style={styles.logo} testID="notification-logo" /> : null}
     </Disc>
   );
-  return (
-    <NotificationWrapperWidget
-      notification={notification}
-      icon={icon}
-      content={<StyledMessage notification={notification} />}
-      action={openTarget('/tournament', notification)}
-      onMarked={onMarked}
-    />
-  );
+  return <MessageRow notification={notification} onMarked={onMarked} icon={icon} target="/tournament" />;
 }
 
 export function WarmupMatchNotification({ notification, onMarked }: NotificationRowProps) {
   const icon = (
     <Disc color={NotificationColors.courtDisc} testID="notification-icon-warm_up">
-      <AssetImage source={NotificationAssets.courtTennis} width={20} height={20} tintColor={NotificationColors.courtOrange} />
+      <AssetImage
+        source={NotificationAssets.courtTennis}
+        width={20}
+        height={20}
+        tintColor={NotificationColors.courtOrange}
+      />
     </Disc>
   );
-  return (
-    <NotificationWrapperWidget
-      notification={notification}
-      icon={icon}
-      content={<StyledMessage notification={notification} />}
-      action={openTarget('/match', notification)}
-      onMarked={onMarked}
-    />
-  );
+  return <MessageRow notification={notification} onMarked={onMarked} icon={icon} target="/match" />;
 }
 
 /** The row of each notification type the backend sends. */
@@ -200,9 +199,20 @@ export function notificationRowFor(type: string | null): ComponentType<Notificat
 }
 
 /** The plain row of a type the app has no row for; the list marks it on every tap. */
-export function UnknownNotificationRow({ notification, onTap }: { notification: Noticed; onTap: () => void }) {
+export function UnknownNotificationRow({
+  notification,
+  onTap,
+}: {
+  notification: Noticed;
+  onTap: () => void;
+}) {
   return (
-    <Pressable onPress={onTap} style={styles.plain} accessibilityRole="button" testID={`notification-${notification.id}`}>
+    <Pressable
+      onPress={onTap}
+      style={styles.plain}
+      accessibilityRole="button"
+      testID={`notification-${notification.id}`}
+    >
       <Text style={frame.text}>{`Unknown notification type: ${String(notification.type)}`}</Text>
     </Pressable>
   );
