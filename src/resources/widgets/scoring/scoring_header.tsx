@@ -97,6 +97,20 @@ export function ScoringHeaderFrame(p: HeaderFrameProps) {
       onPress={() => c.undoLastPoint()}
     />
   );
+  // The special-cases button: labelled in the compact header, an icon alone beside the scoreboard.
+  const specialCases = (text?: string) => (
+    <CustomButton
+      testID="scoring-special-cases"
+      fill={ScoringColors.buttonFill}
+      border={ScoringColors.buttonBorder}
+      textColor={ScoringColors.buttonInk}
+      iconColor={ScoringColors.label}
+      icon="bars"
+      iconSize={24}
+      text={text}
+      onPress={p.onSpecialCases}
+    />
+  );
   if (p.layout === 'setUp') {
     const running = c.warmUpDuration !== null;
     return (
@@ -145,17 +159,7 @@ export function ScoringHeaderFrame(p: HeaderFrameProps) {
           <MatchLineWithClock line={p.line} timer={p.timer} />
         </View>
         <View style={styles.third}>
-          <CustomButton
-            testID="scoring-special-cases"
-            fill={ScoringColors.buttonFill}
-            border={ScoringColors.buttonBorder}
-            textColor={ScoringColors.buttonInk}
-            iconColor={ScoringColors.label}
-            icon="bars"
-            iconSize={24}
-            text={trans('scoring.special_cases')}
-            onPress={p.onSpecialCases}
-          />
+          {specialCases(trans('scoring.special_cases'))}
         </View>
       </View>
     );
@@ -182,16 +186,7 @@ export function ScoringHeaderFrame(p: HeaderFrameProps) {
       <View style={{ flex: 1 }} />
       <View style={{ width: s.sw(260), marginRight: s.sw(20) }}>{undo}</View>
       <View style={{ width: s.sr(60) }}>
-        <CustomButton
-          testID="scoring-special-cases"
-          fill={ScoringColors.buttonFill}
-          border={ScoringColors.buttonBorder}
-          textColor={ScoringColors.buttonInk}
-          iconColor={ScoringColors.label}
-          icon="bars"
-          iconSize={24}
-          onPress={p.onSpecialCases}
-        />
+        {specialCases()}
       </View>
     </View>
   );
