@@ -34,6 +34,7 @@ import { Palette } from '@/resources/themes/colors';
 import { inter } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NetworkImage } from '@/resources/widgets/utils/network_image';
+import { OptionListTile } from '@/resources/widgets/utils/option_list_tile';
 
 /** A drag released beyond this share of the height closes the viewer. */
 export const SWIPE_CLOSE_SHARE = 0.4;
@@ -302,18 +303,24 @@ export function DismissibleImageViewerDialog({
           <SafeAreaView edges={['bottom']} style={styles.sheet}>
             <View style={styles.handle} />
             {onSave ? (
-              <Pressable style={styles.row} onPress={saveFromSheet} testID="viewer-sheet-save">
-                <Icon name="download" size={20} color={Palette.textPrimary} />
-                <Text style={styles.rowLabel}>{trans('imageViewer.save_to_device')}</Text>
-              </Pressable>
+              <OptionListTile
+                label={trans('imageViewer.save_to_device')}
+                icon="download"
+                textColor={Palette.textPrimary}
+                iconColor={Palette.textPrimary}
+                onTap={saveFromSheet}
+                testID="viewer-sheet-save"
+              />
             ) : null}
             {onDelete ? (
-              <Pressable style={styles.row} onPress={() => setSheet('confirm')} testID="viewer-sheet-delete">
-                <Icon name="trash" size={20} color={ChatColors.destructive} />
-                <Text style={[styles.rowLabel, { color: ChatColors.destructive }]}>
-                  {trans('imageViewer.delete')}
-                </Text>
-              </Pressable>
+              <OptionListTile
+                label={trans('imageViewer.delete')}
+                icon="trash"
+                textColor={ChatColors.destructive}
+                iconColor={ChatColors.destructive}
+                onTap={() => setSheet('confirm')}
+                testID="viewer-sheet-delete"
+              />
             ) : null}
           </SafeAreaView>
         </Pressable>
@@ -379,8 +386,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.outlinedBorder,
     marginVertical: 8,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 14 },
-  rowLabel: { ...inter(500), fontSize: 16, color: Palette.textPrimary },
   confirmBackdrop: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
