@@ -2,8 +2,9 @@
  * "/block-users": the users the signed-in user has blocked, each with an unblock button. A row goes
  * at once when its button is pressed; a refused unblock puts it back where it was and says so.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { restoreUser, withoutUser } from '@/app/helpers/blocked_list';
@@ -85,7 +86,7 @@ export function BlockUsersPage() {
         </View>
       ) : (
         <SafeAreaView edges={['bottom']} style={styles.screen}>
-          <FlatList
+          <FlashList<User>
             data={users}
             keyExtractor={(user) => user.id}
             renderItem={({ item }) => <BlockUserDisplayItem user={item} onUnblock={() => unblock(item)} />}

@@ -2,8 +2,9 @@
  * "/search-province": picks one Vietnamese province; closes with the tapped `Province`, or with
  * nothing when cancelled. The search ignores letter case, spaces and Vietnamese diacritics.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Province } from '@/app/models/province';
@@ -55,7 +56,7 @@ export function SearchProvincePage() {
           <Text style={styles.cancel}>{trans('leaderboard.search.cancel')}</Text>
         </Pressable>
       </View>
-      <FlatList
+      <FlashList<Province>
         data={shown}
         keyExtractor={(p) => p.slug}
         keyboardShouldPersistTaps="handled"

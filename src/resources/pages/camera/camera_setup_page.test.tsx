@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -160,10 +161,13 @@ describe('the grouped device list', () => {
     const view = render(<GroupedRecordingDevices devices={first} onDeviceTap={() => {}} />);
     fireEvent.press(screen.getByTestId('camera-group-header-tnB'));
     view.rerender(<GroupedRecordingDevices devices={[device(3, 'tnC'), ...first, device(4, 'tnB')]} onDeviceTap={() => {}} />);
-    expect(screen.getAllByTestId(/^camera-group-header-/).map((h) => h.props.testID)).toEqual([
-      'camera-group-header-tnC',
+    // The list places its cards in the order of its data, whatever order its recycled cells keep.
+    const groups = screen.UNSAFE_getByType(FlashList).props.data as [string, unknown][];
+    expect(groups.map(([id]) => id)).toEqual(['tnC', 'tnA', 'tnB']);
+    expect(screen.getAllByTestId(/^camera-group-header-/).map((h) => h.props.testID).sort()).toEqual([
       'camera-group-header-tnA',
       'camera-group-header-tnB',
+      'camera-group-header-tnC',
     ]);
     expect(screen.getAllByTestId(/^camera-device-/).map((r) => r.props.testID)).toEqual(['camera-device-2', 'camera-device-4']);
     view.unmount();

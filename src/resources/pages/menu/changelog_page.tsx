@@ -3,8 +3,9 @@
  * first load runs; a pull on the list loads again and a failed refresh keeps the cards shown. A first
  * load that fails shows an error with a retry; an empty answer shows "No announcements".
  */
+import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '@/app/models/announcement';
 import { AnnouncementsApiService } from '@/app/networking/announcements_api_service';
@@ -95,7 +96,7 @@ export function ChangelogPage() {
     );
   } else {
     body = (
-      <FlatList
+      <FlashList<Announcement>
         data={page.data}
         keyExtractor={(item, index) => `${item.id ?? 'a'}-${index}`}
         renderItem={({ item }) => <AnnouncementItem announcement={item} />}

@@ -4,7 +4,8 @@
  * placeholder rows show; a failed first load shows an error with a retry, a failed reload keeps the
  * rows. The page stays under the pages its rows open, so coming back finds the list as it was.
  */
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { markAllActive, NotificationsController } from '@/app/controllers/notifications_controller';
@@ -88,11 +89,13 @@ export function NotificationsPage() {
       <NoData text={trans('notification.empty')} />
     </View>
   ) : (
-    <FlatList
+    <FlashList<Noticed>
       testID="notifications-list"
       data={list}
       extraData={list}
       keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
+      // A row is drawn by its type; rows of one type recycle into each other.
+      getItemType={(item) => item.type ?? 'unknown'}
       renderItem={row}
       refreshControl={
         <RefreshControl refreshing={page.refreshing} onRefresh={page.refresh} colors={[Palette.brandGreen]} tintColor={Palette.brandGreen} />

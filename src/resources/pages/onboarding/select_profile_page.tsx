@@ -3,8 +3,9 @@
  * case and runs on every change of the field over the loaded list, with no request; a search lists
  * only unclaimed players. The list always matches the field, also for text typed while it loaded.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ClaimProfileController } from '@/app/controllers/claim_profile_controller';
@@ -21,7 +22,7 @@ import { Palette } from '@/resources/themes/colors';
 import { TextStyleUtils } from '@/resources/themes/text_styles';
 import { TitleBlock } from '@/resources/widgets/menu/title_block';
 import { UserLoadingBlock } from '@/resources/widgets/menu/user_loading_block';
-import { USER_BLOCK_HEIGHT, UserBlock } from '@/resources/widgets/onboarding/user_block';
+import { UserBlock } from '@/resources/widgets/onboarding/user_block';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
 import { TextInputLabel } from '@/resources/widgets/utils/text_input_label';
@@ -69,10 +70,9 @@ export function SelectProfilePage() {
       {page.isLoading ? (
         LOADING_ROWS.map((row) => <UserLoadingBlock key={row} />)
       ) : (
-        <FlatList
+        <FlashList<User>
           data={shown}
           keyExtractor={(user, index) => `${user.id}:${index}`}
-          getItemLayout={(_, index) => ({ length: USER_BLOCK_HEIGHT, offset: USER_BLOCK_HEIGHT * index, index })}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <UserBlock

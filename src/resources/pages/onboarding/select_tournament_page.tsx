@@ -3,8 +3,9 @@
  * ones they played, or says they never played one, which skips the claim for the personal details
  * with nothing to go back to. Going back here from the player list keeps the choice.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ClaimProfileController } from '@/app/controllers/claim_profile_controller';
@@ -84,7 +85,7 @@ export function SelectTournamentPage() {
         {loading ? (
           LOADING_ROWS.map((row) => <TournamentLoadingBlock key={row} />)
         ) : (
-          <FlatList
+          <FlashList<Tournament>
             data={tournaments}
             keyExtractor={(t, index) => `${t.id}:${index}`}
             renderItem={({ item }) => (

@@ -4,8 +4,9 @@
  * the signed-in user's own following list), flips at once and goes back when its request fails; the
  * signed-in user's own row has no button.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FollowConnectionController, toggleFollowRow } from '@/app/controllers/follow_connection_controller';
@@ -98,7 +99,7 @@ export function FollowConnectionPage() {
           <NoData text={data.isSelf ? trans(`${emptyKey}.self`) : trans(`${emptyKey}.other`, { name })} />
         </View>
       ) : (
-        <FlatList
+        <FlashList<User>
           key={`${tab}-${followed.version}`}
           data={list}
           keyExtractor={(u) => u.id}

@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoryUpload } from '@/app/stories/story_upload';
@@ -71,7 +72,7 @@ describe('the media picker', () => {
     await openPicker();
     await waitFor(() => expect(screen.getAllByTestId(/^media-asset-/).length).toBeGreaterThan(0));
     expect(screen.queryByTestId('media-picker-loading') !== null).toBe(loading);
-    expect(screen.getByTestId('media-picker-grid').props.data).toHaveLength(cells + (loading ? 1 : 0));
+    expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(cells + (loading ? 1 : 0));
   });
 
   it('shows the empty state for a library without an album', async () => {

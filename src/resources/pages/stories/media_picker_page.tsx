@@ -4,8 +4,9 @@
  * place of the grid. The browser has no photo library: there the page opens the file chooser and
  * goes straight to the preview.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MediaPickerPaging, isAtEndOfGrid } from '@/app/stories/media_picker_paging';
@@ -33,6 +34,20 @@ const COLUMNS = 3;
 const POST_TEXT = 'Đăng story';
 
 type Cell = { kind: 'asset'; asset: LibraryAsset } | { kind: 'loading' };
+
+/**
+ * The grid gives each column a third of the width; a cell of `size` sits in its column so that two
+ * neighbours, and two rows, are `GAP` apart and the outer columns touch the screen's edges.
+ */
+function cellPlace(index: number, size: number) {
+  const column = index % COLUMNS;
+  return {
+    width: size,
+    height: size,
+    marginLeft: (column * GAP) / COLUMNS,
+    marginTop: index < COLUMNS ? 0 : GAP,
+  };
+}
 
 export function MediaPickerPage() {
   usePageLifecycle(MEDIA_PICKER_STATE);
@@ -95,27 +110,24 @@ function LibraryPicker() {
 
   return (
     <PickerFrame>
-      <FlatList
+      <FlashList<Cell>
         data={cells}
         numColumns={COLUMNS}
         keyExtractor={(item) => (item.kind === 'asset' ? item.asset.id : 'loading')}
-        columnWrapperStyle={{ gap: GAP }}
-        contentContainerStyle={{ gap: GAP }}
-        initialNumToRender={24}
-        windowSize={5}
+        getItemType={(item) => item.kind}
         testID="media-picker-grid"
         scrollEventThrottle={100}
         onScroll={(event) => {
           const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
           if (isAtEndOfGrid(contentOffset.y, layoutMeasurement.height, contentSize.height)) void paging.fetchPage();
         }}
-        renderItem={({ item }) =>
+        renderItem={({ item, index }) =>
           item.kind === 'loading' ? (
-            <View style={[styles.cell, { width: cell, height: cell }]} testID="media-picker-loading">
+            <View style={[styles.cell, cellPlace(index, cell)]} testID="media-picker-loading">
               <ActivityIndicator color={Palette.white} />
             </View>
           ) : (
-            <Pressable style={[styles.cell, { width: cell, height: cell }]} onPress={() => setChosen(item.asset)} testID={`media-asset-${item.asset.id}`}>
+            <Pressable style={[styles.cell, cellPlace(index, cell)]} onPress={() => setChosen(item.asset)} testID={`media-asset-${item.asset.id}`}>
               {item.asset.kind === 'image' || item.asset.kind === 'video' ? (
                 <NetworkImage uri={item.asset.thumbnailUri} style={{ width: cell, height: cell }} />
               ) : null}

@@ -3,8 +3,9 @@
  * each closed until its header is tapped. Which groups are open is kept when a new device list
  * regroups the cards. A device row hands its device to `onDeviceTap`.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { groupRecordingDevices } from '@/app/helpers/camera_rules';
 import type { RecordingDevice } from '@/app/models/recording_device';
@@ -49,7 +50,7 @@ export function GroupedRecordingDevices({ devices, onDeviceTap }: GroupedRecordi
     });
 
   return (
-    <FlatList
+    <FlashList<[string, RecordingDevice[]]>
       data={groups}
       keyExtractor={([id]) => id}
       contentContainerStyle={styles.list}

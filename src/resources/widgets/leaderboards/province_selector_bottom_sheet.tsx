@@ -3,9 +3,9 @@
  * other country): nearly the full height, a search that ignores case and Vietnamese diacritics, one
  * 48-high line per choice, and the list back at its top on every change of the search.
  */
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
   StyleSheet,
@@ -44,7 +44,7 @@ export function ProvinceSelectorBottomSheet({
   const [places, setPlaces] = useState<readonly DropdownListItem[]>([]);
   const [search, setSearch] = useState('');
   const input = useRef<TextInput>(null);
-  const list = useRef<FlatList<DropdownListItem>>(null);
+  const list = useRef<FlashListRef<DropdownListItem>>(null);
 
   useEffect(() => {
     let live = true;
@@ -97,12 +97,11 @@ export function ProvinceSelectorBottomSheet({
             <Text style={styles.cancel}>{trans('leaderboard.search.cancel')}</Text>
           </Pressable>
         </View>
-        <FlatList
+        <FlashList<DropdownListItem>
           ref={list}
           data={shown}
           keyExtractor={(place, index) => `${place.slug ?? ''}:${index}`}
           keyboardShouldPersistTaps="handled"
-          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
           ListEmptyComponent={
             <Text style={styles.empty}>{trans('leaderboard.search.province.no_results')}</Text>
           }

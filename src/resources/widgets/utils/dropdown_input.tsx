@@ -3,9 +3,9 @@
  * owner's holder keeps the chosen slug; the field shows the chosen name. The search folds
  * Vietnamese accents and letter case on both sides.
  */
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useContext, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
   StyleSheet,
@@ -69,7 +69,7 @@ export function DropdownInput({
   );
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const list = useRef<FlatList<DropdownListItem>>(null);
+  const list = useRef<FlashListRef<DropdownListItem>>(null);
   const shown = useMemo(() => filterDropdownOptions(options, search), [options, search]);
 
   // Whichever way the sheet closes, the next opening starts from the full list.
@@ -135,7 +135,7 @@ export function DropdownInput({
           {shown.length === 0 ? (
             <Text style={[textTheme.bodyLarge, styles.empty]}>{NO_RESULT_TEXT}</Text>
           ) : (
-            <FlatList
+            <FlashList<DropdownListItem>
               ref={list}
               data={shown}
               keyExtractor={(item, index) => `${item.slug ?? item.name}-${index}`}

@@ -5,9 +5,9 @@
  * every change of the kept text, and when the country changes, the owner gets the dialling code and
  * the kept text.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
   StyleSheet,
@@ -120,7 +120,7 @@ export function PhoneNumberInput({
               style={[styles.searchInput, pickerFieldStyles.noOutline]}
             />
           </View>
-          <FlatList
+          <FlashList<PhoneCountry>
             data={searchPhoneCountries(countries, search, country.code)}
             keyExtractor={(item) => item.code}
             keyboardShouldPersistTaps="handled"
