@@ -157,6 +157,26 @@ async function pickFor(page: Page, control: ReturnType<Page['getByTestId']>, end
   await expect(crop).toHaveCount(0);
 }
 
+test('the location picker of edit profile scrolls to its last province and starts again from the top on a new search', async ({
+  page,
+}) => {
+  const profile = await openOwnProfile(page);
+  await profile.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-profile-page').getByTestId('edit-province').click();
+  const sheet = page.getByTestId('edit-province-sheet');
+  await expect(sheet.getByTestId('edit-province-option-ha-noi')).toBeInViewport();
+  const box = await sheet.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
+  await page.mouse.wheel(0, 20_000);
+  await expect(sheet.getByTestId('edit-province-option-ca-mau')).toBeInViewport();
+  // Nearly every province has an "n": the list stays long, and starts again from Hà Nội.
+  await page.getByTestId('edit-province-search').fill('n');
+  await expect(sheet.getByTestId('edit-province-option-ha-noi')).toBeInViewport();
+  await sheet.getByTestId('edit-province-option-ha-noi').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('edit-province')).toContainText('Hà Nội');
+});
+
 test('edit profile: a refused storage POST says so; a new avatar and cover are saved and shown', async ({
   page,
   backend,

@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { StoryUpload } from '@/app/stories/story_upload';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
@@ -41,6 +42,38 @@ jest.mock('@/platform/media_library', () => ({
   },
 }));
 
+/**
+ * The grid's measured width when a test sets it (the screen's, as on a phone); otherwise the list
+ * measures as Jest lays out, with no sizes.
+ */
+let mockGridWidth: number | null = null;
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number) => ({ x: 0, y: 0, width, height: 800 });
+  return {
+    ...actual,
+    measureParentSize: (...args: unknown[]) => (mockGridWidth === null ? actual.measureParentSize(...args) : box(mockGridWidth)),
+    measureFirstChildLayout: (...args: unknown[]) =>
+      mockGridWidth === null ? actual.measureFirstChildLayout(...args) : box(mockGridWidth),
+    measureItemLayout: (...args: unknown[]) =>
+      mockGridWidth === null
+        ? actual.measureItemLayout(...args)
+        : { x: 0, y: 0, width: mockGridWidth / 3, height: mockGridWidth / 3 },
+  };
+});
+
+/** Where a grid cell starts and ends across the screen: its column's place plus its own margin. */
+function horizontalSpan(testID: string): [number, number] {
+  const cell = screen.getByTestId(testID);
+  const own = StyleSheet.flatten(cell.props.style) as { width: number; marginLeft?: number };
+  let column = cell.parent;
+  while (column && (StyleSheet.flatten(column.props.style) as { position?: string } | undefined)?.position !== 'absolute') {
+    column = column.parent;
+  }
+  const left = (StyleSheet.flatten(column?.props.style) as { left: number }).left + (own.marginLeft ?? 0);
+  return [left, left + own.width];
+}
+
 let restoreLogs = () => {};
 let upload: jest.SpyInstance;
 
@@ -48,6 +81,7 @@ beforeEach(async () => {
   restoreLogs = await setUpPages();
   resetApiDecodersForTests();
   resetControllersForTests();
+  mockGridWidth = null;
   Object.assign(mockLibrary, { available: true, access: true, albums: 1, total: 0, file: 'file:///library/asset.mp4' });
   upload = jest.spyOn(StoryUpload.prototype, 'uploadStory').mockResolvedValue('busy');
 });
@@ -73,6 +107,22 @@ describe('the media picker', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^media-asset-/).length).toBeGreaterThan(0));
     expect(screen.queryByTestId('media-picker-loading') !== null).toBe(loading);
     expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(cells + (loading ? 1 : 0));
+  });
+
+  it('lays three cells a row from edge to edge, 2 points apart', async () => {
+    const width = Dimensions.get('window').width;
+    mockGridWidth = width;
+    mockLibrary.total = 6;
+    await openPicker();
+    await screen.findByTestId('media-asset-x5');
+    const spans = [0, 1, 2, 3, 4, 5].map((i) => horizontalSpan(`media-asset-x${i}`));
+    const [first, second, third] = spans;
+    expect(first[0]).toBeCloseTo(0);
+    expect(second[0] - first[1]).toBeCloseTo(2);
+    expect(third[0] - second[1]).toBeCloseTo(2);
+    expect(third[1]).toBeCloseTo(width);
+    // The second row keeps the first row's columns.
+    expect(spans.slice(3)).toEqual(spans.slice(0, 3));
   });
 
   it('shows the empty state for a library without an album', async () => {
