@@ -2,7 +2,6 @@
  * "/search-province": picks one Vietnamese province; closes with the tapped `Province`, or with
  * nothing when cancelled. The search ignores letter case, spaces and Vietnamese diacritics.
  */
-import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { Palette } from '@/resources/themes/colors';
 import { interFamily } from '@/resources/themes/text_styles';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NoData } from '@/resources/widgets/utils/no_data';
+import { SearchResultList } from '@/resources/widgets/utils/search_result_list';
 
 function folded(text: string): string {
   return searchKey(text).replace(/ /g, '');
@@ -56,10 +56,9 @@ export function SearchProvincePage() {
           <Text style={styles.cancel}>{trans('leaderboard.search.cancel')}</Text>
         </Pressable>
       </View>
-      <FlashList<Province>
+      <SearchResultList<Province>
         data={shown}
         keyExtractor={(p) => p.slug}
-        keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           <View style={styles.empty}>
             <NoData />

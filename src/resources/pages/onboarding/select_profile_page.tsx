@@ -3,7 +3,6 @@
  * case and runs on every change of the field over the loaded list, with no request; a search lists
  * only unclaimed players. The list always matches the field, also for text typed while it loaded.
  */
-import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,6 +24,7 @@ import { UserLoadingBlock } from '@/resources/widgets/menu/user_loading_block';
 import { UserBlock } from '@/resources/widgets/onboarding/user_block';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { NormalAppBar } from '@/resources/widgets/utils/normal_app_bar';
+import { SearchResultList } from '@/resources/widgets/utils/search_result_list';
 import { TextInputLabel } from '@/resources/widgets/utils/text_input_label';
 
 export const CLAIM_PROFILE_STATE = '/claim-profile';
@@ -70,10 +70,9 @@ export function SelectProfilePage() {
       {page.isLoading ? (
         LOADING_ROWS.map((row) => <UserLoadingBlock key={row} />)
       ) : (
-        <FlashList<User>
+        <SearchResultList<User>
           data={shown}
           keyExtractor={(user, index) => `${user.id}:${index}`}
-          keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <UserBlock
               user={item}

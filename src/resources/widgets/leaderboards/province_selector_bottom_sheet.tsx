@@ -3,7 +3,7 @@
  * other country): nearly the full height, a search that ignores case and Vietnamese diacritics, one
  * 48-high line per choice, and the list back at its top on every change of the search.
  */
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
@@ -25,6 +25,7 @@ import { inter } from '@/resources/themes/text_styles';
 import type { DropdownListItem } from '@/resources/widgets/utils/dropdown_list_item';
 import { Icon } from '@/resources/widgets/utils/icon';
 import { pickerFieldStyles } from '@/resources/widgets/utils/picker_field_styles';
+import { SearchResultList } from '@/resources/widgets/utils/search_result_list';
 
 import { filterPlaces } from './leaderboard_rules';
 
@@ -97,11 +98,10 @@ export function ProvinceSelectorBottomSheet({
             <Text style={styles.cancel}>{trans('leaderboard.search.cancel')}</Text>
           </Pressable>
         </View>
-        <FlashList<DropdownListItem>
+        <SearchResultList<DropdownListItem>
           ref={list}
           data={shown}
-          keyExtractor={(place, index) => `${place.slug ?? ''}:${index}`}
-          keyboardShouldPersistTaps="handled"
+          keyExtractor={(place) => place.slug ?? place.name}
           ListEmptyComponent={
             <Text style={styles.empty}>{trans('leaderboard.search.province.no_results')}</Text>
           }

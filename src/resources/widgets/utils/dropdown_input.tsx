@@ -3,7 +3,7 @@
  * owner's holder keeps the chosen slug; the field shows the chosen name. The search folds
  * Vietnamese accents and letter case on both sides.
  */
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useContext, useMemo, useRef, useState } from 'react';
 import {
   Modal,
@@ -28,6 +28,7 @@ import type { DropdownListItem } from './dropdown_list_item';
 import { Icon } from './icon';
 import { InputLabel } from './input_label';
 import { pickerFieldStyles } from './picker_field_styles';
+import { SearchResultList } from './search_result_list';
 
 export const NO_RESULT_TEXT = 'Không tìm thấy kết quả nào';
 export const DEFAULT_SEARCH_HINT = 'Tìm kiếm tỉnh';
@@ -135,11 +136,10 @@ export function DropdownInput({
           {shown.length === 0 ? (
             <Text style={[textTheme.bodyLarge, styles.empty]}>{NO_RESULT_TEXT}</Text>
           ) : (
-            <FlashList<DropdownListItem>
+            <SearchResultList<DropdownListItem>
               ref={list}
               data={shown}
-              keyExtractor={(item, index) => `${item.slug ?? item.name}-${index}`}
-              keyboardShouldPersistTaps="handled"
+              keyExtractor={(item) => item.slug ?? item.name}
               renderItem={({ item }) => (
                 <Pressable
                   testID={`${testID}-option-${item.slug ?? item.name}`}

@@ -5,7 +5,6 @@
  * every change of the kept text, and when the country changes, the owner gets the dialling code and
  * the kept text.
  */
-import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import {
   Modal,
@@ -31,6 +30,7 @@ import { inter } from '@/resources/themes/text_styles';
 import { CountryFlag } from './country_flag';
 import { Icon } from './icon';
 import { pickerFieldStyles } from './picker_field_styles';
+import { SearchResultList } from './search_result_list';
 
 export interface PhoneNumberInputProps {
   country: CountryChoice;
@@ -120,10 +120,9 @@ export function PhoneNumberInput({
               style={[styles.searchInput, pickerFieldStyles.noOutline]}
             />
           </View>
-          <FlashList<PhoneCountry>
+          <SearchResultList<PhoneCountry>
             data={searchPhoneCountries(countries, search, country.code)}
             keyExtractor={(item) => item.code}
-            keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
               <Pressable
                 testID={`${testID}-country-${item.code}`}
