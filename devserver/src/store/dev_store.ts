@@ -181,6 +181,8 @@ export class DevStore {
   readonly sessionsEndedListeners = new Set<(userId: string) => void>();
   private readonly resetListeners = new Set<() => void>();
   private nextIds = new Map<string, number>();
+  private lastIsoMs = Number.NaN;
+  private lastIso = '';
 
   constructor(options: DevStoreOptions = {}) {
     this.fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES_DIR;
@@ -189,7 +191,19 @@ export class DevStore {
   }
 
   nowIso(): string {
-    return new Date(this.now()).toISOString();
+    return this.isoAt(this.now());
+  }
+
+  /**
+   * The ISO text of a time. Consecutive calls mostly fall in the same millisecond (a score frame's
+   * log entry and the match's "updated_at"), so the last text is kept.
+   */
+  isoAt(ms: number): string {
+    if (ms !== this.lastIsoMs) {
+      this.lastIso = new Date(ms).toISOString();
+      this.lastIsoMs = ms;
+    }
+    return this.lastIso;
   }
 
   /** Reloads every fixture and forgets sessions, codes, uploads and recorded requests. */

@@ -1,5 +1,3 @@
-import { logger } from '@/framework/logger';
-
 import { GameScore, SetScore } from './team_score';
 import {
   listToJson,
@@ -304,11 +302,9 @@ export class SocketMatchUpdate {
   /** Reads a decoded frame; its "identifier" is JSON text of an object. */
   static fromJson(json: unknown, path?: JsonPath): SocketMatchUpdate {
     const r = objectAt(json, pathOr(path, 'frame'));
-    logger.debug('SocketMatchUpdate.fromJson', json);
     const u = new SocketMatchUpdate();
     if (r.has('identifier')) {
       const text = r.value('identifier');
-      logger.debug('SocketMatchUpdate.fromJson', text);
       u.identifier = Identifier.fromJson(objectFromJsonText(text, r.at('identifier')), r.at('identifier'));
     }
     u.message = r.record('message', WebSocketMatchScoreMessage.fromJson);
