@@ -9,9 +9,11 @@
 // the tap and the raw echo taking turns. Both sides wait for their answer the same way, on the
 // socket's message event (no polling, which would keep the process awake for one side only); a tap
 // ends when the reader has handed the echo to the queue and the queue has taken the confirmation.
-// Each round is one stretch of taps; its sample is the median tap of the round. The median of the per-round ratios and their spread are printed, and beside it
-// the part of a tap spent between handing the point's frame to the socket and the echo's arrival
-// (the dev backend's own work on the point, plus the wire), so what is left is the app's own.
+// Each round is one stretch of taps; its sample is the median tap of the round. The median of the
+// per-round ratios and their spread are printed, and beside it the part of a tap spent between
+// handing the point's frame to the socket and the echo's arrival at the app's reader (the dev
+// backend's own work on the point, plus the wire both ways), and the rest of the tap: the app's own
+// work (the queue, the frame, the socket client, reading the echo and taking the confirmation).
 //
 // The pickleball figure runs the same way on a match in play, each tap made as its scoring screen
 // makes it (the engine's step, then the queued event): a point for the serving side or the undo of
@@ -127,6 +129,8 @@ async function appSide(
   // The end of the tap in flight: called from the reader once the queue has taken its confirmation.
   let settle: (() => void) | null = null;
   client.onMessage((text) => {
+    // The echo's arrival, before the app reads it.
+    const arrivedAt = performance.now();
     const frame = parseJson(text) as { type?: string };
     if (frame.type === 'welcome') welcomed = true;
     else if (frame.type === 'confirm_subscription') confirmed = true;
@@ -134,7 +138,7 @@ async function appSide(
       // As the app reads it: the frame handler's decode of a match-channel update.
       const update = decodeModel<SocketMatchUpdate>('SocketMatchUpdate', frame);
       if (update.message?.ulid) {
-        wireMs = performance.now() - handedAt;
+        wireMs = arrivedAt - handedAt;
         lastEchoSize = text.length;
       }
       tapper?.onUpdate(update);
@@ -300,6 +304,8 @@ interface Figures {
   taps: number[];
   echoes: number[];
   wires: number[];
+  /** Per round, the median of each tap less its part between handing the frame and the echo. */
+  own: number[];
   frameSize: number;
   echoSize: number;
 }
@@ -311,7 +317,7 @@ async function measure(app: Awaited<ReturnType<typeof appSide>>): Promise<Figure
   app.reset();
   await app.once(0);
   const raw = await rawSide(app.frameSize, app.echoSize);
-  const figures: Figures = { taps: [], echoes: [], wires: [], frameSize: 0, echoSize: 0 };
+  const figures: Figures = { taps: [], echoes: [], wires: [], own: [], frameSize: 0, echoSize: 0 };
   const gap = gaps(11);
   try {
     for (let round = 0; round < ROUNDS; round++) {
@@ -319,16 +325,20 @@ async function measure(app: Awaited<ReturnType<typeof appSide>>): Promise<Figure
       const taps: number[] = [];
       const echoes: number[] = [];
       const wires: number[] = [];
+      const own: number[] = [];
       for (let k = 0; k < TAPS_PER_ROUND; k++) {
         await pause(gap());
         echoes.push(await raw.once(k));
         await pause(gap());
-        taps.push(await app.once(k));
+        const tap = await app.once(k);
+        taps.push(tap);
         wires.push(app.lastWireMs());
+        own.push(tap - app.lastWireMs());
       }
       figures.taps.push(spread(taps).median);
       figures.echoes.push(spread(echoes).median);
       figures.wires.push(spread(wires).median);
+      figures.own.push(spread(own).median);
     }
   } finally {
     await app.close();
@@ -354,6 +364,7 @@ function report(label: string, f: Figures): void {
       refLabel: 'a raw WebSocket echo',
     }),
   );
+  console.log(figureLine("  of a tap, the app's own work (the tap less the part above)", f.own, ms));
 }
 
 async function main(): Promise<void> {
