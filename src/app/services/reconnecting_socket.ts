@@ -96,6 +96,11 @@ export class ReconnectingSocket {
   private disposed = false;
   private readonly stateListeners = new Set<StateListener>();
   private readonly messageListeners = new Set<MessageListener>();
+  /**
+   * The listeners as a frame reaches them, made again only when they change: a frame goes to those
+   * listening when it arrived, without a copy per frame.
+   */
+  private messageListenerList: readonly MessageListener[] = [];
   private readonly backoff: BackoffOptions;
   private readonly connectTimeoutMs: number;
   private readonly random: () => number;
@@ -125,7 +130,10 @@ export class ReconnectingSocket {
 
   onMessage(listener: MessageListener): () => void {
     this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
+    this.messageListenerList = [...this.messageListeners];
+    return () => {
+      if (this.messageListeners.delete(listener)) this.messageListenerList = [...this.messageListeners];
+    };
   }
 
   /** Starts connecting; a second call while a connection or a retry is under way does nothing. */
@@ -169,6 +177,7 @@ export class ReconnectingSocket {
     this.setState('disconnected');
     this.stateListeners.clear();
     this.messageListeners.clear();
+    this.messageListenerList = [];
   }
 
   private attempt(): void {
@@ -214,7 +223,7 @@ export class ReconnectingSocket {
     if (socket !== this.socket) return;
     if (typeof event?.data !== 'string') return;
     this.lastMessageAt = this.now;
-    for (const listener of [...this.messageListeners]) {
+    for (const listener of this.messageListenerList) {
       try {
         listener(event.data);
       } catch (error) {
@@ -272,13 +281,16 @@ export class ReconnectingSocket {
     this.clearStaleTimer();
     if (limit <= 0) return;
     this.lastMessageAt = this.now;
-    this.staleTimer = setInterval(() => {
-      if (this.socket !== socket) return;
-      if (this.now - this.lastMessageAt > limit) {
-        logger.warn(`WebSocket silent for over ${limit} ms; connecting again`);
-        this.handleLoss(socket);
-      }
-    }, Math.max(1, Math.floor(limit / 2)));
+    this.staleTimer = setInterval(
+      () => {
+        if (this.socket !== socket) return;
+        if (this.now - this.lastMessageAt > limit) {
+          logger.warn(`WebSocket silent for over ${limit} ms; connecting again`);
+          this.handleLoss(socket);
+        }
+      },
+      Math.max(1, Math.floor(limit / 2)),
+    );
   }
 
   private clearStaleTimer(): void {
