@@ -96,11 +96,6 @@ export class ReconnectingSocket {
   private disposed = false;
   private readonly stateListeners = new Set<StateListener>();
   private readonly messageListeners = new Set<MessageListener>();
-  /**
-   * The listeners as a frame reaches them, made again only when they change: a frame goes to those
-   * listening when it arrived, without a copy per frame.
-   */
-  private messageListenerList: readonly MessageListener[] = [];
   private readonly backoff: BackoffOptions;
   private readonly connectTimeoutMs: number;
   private readonly random: () => number;
@@ -130,10 +125,7 @@ export class ReconnectingSocket {
 
   onMessage(listener: MessageListener): () => void {
     this.messageListeners.add(listener);
-    this.messageListenerList = [...this.messageListeners];
-    return () => {
-      if (this.messageListeners.delete(listener)) this.messageListenerList = [...this.messageListeners];
-    };
+    return () => this.messageListeners.delete(listener);
   }
 
   /** Starts connecting; a second call while a connection or a retry is under way does nothing. */
@@ -177,7 +169,6 @@ export class ReconnectingSocket {
     this.setState('disconnected');
     this.stateListeners.clear();
     this.messageListeners.clear();
-    this.messageListenerList = [];
   }
 
   private attempt(): void {
@@ -223,7 +214,7 @@ export class ReconnectingSocket {
     if (socket !== this.socket) return;
     if (typeof event?.data !== 'string') return;
     this.lastMessageAt = this.now;
-    for (const listener of this.messageListenerList) {
+    for (const listener of [...this.messageListeners]) {
       try {
         listener(event.data);
       } catch (error) {
@@ -281,16 +272,13 @@ export class ReconnectingSocket {
     this.clearStaleTimer();
     if (limit <= 0) return;
     this.lastMessageAt = this.now;
-    this.staleTimer = setInterval(
-      () => {
-        if (this.socket !== socket) return;
-        if (this.now - this.lastMessageAt > limit) {
-          logger.warn(`WebSocket silent for over ${limit} ms; connecting again`);
-          this.handleLoss(socket);
-        }
-      },
-      Math.max(1, Math.floor(limit / 2)),
-    );
+    this.staleTimer = setInterval(() => {
+      if (this.socket !== socket) return;
+      if (this.now - this.lastMessageAt > limit) {
+        logger.warn(`WebSocket silent for over ${limit} ms; connecting again`);
+        this.handleLoss(socket);
+      }
+    }, Math.max(1, Math.floor(limit / 2)));
   }
 
   private clearStaleTimer(): void {
