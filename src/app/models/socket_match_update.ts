@@ -37,8 +37,8 @@ export class Identifier {
   static fromFrameText(value: unknown, path: JsonPath): Identifier {
     const text = typeof value === 'string' ? value : null;
     const known = text === null ? undefined : readIdentifiers.get(text);
-    const i = new Identifier();
     if (known !== undefined) {
+      const i = new Identifier();
       i.channel = known.channel;
       i.matchId = known.matchId;
       return i;
