@@ -2,13 +2,18 @@
 // score queue, the match channel's frame writers and the app's socket client send the point to the
 // dev backend on loopback, which applies it and echoes its ULID; the app's reader decodes the echo
 // and the queue takes the confirmation. Beside it, in the same run and with the same pacing, a raw
-// WebSocket echo of a text of the same size as the point's frame: the floor a tap can reach.
+// WebSocket echo with the same frame sizes: a text of the size of the point's frame, answered at once
+// with a text of the size of the backend's echo: the floor a tap can reach.
 //
 // Taps come 5 to 50 ms apart, as a referee taps (a hot loop would time a queue that never goes idle),
-// the tap and the raw echo taking turns. Each round is one stretch of taps; its sample is the median
-// tap of the round. The median of the per-round ratios and their spread are printed, and beside it
-// the part of a tap spent between handing the point's frame to the socket and the echo's arrival
-// (the dev backend's own work on the point, plus the wire), so what is left is the app's own.
+// the tap and the raw echo taking turns. Both sides wait for their answer the same way, on the
+// socket's message event (no polling, which would keep the process awake for one side only); a tap
+// ends when the reader has handed the echo to the queue and the queue has taken the confirmation.
+// Each round is one stretch of taps; its sample is the median tap of the round. The median of the
+// per-round ratios and their spread are printed, and beside it the part of a tap spent between
+// handing the point's frame to the socket and the echo's arrival at the app's reader (the dev
+// backend's own work on the point, plus the wire both ways), and the rest of the tap: the app's own
+// work (the queue, the frame, the socket client, reading the echo and taking the confirmation).
 //
 // The pickleball figure runs the same way on a match in play, each tap made as its scoring screen
 // makes it (the engine's step, then the queued event): a point for the serving side or the undo of
@@ -105,7 +110,9 @@ async function appSide(
   matchId: string,
   makeTapper: (sender: MatchChannelSender, newUlid: () => string) => Tapper,
   reset: () => void,
-): Promise<Side & { frameSize: () => number; reset: () => void; lastWireMs: () => number }> {
+): Promise<
+  Side & { frameSize: () => number; echoSize: () => number; reset: () => void; lastWireMs: () => number }
+> {
   const client = new ReconnectingSocket({
     url,
     headers: { Authorization: `Bearer ${token}` },
@@ -116,17 +123,26 @@ async function appSide(
   let confirmed = false;
   let tapper: Tapper | null = null;
   let lastPointFrame = '';
+  let lastEchoSize = 0;
   let handedAt = 0;
   let wireMs = 0;
+  // The end of the tap in flight: called from the reader once the queue has taken its confirmation.
+  let settle: (() => void) | null = null;
   client.onMessage((text) => {
+    // The echo's arrival, before the app reads it.
+    const arrivedAt = performance.now();
     const frame = parseJson(text) as { type?: string };
     if (frame.type === 'welcome') welcomed = true;
     else if (frame.type === 'confirm_subscription') confirmed = true;
     else if (frame.type === undefined) {
       // As the app reads it: the frame handler's decode of a match-channel update.
       const update = decodeModel<SocketMatchUpdate>('SocketMatchUpdate', frame);
-      if (update.message?.ulid) wireMs = performance.now() - handedAt;
+      if (update.message?.ulid) {
+        wireMs = arrivedAt - handedAt;
+        lastEchoSize = text.length;
+      }
       tapper?.onUpdate(update);
+      if (settle !== null && tapper?.confirmed()) settle();
     }
   });
   const id = (m: Id) => matchIdentifier(MATCH_CHANNEL, m);
@@ -157,18 +173,26 @@ async function appSide(
   const newUlid = scoreUlidFactory();
   return {
     frameSize: () => lastPointFrame.length,
+    echoSize: () => lastEchoSize,
     lastWireMs: () => wireMs,
     reset() {
       // Each round starts from the fixtures' score, so no round finishes the match.
       reset();
       tapper = makeTapper(sender, () => newUlid());
     },
-    async once(k) {
+    once(k) {
       const current = tapper!;
-      const start = performance.now();
-      current.tap(k);
-      await until(() => current.confirmed(), 'confirmation of the tap');
-      return performance.now() - start;
+      return new Promise<number>((resolve, reject) => {
+        const bound = setTimeout(() => reject(new Error('No confirmation of the tap within 5000 ms')), 5000);
+        const start = performance.now();
+        settle = () => {
+          const ms = performance.now() - start;
+          settle = null;
+          clearTimeout(bound);
+          resolve(ms);
+        };
+        current.tap(k);
+      });
     },
     async close() {
       client.close();
@@ -235,19 +259,36 @@ const realTimers = {
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-async function rawSide(size: () => number): Promise<Side> {
+/** A JSON text of exactly `size` characters (at least that of its shortest form). */
+function paddedText(size: number): string {
+  return JSON.stringify({ pad: 'x'.repeat(Math.max(0, size - 10)) });
+}
+
+/**
+ * The reference: a WebSocket server that answers each text at once with a text of the size of the
+ * backend's echo (made ahead, so the answer costs it nothing but the send), to a client that sends a
+ * text of the size of the point's frame and reads the answer as text, as the app's socket does.
+ */
+async function rawSide(requestSize: () => number, answerSize: () => number): Promise<Side> {
   const server = http.createServer();
   const wss = new WebSocketServer({ server });
-  wss.on('connection', (ws) => ws.on('message', (data) => ws.send(String(data))));
+  let answer = '';
+  wss.on('connection', (ws) => ws.on('message', () => ws.send(answer)));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const ws = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
   await new Promise((resolve) => ws.once('open', resolve));
   return {
-    once(k) {
-      const text = JSON.stringify({ echo: k, pad: 'x'.repeat(Math.max(0, size() - 20)) });
-      return new Promise<number>((resolve) => {
+    once() {
+      const text = paddedText(requestSize());
+      if (answer.length !== answerSize()) answer = paddedText(answerSize());
+      return new Promise<number>((resolve, reject) => {
         const start = performance.now();
-        ws.once('message', () => resolve(performance.now() - start));
+        ws.once('message', (data) => {
+          const received = String(data);
+          const ms = performance.now() - start;
+          if (received.length === answer.length) resolve(ms);
+          else reject(new Error(`The raw answer has ${received.length} characters, not ${answer.length}`));
+        });
         ws.send(text);
       });
     },
@@ -263,16 +304,20 @@ interface Figures {
   taps: number[];
   echoes: number[];
   wires: number[];
+  /** Per round, the median of each tap less its part between handing the frame and the echo. */
+  own: number[];
   frameSize: number;
+  echoSize: number;
 }
 
-/** Rounds of taps taking turns with a raw echo of the size of the point's frame. */
+/** Rounds of taps taking turns with a raw echo of the sizes of the point's frame and its echo. */
 async function measure(app: Awaited<ReturnType<typeof appSide>>): Promise<Figures> {
-  // The raw echo carries as many characters as the last point frame (a first tap sets the size).
+  // The raw echo carries as many characters as the last point frame and its echo (a first tap sets
+  // the sizes).
   app.reset();
   await app.once(0);
-  const raw = await rawSide(app.frameSize);
-  const figures: Figures = { taps: [], echoes: [], wires: [], frameSize: 0 };
+  const raw = await rawSide(app.frameSize, app.echoSize);
+  const figures: Figures = { taps: [], echoes: [], wires: [], own: [], frameSize: 0, echoSize: 0 };
   const gap = gaps(11);
   try {
     for (let round = 0; round < ROUNDS; round++) {
@@ -280,29 +325,34 @@ async function measure(app: Awaited<ReturnType<typeof appSide>>): Promise<Figure
       const taps: number[] = [];
       const echoes: number[] = [];
       const wires: number[] = [];
+      const own: number[] = [];
       for (let k = 0; k < TAPS_PER_ROUND; k++) {
         await pause(gap());
         echoes.push(await raw.once(k));
         await pause(gap());
-        taps.push(await app.once(k));
+        const tap = await app.once(k);
+        taps.push(tap);
         wires.push(app.lastWireMs());
+        own.push(tap - app.lastWireMs());
       }
       figures.taps.push(spread(taps).median);
       figures.echoes.push(spread(echoes).median);
       figures.wires.push(spread(wires).median);
+      figures.own.push(spread(own).median);
     }
   } finally {
     await app.close();
     await raw.close();
   }
   figures.frameSize = app.frameSize();
+  figures.echoSize = app.echoSize();
   return figures;
 }
 
 function report(label: string, f: Figures): void {
   const ms = { unit: ' ms', digits: 3 };
   console.log(
-    `How: ${ROUNDS} rounds of ${TAPS_PER_ROUND} taps 5–50 ms apart over loopback, each tap taking turns with a raw echo of ${f.frameSize} characters; a round's sample is its median tap.`,
+    `How: ${ROUNDS} rounds of ${TAPS_PER_ROUND} taps 5–50 ms apart over loopback, each tap taking turns with a raw echo of ${f.frameSize} characters answered with ${f.echoSize} (the sizes of the point's frame and of its echo); a round's sample is its median tap.`,
   );
   console.log(
     ratioLine(label, f.taps, f.echoes, { ...ms, refLabel: 'a raw WebSocket echo', target: { atMost: 1.3 } }),
@@ -314,6 +364,7 @@ function report(label: string, f: Figures): void {
       refLabel: 'a raw WebSocket echo',
     }),
   );
+  console.log(figureLine("  of a tap, the app's own work (the tap less the part above)", f.own, ms));
 }
 
 async function main(): Promise<void> {

@@ -122,7 +122,8 @@ export class ScoreBook {
       serving_order: frame.serving_order as JsonObject | null,
       second_server: frame.second_server,
     };
-    return this.store.updateMatchScore(matchId, update, { silent: true });
+    // The rows above are made for the store alone, and the state answered is only written out.
+    return this.store.updateMatchScore(matchId, update, { silent: true, handOver: true });
   }
 
   private markSeen(matchId: string, action: string, ulid: string): void {

@@ -520,7 +520,26 @@ describe('channel test hooks', () => {
     await client.next(action('update_score'));
     cable.holdEchoes(0);
     message(client, matchId('42'), { action: 'point', team_id: 'tm1', ulid: '01HOLD2' });
-    await client.next((f) => action('update_score')(f) && (f.message as Record<string, unknown>).ulid === '01HOLD2');
+    await client.next(
+      (f) => action('update_score')(f) && (f.message as Record<string, unknown>).ulid === '01HOLD2',
+    );
+  });
+
+  it('a held echo shows the score of its own point, whatever was applied during the hold', async () => {
+    const client = await referee();
+    cable.holdEchoes(80);
+    for (const ulid of ['01HELD1', '01HELD2', '01HELD3'])
+      message(client, matchId('42'), { action: 'point', team_id: 'tm1', ulid });
+    await client.next(() => client.frames.filter(action('update_score')).length === 3);
+    const echoes = client.frames.filter(action('update_score')).map((f) => f.message as Record<string, any>);
+    expect(echoes.map((m) => [m.ulid, m.scores.team1.points, m.scores.team1.sets[0].games_won])).toEqual([
+      ['01HELD1', '15', 0],
+      ['01HELD2', '30', 0],
+      ['01HELD3', '40', 0],
+    ]);
+    // An echo carries the whole stored state of its moment.
+    const { ulid: _ulid, action: _action, ...last } = echoes[2];
+    expect(last).toEqual(store.matchState('42'));
   });
 
   it.each([

@@ -237,7 +237,8 @@ export function attachCable(
     const data = command === 'message' && typeof frame.data === 'string' ? parseObject(frame.data) : null;
     // The identifier as it stood before the command (an unsubscribe removes the subscription).
     const named = conn.subscriptions.get(identifier) ?? readIdentifier(identifier);
-    const at = store.nowIso();
+    // The arrival time is taken now and written out with the entry, after any echo has left.
+    const atMs = store.now();
     const outcome = handleCommand(conn, command, identifier, data);
     // Recorded once the command is carried out, so an echo leaves before the log takes its entry;
     // frames are handled one at a time, so the log keeps the order they were handled in.
@@ -252,7 +253,7 @@ export function attachCable(
       outcome,
     };
     store.record({
-      at,
+      at: store.isoAt(atMs),
       method: FRAME_METHOD,
       path: CABLE_PATH,
       query: {},
@@ -383,7 +384,10 @@ export function attachCable(
       // Applied already (the phone resends until it sees the echo): echo again, change nothing.
       const state = store.matchState(s.id);
       if (state)
-        sendEcho(conn.ws, { identifier: s.identifier, message: { action: 'update_score', ...state, ulid } });
+        sendEcho(
+          conn.ws,
+          frameText(s.identifier, JSON.stringify({ action: 'update_score', ...state, ulid })),
+        );
       return 'duplicate';
     }
     const result = scores.apply(s.id, data as ScoreEventData);
@@ -391,19 +395,19 @@ export function attachCable(
       log(`match ${s.id}: ${data.action} not applied: ${result}`);
       return 'not_applied';
     }
-    fanOut('MatchChannel', s.id, () => ({ action: 'update_score', ...result, ulid }), { echo: true });
+    fanOut('MatchChannel', s.id, { action: 'update_score', ...result, ulid }, { echo: true });
     return 'applied';
   }
 
-  /** An echo of a score event; held back while the hold test hook is on. */
-  function sendEcho(ws: WebSocket, frame: Record<string, unknown>): void {
+  /** An echo of a score event (its frame text); held back while the hold test hook is on. */
+  function sendEcho(ws: WebSocket, text: string): void {
     if (echoHoldMs <= 0) {
-      send(ws, frame);
+      sendText(ws, text);
       return;
     }
     const timer = setTimeout(() => {
       heldEchoes.delete(timer);
-      send(ws, frame);
+      sendText(ws, text);
     }, echoHoldMs);
     heldEchoes.add(timer);
   }
@@ -521,23 +525,31 @@ export function attachCable(
     const count = [...connections].filter((c) =>
       [...c.subscriptions.values()].some((s) => s.channel === 'MatchLiveChannel' && s.id === matchId),
     ).length;
-    fanOut('MatchLiveChannel', matchId, () => ({ action: 'viewer_count', count }));
+    fanOut('MatchLiveChannel', matchId, { action: 'viewer_count', count });
   }
 
-  /** Sends a message, made per receiving user, to every subscription of a channel's target. */
+  /**
+   * Sends a message to every subscription of a channel's target: one message for all, written as
+   * JSON once, or one made per receiving user.
+   */
   function fanOut(
     channel: ChannelName,
     id: string,
-    message: (viewer: UserRow) => Record<string, unknown>,
+    message: Record<string, unknown> | ((viewer: UserRow) => Record<string, unknown>),
     options: { echo?: boolean } = {},
   ): number {
+    let shared: string | null = null;
     let sent = 0;
     for (const conn of connections) {
       for (const s of conn.subscriptions.values()) {
         if (s.channel !== channel || s.id !== id) continue;
-        const frame = { identifier: s.identifier, message: message(conn.user) };
-        if (options.echo) sendEcho(conn.ws, frame);
-        else send(conn.ws, frame);
+        const body =
+          typeof message === 'function'
+            ? JSON.stringify(message(conn.user))
+            : (shared ??= JSON.stringify(message));
+        const text = frameText(s.identifier, body);
+        if (options.echo) sendEcho(conn.ws, text);
+        else sendText(conn.ws, text);
         sent += 1;
       }
     }
@@ -549,7 +561,7 @@ export function attachCable(
   const stopMatchEvents = store.onMatchEvent((event: MatchEvent) => {
     scores.matchChanged(event);
     const state = store.matchState(event.matchId);
-    if (state) fanOut('MatchChannel', event.matchId, () => ({ action: event.action, ...state }));
+    if (state) fanOut('MatchChannel', event.matchId, { action: event.action, ...state });
   });
   const stopReset = store.onReset(() => {
     scores.clear();
@@ -614,7 +626,7 @@ export function attachCable(
       if (lastAttached === cable) lastAttached = null;
     },
     broadcast(channel, id, message) {
-      return fanOut(channel, String(id), () => message);
+      return fanOut(channel, String(id), message);
     },
     connectionCount() {
       return connections.size;
@@ -644,7 +656,16 @@ export function attachCable(
 }
 
 function send(ws: WebSocket, frame: Record<string, unknown>): void {
-  if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+  sendText(ws, JSON.stringify(frame));
+}
+
+function sendText(ws: WebSocket, text: string): void {
+  if (ws.readyState === WebSocket.OPEN) ws.send(text);
+}
+
+/** The text of a channel message frame, {"identifier", "message"}, around a message's JSON text. */
+function frameText(identifier: string, messageJson: string): string {
+  return `{"identifier":${JSON.stringify(identifier)},"message":${messageJson}}`;
 }
 
 function rawText(data: RawData): string {

@@ -72,6 +72,9 @@ export interface RecordedFrame {
 
 export const FRAME_METHOD = 'FRAME';
 
+/** The furthest a date reaches either side of the epoch, in milliseconds. */
+const MAX_DATE_MS = 8.64e15;
+
 export interface DevStoreOptions {
   fixturesDir?: string;
   /** Milliseconds since the epoch; the fixtures' relative dates are taken from it. */
@@ -181,6 +184,8 @@ export class DevStore {
   readonly sessionsEndedListeners = new Set<(userId: string) => void>();
   private readonly resetListeners = new Set<() => void>();
   private nextIds = new Map<string, number>();
+  private isoSecond = Number.NaN;
+  private isoSecondText = '';
 
   constructor(options: DevStoreOptions = {}) {
     this.fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES_DIR;
@@ -189,7 +194,27 @@ export class DevStore {
   }
 
   nowIso(): string {
-    return new Date(this.now()).toISOString();
+    return this.isoAt(this.now());
+  }
+
+  /**
+   * The ISO text of a time, as `Date.prototype.toISOString` writes it. Most calls fall in the second
+   * of the call before (a score frame's log entry and the match's "updated_at"), so the text of that
+   * second is kept and only its milliseconds are written anew.
+   */
+  isoAt(time: number): string {
+    // A date holds whole milliseconds, cut toward zero.
+    const ms = Math.trunc(time);
+    // Outside a date's range (or no number at all) the date itself refuses it.
+    if (!(Math.abs(ms) <= MAX_DATE_MS)) return new Date(ms).toISOString();
+    const second = Math.floor(ms / 1000);
+    if (second !== this.isoSecond) {
+      // "…T08:00:00." without its "000Z".
+      this.isoSecondText = new Date(second * 1000).toISOString().slice(0, -4);
+      this.isoSecond = second;
+    }
+    const milli = ms - second * 1000;
+    return `${this.isoSecondText}${milli < 10 ? '00' : milli < 100 ? '0' : ''}${milli}Z`;
   }
 
   /** Reloads every fixture and forgets sessions, codes, uploads and recorded requests. */

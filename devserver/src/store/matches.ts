@@ -360,51 +360,28 @@ export const matchMethods = {
    */
   matchState(this: DevStore, id: string): MatchStateMessage | undefined {
     const match = this.match(id);
-    if (!match) return undefined;
-    const live = match.live ?? idleLive(match);
-    const team = (which: 'team1' | 'team2'): MatchStateTeam => {
-      const teamId = which === 'team1' ? match.team1_id : match.team2_id;
-      const score = match.score.find((s) => s.team_id === teamId);
-      return {
-        id: teamId,
-        current_game: live[which].current_game,
-        current_set: live[which].current_set,
-        points: live[which].points,
-        is_serve: live[which].is_serve,
-        sets: copyRows(score?.sets ?? []),
-        is_super_tiebreak: live[which].is_super_tiebreak,
-        games: copyRows(score?.games ?? []),
-      };
-    };
-    return {
-      status: match.status,
-      started_at: match.started_at,
-      scores: { team1: team('team1'), team2: team('team2') },
-      is_tiebreak_game: live.is_tiebreak_game,
-      current_server:
-        live.current_server !== null && typeof live.current_server === 'object'
-          ? { ...live.current_server }
-          : live.current_server,
-      team_positions: live.team_positions ? { ...live.team_positions } : null,
-      serving_order: live.serving_order ? structuredClone(live.serving_order) : null,
-      second_server: live.second_server,
-    };
+    return match ? stateOf(match, true) : undefined;
   },
 
   /**
    * Replaces a match's score from the channel side (a point, an undo, a server choice). Only the
    * parts given change; "sets" and "games" of a team replace that team's lists. The match must
    * be ongoing. Emits "update_score" unless `silent`. Returns the new state, or an error text.
+   *
+   * The rows written are copied, and so is the state answered, unless `handOver`: the caller then
+   * gives the store rows it keeps no hold of, and the state answered shares the store's rows, to be
+   * written out at once and never changed (the channel's echo of a score event).
    */
   updateMatchScore(
     this: DevStore,
     id: string,
     update: MatchScoreUpdate,
-    options: { silent?: boolean } = {},
+    options: { silent?: boolean; handOver?: boolean } = {},
   ): MatchStateMessage | string {
     const match = this.match(id);
     if (!match) return 'Match not found';
     if (match.status !== 'ongoing') return `Match is ${match.status}, not ongoing`;
+    const copy = options.handOver !== true;
     const live = (match.live ??= idleLive(match));
     for (const which of ['team1', 'team2'] as const) {
       const patch = update[which];
@@ -419,8 +396,8 @@ export const matchMethods = {
           score = { team_id: teamId, sets: [], games: [] };
           match.score.push(score);
         }
-        if (sets) score.sets = copyRows(sets);
-        if (games) score.games = copyRows(games);
+        if (sets) score.sets = copy ? copyRows(sets) : sets;
+        if (games) score.games = copy ? copyRows(games) : games;
       }
     }
     if (update.is_tiebreak_game !== undefined) live.is_tiebreak_game = update.is_tiebreak_game;
@@ -430,6 +407,41 @@ export const matchMethods = {
     if (update.second_server !== undefined) live.second_server = update.second_server;
     match.updated_at = this.nowIso();
     if (!options.silent) this.emitMatchEvent('update_score', id);
-    return this.matchState(id)!;
+    return stateOf(match, copy);
   },
 };
+
+/**
+ * A match's full live state in the shape of the channel's score message; with `copy`, a copy that
+ * shares nothing with the store, else a view of the store's own rows.
+ */
+function stateOf(match: MatchRow, copy: boolean): MatchStateMessage {
+  const live = match.live ?? idleLive(match);
+  const team = (which: 'team1' | 'team2'): MatchStateTeam => {
+    const teamId = which === 'team1' ? match.team1_id : match.team2_id;
+    const score = match.score.find((s) => s.team_id === teamId);
+    return {
+      id: teamId,
+      current_game: live[which].current_game,
+      current_set: live[which].current_set,
+      points: live[which].points,
+      is_serve: live[which].is_serve,
+      sets: copy ? copyRows(score?.sets ?? []) : (score?.sets ?? []),
+      is_super_tiebreak: live[which].is_super_tiebreak,
+      games: copy ? copyRows(score?.games ?? []) : (score?.games ?? []),
+    };
+  };
+  return {
+    status: match.status,
+    started_at: match.started_at,
+    scores: { team1: team('team1'), team2: team('team2') },
+    is_tiebreak_game: live.is_tiebreak_game,
+    current_server:
+      copy && live.current_server !== null && typeof live.current_server === 'object'
+        ? { ...live.current_server }
+        : live.current_server,
+    team_positions: copy && live.team_positions ? { ...live.team_positions } : live.team_positions,
+    serving_order: copy && live.serving_order ? structuredClone(live.serving_order) : live.serving_order,
+    second_server: live.second_server,
+  };
+}

@@ -2,6 +2,7 @@ import { setEnvironmentForTests } from '@/framework/env';
 
 import {
   CurrentServer,
+  Identifier,
   InitialServing,
   SetOrder,
   SocketMatchUpdate,
@@ -137,6 +138,23 @@ describe('SocketMatchUpdate reading', () => {
     ['"message": "update"', 'frame.message: expected an object, got text'],
   ])('fails a frame whose %s', (field, message) => {
     expect(() => read(`{${field}}`)).toThrow(message);
+  });
+
+  it('reads an identifier text seen before as it read it first, into a record of its own', () => {
+    const first = read(frame({ channel: 'MatchChannel', match_id: 77 }, null)).identifier!;
+    first.matchId = 'changed';
+    // Many other subscriptions in between, as a live list has.
+    for (let k = 0; k < 300; k++) read(frame({ channel: 'MatchChannel', match_id: 1000 + k }, null));
+    const again = [0, 1].map(() => read(frame({ channel: 'MatchChannel', match_id: 77 }, null)).identifier!);
+    expect(again).toEqual([
+      new Identifier({ channel: 'MatchChannel', matchId: '77' }),
+      new Identifier({ channel: 'MatchChannel', matchId: '77' }),
+    ]);
+    expect(again[0]).not.toBe(again[1]);
+    expect(read(frame({ channel: 'MatchChannel', match_id: 1001 }, null)).identifier!.matchId).toBe('1001');
+    // A text that does not read fails every time it comes.
+    for (let k = 0; k < 2; k++)
+      expect(() => read('{"identifier": "{\\"match_id\\": [1]}"}')).toThrow(JsonReadError);
   });
 
   it('takes the text form of any action and points value', () => {

@@ -1,5 +1,3 @@
-import { logger } from '@/framework/logger';
-
 import { GameScore, SetScore } from './team_score';
 import {
   listToJson,
@@ -9,6 +7,13 @@ import {
   type JsonPath,
   type RecordInit,
 } from './utils/fields';
+
+/**
+ * Identifier texts already read, with what they named. Every frame of a subscription carries the
+ * same identifier text, so a live list reads each text once rather than once per frame.
+ */
+const readIdentifiers = new Map<string, { channel: string | null; matchId: string | null }>();
+const MAX_READ_IDENTIFIERS = 256;
 
 /** The channel identifier of a match-channel frame. */
 export class Identifier {
@@ -26,6 +31,24 @@ export class Identifier {
     i.channel = r.anyAsText('channel');
     i.matchId = r.anyAsText('match_id');
     return i;
+  }
+
+  /** Reads a frame's "identifier": JSON text of an object. */
+  static fromFrameText(value: unknown, path: JsonPath): Identifier {
+    const text = typeof value === 'string' ? value : null;
+    const known = text === null ? undefined : readIdentifiers.get(text);
+    if (known !== undefined) {
+      const i = new Identifier();
+      i.channel = known.channel;
+      i.matchId = known.matchId;
+      return i;
+    }
+    const read = Identifier.fromJson(objectFromJsonText(value, path), path);
+    if (text !== null) {
+      if (readIdentifiers.size >= MAX_READ_IDENTIFIERS) readIdentifiers.clear();
+      readIdentifiers.set(text, { channel: read.channel, matchId: read.matchId });
+    }
+    return read;
   }
 
   toJson(): Record<string, unknown> {
@@ -304,13 +327,9 @@ export class SocketMatchUpdate {
   /** Reads a decoded frame; its "identifier" is JSON text of an object. */
   static fromJson(json: unknown, path?: JsonPath): SocketMatchUpdate {
     const r = objectAt(json, pathOr(path, 'frame'));
-    logger.debug('SocketMatchUpdate.fromJson', json);
     const u = new SocketMatchUpdate();
-    if (r.has('identifier')) {
-      const text = r.value('identifier');
-      logger.debug('SocketMatchUpdate.fromJson', text);
-      u.identifier = Identifier.fromJson(objectFromJsonText(text, r.at('identifier')), r.at('identifier'));
-    }
+    if (r.has('identifier'))
+      u.identifier = Identifier.fromFrameText(r.value('identifier'), r.at('identifier'));
     u.message = r.record('message', WebSocketMatchScoreMessage.fromJson);
     return u;
   }

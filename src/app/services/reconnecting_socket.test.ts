@@ -165,6 +165,34 @@ describe('ReconnectingSocket', () => {
     client.close();
   });
 
+  it('hands each message to the listeners of its arrival, whatever they change while it is handed on', () => {
+    const { client } = makeSocket();
+    const heard: string[] = [];
+    const listen = (name: string, also?: () => void) =>
+      client.onMessage((text) => {
+        heard.push(`${name} ${text}`);
+        also?.();
+      });
+    let stopC: () => void = () => undefined;
+    let stopA: () => void = () => undefined;
+    // "a" stops itself and "c" and starts "d": this message still reaches "c", not "d"; the next
+    // one reaches "b" and "d" alone.
+    stopA = listen('a', () => {
+      stopA();
+      stopC();
+      listen('d');
+    });
+    listen('b');
+    stopC = listen('c');
+    client.open();
+    FakeWebSocket.last.serverOpen();
+    FakeWebSocket.last.serverSend('1');
+    FakeWebSocket.last.serverSend('2');
+    stopA();
+    expect(heard).toEqual(['a 1', 'b 1', 'c 1', 'b 2', 'd 2']);
+    client.close();
+  });
+
   it.each([
     ['while connecting', () => undefined],
     ['while connected', () => FakeWebSocket.last.serverOpen()],

@@ -89,8 +89,25 @@ function matchChannel(matchId: Id): ChannelIdentifier {
   return matchIdentifier(MATCH_CHANNEL, matchId);
 }
 
+/**
+ * A score event's "message" command. Its fields are only texts and plain numbers (a key without a
+ * value left out), so the engine's own JSON writer writes the same text as `messageFrame`, with far
+ * less work on the path of every tap.
+ */
+function scoreEventFrame(
+  matchId: Id,
+  data: { action: string } & Record<string, string | number | undefined>,
+): string {
+  return JSON.stringify({
+    command: 'message',
+    identifier: JSON.stringify(matchChannel(matchId)),
+    data: JSON.stringify(data),
+  });
+}
+
 export function pointFrame({ matchId, teamId, ulid, pointWonBy, servingTeamId }: PointEvent): string {
-  return messageFrame(matchChannel(matchId), 'point', {
+  return scoreEventFrame(matchId, {
+    action: 'point',
     team_id: String(teamId),
     ulid,
     point_won_by: pointWonBy ?? undefined,
@@ -107,7 +124,8 @@ export function recordServerFrame({
   ulid,
   setNumber,
 }: RecordServerEvent): string {
-  return messageFrame(matchChannel(matchId), 'record_server', {
+  return scoreEventFrame(matchId, {
+    action: 'record_server',
     player_id: String(playerId),
     team_id: String(teamId),
     set_number: setNumber ?? undefined,
@@ -118,5 +136,5 @@ export function recordServerFrame({
 }
 
 export function undoFrame(matchId: Id, options: UndoOptions = {}): string {
-  return messageFrame(matchChannel(matchId), 'undo', { ulid: options.ulid ?? undefined });
+  return scoreEventFrame(matchId, { action: 'undo', ulid: options.ulid ?? undefined });
 }
