@@ -209,19 +209,20 @@ function MatchCardView({
       </View>
       <LiveTeamRows match={match} stateName={stateName} />
       {showsStatusLine(match) ? (
+        // One row of its own marks: the left part takes the free width, so the clock's glyph and
+        // text stay together at the right end.
         <View style={styles.statusLine} testID="status-line">
           {left?.kind === 'live' ? (
-            <View style={styles.live}>
+            <>
               <View style={styles.liveDot} />
-              <Text style={styles.liveText}>Live</Text>
-            </View>
+              <Text style={[styles.liveText, styles.statusLeft]}>Live</Text>
+            </>
           ) : left?.kind === 'finishedAt' ? (
-            <Text style={styles.info} testID="finished-at">
+            <Text style={[styles.info, styles.statusLeft]} testID="finished-at">
               {capitalizeFirst(relativeTimeFromNow(left.at, DataManagement.instance.language))}
             </Text>
           ) : (
-            // Holds the left place, so the clock stays at the right end.
-            <View />
+            <View style={styles.statusLeft} />
           )}
           {timer ? <MatchClockText timer={timer} /> : null}
         </View>
@@ -343,8 +344,8 @@ const styles = StyleSheet.create({
   category: { flex: 1 },
   dot: { width: sw(3), height: sw(3), borderRadius: sw(1.5), backgroundColor: Palette.textSecondary },
   teamRow: { flexDirection: 'row', alignItems: 'center' },
-  statusLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  live: { flexDirection: 'row', alignItems: 'center', gap: space('xs') },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: space('xs') },
+  statusLeft: { flex: 1 },
   liveDot: { width: sw(6), height: sw(6), borderRadius: sw(3), backgroundColor: LIVE_RED },
   liveText: { ...inter(500), fontSize: 12, color: LIVE_RED },
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.separator },

@@ -10,6 +10,9 @@ import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-nat
 
 import { IMAGE_CACHE_POLICY } from '@/platform/image_cache';
 
+import { plainPictureBox } from './picture_box';
+import { PlainPicture } from './plain_picture';
+
 /** A bundled picture (the module a `require` of an image file gives). */
 export type BundledPicture = number;
 
@@ -36,6 +39,30 @@ function NetworkImageView({
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const address = typeof uri === 'string' ? uri.trim() : '';
   const usable = address !== '' && address !== failedUri;
+  // In the browser a picture whose style gives its box is one image element, with the default
+  // picture under it until it has loaded.
+  const box = PlainPicture !== null ? plainPictureBox(style) : null;
+  const shown = usable ? address : defaultPicture;
+  if (PlainPicture !== null && box !== null && shown !== null) {
+    return (
+      <PlainPicture
+        source={shown}
+        placeholder={usable ? defaultPicture : null}
+        box={box}
+        style={style}
+        contentFit={contentFit}
+        testID={testID}
+        onError={
+          usable
+            ? () => {
+                setFailedUri(address);
+                onError?.();
+              }
+            : undefined
+        }
+      />
+    );
+  }
   if (usable) {
     return (
       <Image

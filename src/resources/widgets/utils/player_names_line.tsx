@@ -27,25 +27,24 @@ export function PlayerNamesLine({
   nameTestIDPrefix,
   nameStyle,
 }: PlayerNamesLineProps) {
-  return (
-    <View style={styles.names}>
-      {/* The name itself takes the tap: no box of its own around each line. */}
-      {players.map((player, i) => (
-        <Text
-          key={`${player.id}-${i}`}
-          numberOfLines={1}
-          onPress={onPressPlayer === null ? undefined : () => onPressPlayer(player)}
-          testID={nameTestIDPrefix !== undefined ? `${nameTestIDPrefix}${player.id}` : undefined}
-          style={[styles.name, { fontSize, color }, nameStyle]}
-        >
-          {player.fullName ?? ''}
-        </Text>
-      ))}
-    </View>
+  // The name itself takes the tap: no box of its own around each line.
+  const name = (player: User, i: number, alone: boolean) => (
+    <Text
+      key={`${player.id}-${i}`}
+      numberOfLines={1}
+      onPress={onPressPlayer === null ? undefined : () => onPressPlayer(player)}
+      testID={nameTestIDPrefix !== undefined ? `${nameTestIDPrefix}${player.id}` : undefined}
+      style={[styles.name, alone ? styles.names : null, { fontSize, color }, nameStyle]}
+    >
+      {player.fullName ?? ''}
+    </Text>
   );
+  // A single name takes the column's place itself (one box less in every singles row).
+  if (players.length === 1) return name(players[0], 0, true);
+  return <View style={styles.names}>{players.map((player, i) => name(player, i, false))}</View>;
 }
 
 const styles = StyleSheet.create({
-  names: { flex: 1 },
+  names: { flex: 1, minWidth: 0 },
   name: { ...inter(500) },
 });

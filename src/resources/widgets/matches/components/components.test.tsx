@@ -88,4 +88,12 @@ describe('sizes follow the screen scaler', () => {
     render(<TeamPlayers team={team} dimmed={false} tappable={false} />);
     expect(screen.getByTestId('avatar-stack')).toHaveStyle({ width: sw(58), height: sw(34) });
   });
+
+  it('draws a single player’s avatar as the whole stack, in the flow of the row', () => {
+    const team = Team.fromJson({ id: 't', players: [{ id: '1', full_name: 'An Nguyen' }] });
+    render(<TeamPlayers team={team} dimmed={false} tappable={false} />);
+    const stack = screen.getByTestId('avatar-stack');
+    expect(stack).toHaveStyle({ width: sw(34), height: sw(34), borderRadius: sw(17) });
+    expect(StyleSheet.flatten(stack.props.style).position).toBeUndefined();
+  });
 });

@@ -61,24 +61,29 @@ export function TeamPlayers({ team, dimmed, tappable, avatarSize = 34, avatarSte
   const players = team.players ?? [];
   const box = avatarStackSize(players.length, avatarSize, avatarStep);
   const tap = (player: User) => (tappable ? () => openProfile(player) : undefined);
+  const avatar = (player: User, i: number, alone: boolean) => (
+    <Pressable
+      key={`${player.id}-${i}`}
+      disabled={!tappable}
+      onPress={tap(player)}
+      testID={alone ? 'avatar-stack' : undefined}
+      style={[
+        styles.avatar,
+        alone ? null : [styles.avatarSlot, { left: sw(i * avatarStep) }],
+        { width: sw(avatarSize), height: sw(avatarSize), borderRadius: sw(avatarSize / 2) },
+      ]}
+    >
+      <PlayerAvatar player={player} />
+    </Pressable>
+  );
   return (
     <View style={styles.row} testID={`team-players-${team.id}`}>
-      {players.length > 0 ? (
+      {players.length === 1 ? (
+        // One player's avatar is the whole stack: it takes the stack's place itself.
+        avatar(players[0], 0, true)
+      ) : players.length > 1 ? (
         <View style={{ width: sw(box.width), height: sw(box.height) }} testID="avatar-stack">
-          {players.map((player, i) => (
-            <Pressable
-              key={`${player.id}-${i}`}
-              disabled={!tappable}
-              onPress={tap(player)}
-              style={[
-                styles.avatarSlot,
-                styles.avatar,
-                { left: sw(i * avatarStep), width: sw(avatarSize), height: sw(avatarSize), borderRadius: sw(avatarSize / 2) },
-              ]}
-            >
-              <PlayerAvatar player={player} />
-            </Pressable>
-          ))}
+          {players.map((player, i) => avatar(player, i, false))}
         </View>
       ) : null}
       <PlayerNamesLine
