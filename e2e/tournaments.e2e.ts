@@ -392,21 +392,22 @@ test('a second card of a live match keeps following it after the first card has 
     await expect(upper.getByTestId('points-cell').first()).toHaveText('40', { timeout: 500 });
   }).toPass({ timeout: 15_000 });
 
-  // Down the list until the upper card is gone, with both cards made at once on the way.
-  let both = (await cards.count()) === 2;
+  // Down the list in short steps, each given time to draw, until the lower card is made: the upper
+  // one is still on the list then.
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Short steps, so that a busy machine cannot make the lower card and drop the upper one between
-  // two looks.
   await expect(async () => {
-    await page.mouse.wheel(0, 400);
-    const count = await cards.count();
-    if (count === 2) both = true;
-    expect(count).toBe(1);
-    // The card left is the lower one, under its own band.
-    expect(await lower.count()).toBe(1);
-  }).toPass({ intervals: [50], timeout: 20_000 });
-  expect(both, 'both cards of the match were on the list at one time').toBe(true);
+    if ((await lower.count()) === 0) await page.mouse.wheel(0, 200);
+    await expect(lower).toHaveCount(1, { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  expect(await upper.count(), 'both cards of the match were on the list at one time').toBe(1);
+  // Further down until the upper card is dropped; the lower one stays.
+  await expect(async () => {
+    if ((await upper.count()) > 0) await page.mouse.wheel(0, 200);
+    await expect(upper).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(cards).toHaveCount(1);
+  await expect(lower).toHaveCount(1);
   // The lower card, made while the upper one still held the match, keeps following it.
   expect((await broadcastPoints(backend, LIVE_MATCH, ['AD', '40'])).ok).toBe(true);
   await expect(lower.getByTestId('points-cell').first()).toHaveText('AD');
