@@ -355,10 +355,10 @@ test('the sport switch sends the chosen sport with the next requests and reloads
 
 test('a second card of a live match keeps following it after the first card has left the screen', async ({ page, backend }) => {
   // No two screens of the app show one match at once, so the group page is given a long list that
-  // holds m5003 twice, far apart: scrolling down makes the lower card and then drops the upper one
-  // (the list keeps only the rows near the screen).
+  // holds m5003 twice, a few rows apart: scrolling down makes the lower card while the upper one is
+  // still drawn, and then drops the upper one (the list keeps only the rows near the screen).
   const UPPER = 10;
-  const LOWER = 60;
+  const LOWER = 13;
   const COUNT = 80;
   await page.route('**/api/v1/tournaments/tn301/categories/c403/groups/902/matches*', async (route) => {
     const response = await route.fetch();
@@ -376,8 +376,14 @@ test('a second card of a live match keeps following it after the first card has 
   const groupPage = page.getByTestId('tournament-group-page');
   const list = groupPage.getByTestId('group-matches');
   const cards = list.getByTestId(`match-card-${LIVE_MATCH}`);
-  await expect(cards).toHaveCount(1);
-  const upper = cards.first();
+  // A card of the match standing under its band "Match n" (the list draws its rows in any order).
+  const cardUnder = (band: string) =>
+    list.locator(
+      `xpath=.//*[@data-testid="match-card-${LIVE_MATCH}"][preceding-sibling::*[1][normalize-space(.)="${band}"]]`,
+    );
+  const upper = cardUnder(`Match ${UPPER + 1}`);
+  const lower = cardUnder(`Match ${LOWER + 1}`);
+  await expect(list.getByText('Match 1', { exact: true })).toBeVisible();
   await scrollTo(page, list, upper, 300);
 
   // The card subscribes when it is made; frames reach it once the subscription is confirmed.
@@ -386,23 +392,23 @@ test('a second card of a live match keeps following it after the first card has 
     await expect(upper.getByTestId('points-cell').first()).toHaveText('40', { timeout: 500 });
   }).toPass({ timeout: 15_000 });
 
-  // Down the list until the upper card is gone, with both cards made at once on the way.
-  let both = false;
+  // Down the list in short steps, each given time to draw, until the lower card is made: the upper
+  // one is still on the list then.
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Short steps, so that a busy machine cannot make the lower card and drop the upper one between
-  // two looks.
   await expect(async () => {
-    await page.mouse.wheel(0, 400);
-    const count = await cards.count();
-    if (count === 2) both = true;
-    expect(count).toBe(1);
-    // Each card stands under its band "Match n".
-    expect(await cards.first().locator('xpath=..').evaluate((row) => row.firstElementChild?.textContent)).toBe(`Match ${LOWER + 1}`);
-  }).toPass({ intervals: [50], timeout: 20_000 });
-  expect(both, 'both cards of the match were on the list at one time').toBe(true);
-  // The lower card, made later, took the backend's own state; the next frame reaches it.
-  const lower = cards.first();
+    if ((await lower.count()) === 0) await page.mouse.wheel(0, 200);
+    await expect(lower).toHaveCount(1, { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  expect(await upper.count(), 'both cards of the match were on the list at one time').toBe(1);
+  // Further down until the upper card is dropped; the lower one stays.
+  await expect(async () => {
+    if ((await upper.count()) > 0) await page.mouse.wheel(0, 200);
+    await expect(upper).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(cards).toHaveCount(1);
+  await expect(lower).toHaveCount(1);
+  // The lower card, made while the upper one still held the match, keeps following it.
   expect((await broadcastPoints(backend, LIVE_MATCH, ['AD', '40'])).ok).toBe(true);
   await expect(lower.getByTestId('points-cell').first()).toHaveText('AD');
 });

@@ -1,10 +1,12 @@
 /**
  * The match list of the group page, under the page's own header (the group's table): skeleton cards
  * while it loads, the empty state, or each match as a match card under a band "Match 1", "Match 2"…
- * numbered by its place in the list. The list is virtualised, so long groups scroll smoothly.
+ * numbered by its place in the list. The list recycles its rows: only the cards on screen and a short
+ * distance around them are mounted, so a long group keeps a screenful of cards alive, not all of them.
  */
+import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MatchEvent } from '@/app/models/match_event';
 import { trans } from '@/framework/i18n';
@@ -52,7 +54,7 @@ function Empty() {
 export function GroupMatches({ matches, isLoading, header }: GroupMatchesProps) {
   const rows = isLoading ? [] : matches;
   return (
-    <FlatList<MatchEvent>
+    <FlashList<MatchEvent>
       testID="group-matches"
       style={styles.list}
       data={rows}
@@ -78,7 +80,6 @@ export function GroupMatches({ matches, isLoading, header }: GroupMatchesProps) 
           />
         </View>
       )}
-      initialNumToRender={6}
     />
   );
 }

@@ -3,7 +3,8 @@
  * photos that ends in a link to its gallery, then one result card per category with the category's
  * final, its teams and set scores, and buttons to replay and share it.
  */
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MatchEvent } from '@/app/models/match_event';
 import type { Tournament } from '@/app/models/tournament';
@@ -66,16 +67,15 @@ export function TournamentPhotoGallery({ tournament }: { tournament: Tournament 
       </Pressable>
     );
   return (
-    <FlatList
+    <FlashList<PhotoStripItem>
       horizontal
       data={items}
       keyExtractor={(item) => String(item.index)}
+      getItemType={(item) => item.kind}
       renderItem={renderItem}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
-      initialNumToRender={3}
-      windowSize={3}
       testID="photo-strip"
     />
   );

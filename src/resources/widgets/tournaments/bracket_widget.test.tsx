@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { resetControllersForTests } from '@/config/controllers';
 import { resetApiDecodersForTests } from '@/config/api_decoders';
@@ -157,6 +158,44 @@ describe('the bracket tab', () => {
     await showBracket();
     expect(screen.queryByTestId('bracket-loader')).toBeNull();
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('lays each card of a round over the next one, so a pair label hanging over the seam stays on top', async () => {
+    answerRounds(ROUNDS);
+    await showBracket();
+    // The layer of the list cell that holds the card.
+    const layerOf = (matchId: string): number | undefined => {
+      let node = screen.getByTestId(`bracket-card-${matchId}`).parent;
+      while (node) {
+        const zIndex = (StyleSheet.flatten(node.props.style) as { zIndex?: number } | undefined)?.zIndex;
+        if (zIndex !== undefined) return zIndex;
+        node = node.parent;
+      }
+      return undefined;
+    };
+    expect(screen.getByTestId('bracket-pair-label')).toBeTruthy();
+    const [first, second] = [layerOf('m2'), layerOf('m3')];
+    expect(first).toBeDefined();
+    expect(second).toBeDefined();
+    expect(first!).toBeGreaterThan(second!);
+  });
+
+  it('loads the rounds again on a pull and shows the first round of the new answer', async () => {
+    const load = answerRounds(ROUNDS);
+    await showBracket();
+    fireEvent.press(within(screen.getByTestId('bracket-round-tabs')).getByText('F'));
+    expect(screen.getByTestId('bracket-round-2')).toBeTruthy();
+
+    load.mockImplementation(
+      async () =>
+        parseJson(JSON.stringify([ROUNDS[0], { short_name: 'SF', matches: [match('m5', 1), match('m6', 2)] }, ROUNDS[2]])) as unknown[],
+    );
+    const pull = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => void;
+    await act(async () => pull());
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    const cards = within(screen.getByTestId('bracket-round-1')).getAllByTestId(/^bracket-card-m\d$/);
+    expect(cards.map((c) => c.props.testID)).toEqual(['bracket-card-m5', 'bracket-card-m6']);
   });
 
   it('opens the match page with the id and the match the card shows', async () => {

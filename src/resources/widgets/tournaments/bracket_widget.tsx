@@ -4,8 +4,9 @@
  * can be swiped sideways and pulled down to load the rounds again; every load selects the first
  * round again.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import {
@@ -61,9 +62,12 @@ function RoundList({ rounds, roundIndex, format, refreshing, onRefresh }: RoundL
     [count],
   );
   return (
-    <FlatList<MatchEvent>
+    <FlashList<MatchEvent>
       testID={`bracket-round-${roundIndex}`}
       style={styles.list}
+      // The first card stands two steps below the round tabs: one step stays put, the other
+      // scrolls away with the cards.
+      ListHeaderComponent={<View style={styles.top} />}
       data={round.matches}
       keyExtractor={(match, i) => `${match.id}:${i}`}
       CellRendererComponent={Cell}
@@ -72,8 +76,6 @@ function RoundList({ rounds, roundIndex, format, refreshing, onRefresh }: RoundL
           <BracketMatchCard match={item} lineType={lineType} indexInRound={index} nextRoundShortName={next} />
         </View>
       )}
-      initialNumToRender={8}
-      windowSize={7}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
@@ -146,5 +148,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   error: { ...inter(400), fontSize: 14, color: Palette.textPrimary },
   list: { flex: 1, paddingTop: space('sm') },
+  top: { height: space('sm') },
   spaced: { paddingBottom: space('lg') },
 });

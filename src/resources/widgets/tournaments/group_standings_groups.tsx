@@ -3,8 +3,9 @@
  * Also the groups load that the teams and standings tabs share, with its loading, error and empty
  * states.
  */
+import { FlashList } from '@shopify/flash-list';
 import { type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import type { TournamentGroup } from '@/app/models/tournament_group';
@@ -63,7 +64,7 @@ export function Groups({ categoryId, tournamentId }: CategoryTabProps) {
       categoryId={categoryId}
       tournamentId={tournamentId}
       render={(groups) => (
-        <FlatList<TournamentGroup>
+        <FlashList<TournamentGroup>
           testID="groups-tab"
           style={styles.list}
           data={groups}

@@ -2,7 +2,8 @@
  * The standings tab of a round-robin-then-knockout category: one row of totals per group (matches
  * won and lost, games for and against, points) in the backend's order.
  */
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { figureText } from '@/app/helpers/standings_helper';
 import type { TournamentGroup } from '@/app/models/tournament_group';
@@ -51,7 +52,7 @@ export function GroupRanking({ categoryId, tournamentId }: CategoryTabProps) {
       tournamentId={tournamentId}
       render={(groups) => (
         <View style={styles.page}>
-          <FlatList<TournamentGroup>
+          <FlashList<TournamentGroup>
             testID="group-ranking"
             style={styles.block}
             data={groups}

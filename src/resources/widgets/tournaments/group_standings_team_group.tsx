@@ -2,8 +2,9 @@
  * The teams tab of a round-robin-then-knockout category: one tab per group, each listing the group's
  * teams in ranking order, the two best marked as qualified once every match of the group is decided.
  */
+import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { areAllMatchesCompleted, getSortedTeams, isQualifiedRow } from '@/app/helpers/standings_helper';
 import type { TournamentGroup } from '@/app/models/tournament_group';
@@ -41,7 +42,7 @@ export function TeamGroupStanding({ group, tournamentId, categoryId }: TeamGroup
       <View style={styles.headerRow}>
         <Text style={styles.headerText}>{trans('common.player_team')}</Text>
       </View>
-      <FlatList<TournamentGroupTeam>
+      <FlashList<TournamentGroupTeam>
         data={teams}
         keyExtractor={(row, i) => `${row.id ?? 'row'}:${i}`}
         ItemSeparatorComponent={Divider}

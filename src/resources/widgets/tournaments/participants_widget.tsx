@@ -3,7 +3,8 @@
  * entered team with its players' avatars and names (every second row shaded). A tap on a player
  * opens the player's profile.
  */
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TournamentCategoryController } from '@/app/controllers/tournament_category_controller';
 import type { ParticipantResponse } from '@/app/models/participant_response';
@@ -160,13 +161,15 @@ export function TournamentParticipantsWidget({
   return (
     <View style={styles.page} testID="participants">
       <HeaderRow count={participants.length} />
-      <FlatList<ParticipantResponse>
+      <FlashList<ParticipantResponse>
         data={participants}
         keyExtractor={(entry, i) => `${entry.id ?? 'entry'}:${i}`}
+        // A singles entry's row is one player high, a doubles entry's two: rows are reused for
+        // entries with as many players, so a recycled row keeps its height.
+        getItemType={(entry) => entryPlayers(entry).length}
         renderItem={({ item, index }) => (
           <ParticipantWidget players={entryPlayers(item)} number={index + 1} isOdd={index % 2 === 1} />
         )}
-        initialNumToRender={15}
       />
     </View>
   );
