@@ -3,8 +3,7 @@
  * photos that ends in a link to its gallery, then one result card per category with the category's
  * final, its teams and set scores, and buttons to replay and share it.
  */
-import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MatchEvent } from '@/app/models/match_event';
 import type { Tournament } from '@/app/models/tournament';
@@ -67,15 +66,16 @@ export function TournamentPhotoGallery({ tournament }: { tournament: Tournament 
       </Pressable>
     );
   return (
-    <FlashList<PhotoStripItem>
+    <FlatList
       horizontal
       data={items}
       keyExtractor={(item) => String(item.index)}
-      getItemType={(item) => item.kind}
       renderItem={renderItem}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
+      initialNumToRender={3}
+      windowSize={3}
       testID="photo-strip"
     />
   );
