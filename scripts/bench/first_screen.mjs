@@ -20,7 +20,7 @@ import { CHROMIUM_ARGS } from './_web_bench.mjs';
 const { findChromium, freePort, prepareSite, root, run, startDevBackend, waitForHttp } = proc;
 const { figureLine, ratioLine } = report;
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const SLOW = { cpu: 4, latencyMs: 60, bitsPerSecond: 9_000_000 };
 
 if (!existsSync(path.join(root, 'dist', 'index.html'))) run('node', ['scripts/build-web.mjs']);
@@ -49,11 +49,29 @@ async function serve(staticDir) {
   return { url, server };
 }
 
+/**
+ * Set up in the page before any of its scripts: notes, on the page's clock, the frame in which an
+ * element with `testId` is first drawn (the first animation frame after it entered the document),
+ * so that the time taken does not depend on how often the test driver looks.
+ */
+function noteFirstDrawn(testId) {
+  const selector = `[data-testid="${testId}"]`;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__firstDrawnAt = performance.timeOrigin + performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 /** Opens `url` in a fresh context under `condition`; gives the time to `testId` and the scripts sent before it. */
 async function openOnce(browser, url, testId, condition) {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   try {
     const page = await context.newPage();
+    await page.addInitScript(noteFirstDrawn, testId);
     if (condition) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
@@ -72,10 +90,11 @@ async function openOnce(browser, url, testId, condition) {
       if (settled || response.request().resourceType() !== 'script') return;
       scripts.push(response.headerValue('content-length').then((v) => Number(v ?? 0)));
     });
-    const started = performance.now();
+    // Both clocks count from the epoch: the time runs from the call that opens the page.
+    const started = Date.now();
     await page.goto(url);
     await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 60_000 });
-    const ms = performance.now() - started;
+    const ms = (await (await page.waitForFunction(() => window.__firstDrawnAt)).jsonValue()) - started;
     settled = true;
     const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
     return { ms, bytes };
@@ -104,7 +123,7 @@ try {
   ];
   const bytes = { app: 0, blank: 0 };
   console.log(
-    `How: per condition one untimed open of each app, then ${ROUNDS} rounds; each opens the app (to its language page) and the blank app (to its text) in fresh contexts, which one goes first switching every round; times from navigation to the screen shown; ratios taken round by round.`,
+    `How: per condition one untimed open of each app, then ${ROUNDS} rounds; each opens the app (to its language page) and the blank app (to its text) in fresh contexts, which one goes first switching every round; times from the call that opens the page to the frame that first draws the screen (noted in the page, not by polling); ratios taken round by round.`,
   );
   for (const [label, condition, target] of conditions) {
     const appTimes = [];
