@@ -1,9 +1,11 @@
 // Time from opening the web build to its first settled screen (the language page of a first run),
 // beside a blank Expo web app of the same SDK (scripts/bench/blank_app, built on first use) in the
-// same run, both served compressed by the dev backend on loopback. Each round opens each app in a
-// fresh browser context (nothing cached), taking turns; two conditions: loopback as it is, and a
-// 4× CPU slowdown with a 9 Mbit/s link of 60 ms latency. Also the scripts each app loads before its
-// first screen, as sent (compressed).
+// same run, both served compressed by the dev backend on loopback. Each condition starts with one
+// untimed open of each app (the backend compresses each file on its first request, and the browser
+// warms its own start-up paths), then each round opens each app in a fresh browser context (nothing
+// cached), the order of the two switching every round so that a drift of the shared machine falls
+// on both alike; two conditions: loopback as it is, and a 4× CPU slowdown with a 9 Mbit/s link of
+// 60 ms latency. Also the scripts each app loads before its first screen, as sent (compressed).
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +20,7 @@ import { CHROMIUM_ARGS } from './_web_bench.mjs';
 const { findChromium, freePort, prepareSite, root, run, startDevBackend, waitForHttp } = proc;
 const { figureLine, ratioLine } = report;
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const SLOW = { cpu: 4, latencyMs: 60, bitsPerSecond: 9_000_000 };
 
 if (!existsSync(path.join(root, 'dist', 'index.html'))) run('node', ['scripts/build-web.mjs']);
@@ -47,11 +49,29 @@ async function serve(staticDir) {
   return { url, server };
 }
 
+/**
+ * Set up in the page before any of its scripts: notes, on the page's clock, the frame in which an
+ * element with `testId` is first drawn (the first animation frame after it entered the document),
+ * so that the time taken does not depend on how often the test driver looks.
+ */
+function noteFirstDrawn(testId) {
+  const selector = `[data-testid="${testId}"]`;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__firstDrawnAt = performance.timeOrigin + performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 /** Opens `url` in a fresh context under `condition`; gives the time to `testId` and the scripts sent before it. */
 async function openOnce(browser, url, testId, condition) {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   try {
     const page = await context.newPage();
+    await page.addInitScript(noteFirstDrawn, testId);
     if (condition) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
@@ -70,10 +90,11 @@ async function openOnce(browser, url, testId, condition) {
       if (settled || response.request().resourceType() !== 'script') return;
       scripts.push(response.headerValue('content-length').then((v) => Number(v ?? 0)));
     });
-    const started = performance.now();
+    // Both clocks count from the epoch: the time runs from the call that opens the page.
+    const started = Date.now();
     await page.goto(url);
     await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 60_000 });
-    const ms = performance.now() - started;
+    const ms = (await (await page.waitForFunction(() => window.__firstDrawnAt)).jsonValue()) - started;
     settled = true;
     const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
     return { ms, bytes };
@@ -102,14 +123,25 @@ try {
   ];
   const bytes = { app: 0, blank: 0 };
   console.log(
-    `How: ${ROUNDS} rounds per condition; each opens the app (to its language page) and the blank app (to its text) in fresh contexts, taking turns; times from navigation to the screen shown.`,
+    `How: per condition one untimed open of each app, then ${ROUNDS} rounds; each opens the app (to its language page) and the blank app (to its text) in fresh contexts, which one goes first switching every round; times from the call that opens the page to the frame that first draws the screen (noted in the page, not by polling); ratios taken round by round.`,
   );
   for (const [label, condition, target] of conditions) {
     const appTimes = [];
     const blankTimes = [];
+    const openApp = () => openOnce(browser, app.url, 'set-language-page', condition);
+    const openBlank = () => openOnce(browser, blank.url, 'blank-app', condition);
+    await openApp();
+    await openBlank();
     for (let round = 0; round < ROUNDS; round++) {
-      const a = await openOnce(browser, app.url, 'set-language-page', condition);
-      const b = await openOnce(browser, blank.url, 'blank-app', condition);
+      let a;
+      let b;
+      if (round % 2 === 0) {
+        a = await openApp();
+        b = await openBlank();
+      } else {
+        b = await openBlank();
+        a = await openApp();
+      }
       appTimes.push(a.ms);
       blankTimes.push(b.ms);
       bytes.app = a.bytes;

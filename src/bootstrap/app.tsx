@@ -18,6 +18,7 @@ import { storage } from '@/framework/storage';
 import { logScreenView } from '@/platform/analytics';
 import { GestureRoot } from '@/platform/gesture_root';
 import { orientation } from '@/platform/orientation';
+import { initialSafeAreaMetrics } from '@/platform/safe_area_metrics';
 import { ERROR_SCREEN_COLORS } from '@/resources/themes/spot_colors';
 import { AppThemeProvider } from '@/resources/themes/theme_color';
 import { loadToastLibraryWith } from '@/resources/toasts/toast_library';
@@ -46,6 +47,7 @@ export async function settleInitialRoute(initialRoute: string): Promise<string> 
 
 export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
   const [route, setRoute] = useState<string | null>(null);
+  const [safeAreaStart] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     void orientation.lockPortraitUp();
@@ -79,7 +81,7 @@ export function AppBuild({ initialRoute, table, onSettled }: AppBuildProps) {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaStart}>
         <LocalizationProvider>
           <AppThemeProvider>
             <ErrorBoundary colors={ERROR_SCREEN_COLORS}>

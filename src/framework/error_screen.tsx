@@ -4,7 +4,6 @@
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { logger } from './logger';
 
@@ -20,14 +19,32 @@ export const ERROR_TITLE = 'Oops, something went wrong!';
 export const ERROR_MESSAGE = 'An error occurred.';
 export const ERROR_HINT = 'Please restart the app or report this issue.';
 
-/** A circle outline with an exclamation mark, drawn on a 24-unit grid. */
+/**
+ * A circle outline with an exclamation mark, laid out on a 24-unit grid: the ring (radius 9, stroke
+ * 2) centred at 12,12, the bar 2 × 7 from 11,6.5 with rounded ends, the dot (radius 1.2) at 12,16.5.
+ * Drawn with views rather than the vector library, which the first screen otherwise does not load.
+ */
 export function ErrorOutlineIcon({ size = 64, color }: { size?: number; color: string }) {
+  const u = size / 24;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="error-outline-icon">
-      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
-      <Rect x={11} y={6.5} width={2} height={7} rx={1} fill={color} />
-      <Circle cx={12} cy={16.5} r={1.2} fill={color} />
-    </Svg>
+    <View style={{ width: size, height: size }} testID="error-outline-icon">
+      <View
+        style={[
+          styles.part,
+          { left: 2 * u, top: 2 * u, width: 20 * u, height: 20 * u, borderRadius: 10 * u },
+          { borderWidth: 2 * u, borderColor: color },
+        ]}
+      />
+      <View
+        style={[styles.part, { left: 11 * u, top: 6.5 * u, width: 2 * u, height: 7 * u, borderRadius: u, backgroundColor: color }]}
+      />
+      <View
+        style={[
+          styles.part,
+          { left: 10.8 * u, top: 15.3 * u, width: 2.4 * u, height: 2.4 * u, borderRadius: 1.2 * u, backgroundColor: color },
+        ]}
+      />
+    </View>
   );
 }
 
@@ -74,6 +91,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 }
 
 const styles = StyleSheet.create({
+  part: { position: 'absolute' },
   screen: {
     flex: 1,
     alignItems: 'center',

@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 import { installFakeHttp, header, type FakeHttp } from '@/app/networking/fake_http.test_support';
 
 import { setEnvironmentForTests } from './env';
@@ -190,6 +192,29 @@ describe('RestService interceptors', () => {
     const logged = lines.map((l) => l.line).join('\n');
     expect(logged).toContain('GET https://api.test/v1/me');
     expect(logged).not.toContain('secret-token');
+  });
+
+  it('keeps the interceptors of the moment it was made, and makes its client once, at the first request', async () => {
+    const seen: string[] = [];
+    const tagging = (tag: string): RestInterceptor => ({
+      onRequest(request) {
+        seen.push(tag);
+        return request;
+      },
+    });
+    installAuthInterceptor(() => tagging('at start-up'));
+    const create = jest.spyOn(axios, 'create');
+    const service = new ProbeService({ withAuthHeaders: true });
+    installAuthInterceptor(() => tagging('later'));
+    expect(create).not.toHaveBeenCalled();
+    http.answer({ status: 200, body: {} });
+    http.answer({ status: 200, body: {} });
+    await service.run({ request: { method: 'GET', path: '/a' } });
+    await service.run({ request: { method: 'GET', path: '/b' } });
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['at start-up', 'at start-up']);
+    expect(http.requests.map((r) => r.path)).toEqual(['https://api.test/v1/a', 'https://api.test/v1/b']);
+    create.mockRestore();
   });
 
   it('refuses to build a service with auth headers when no auth interceptor is installed', () => {

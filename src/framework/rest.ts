@@ -264,26 +264,18 @@ function readFailure(error: unknown, request: RestRequest, response: RestRespons
 }
 
 export class RestService {
-  protected readonly http: AxiosInstance;
   protected readonly codec: JsonCodec;
   private readonly decoder: RecordDecoder | null;
   private screenContext: ScreenContext | null;
   private readonly passesOn: (error: unknown) => boolean;
+  private readonly makeClient: () => AxiosInstance;
+  private client: AxiosInstance | null = null;
 
   constructor(options: RestServiceOptions) {
     this.passesOn = options.passesOn ?? (() => false);
     this.codec = options.codec ?? plainJson;
     this.decoder = options.decoder ?? null;
     this.screenContext = options.screenContext ?? null;
-    this.http = createHttpClient({
-      baseURL: options.baseUrl || undefined,
-      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      headers: { 'Content-type': 'application/json', Accept: 'application/json' },
-      // Bodies reach the service as text so that its own (lossless) reader parses them.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => data],
-    });
 
     const interceptors: RestInterceptor[] = [];
     if (options.requestLogging) interceptors.push(requestLogger);
@@ -293,25 +285,47 @@ export class RestService {
       }
       interceptors.push(authInterceptorFactory());
     }
-    // axios runs request interceptors last-added first, so add them in reverse to keep the listed order.
-    for (const interceptor of [...interceptors].reverse()) {
-      if (interceptor.onRequest) {
-        const onRequest = interceptor.onRequest.bind(interceptor);
-        this.http.interceptors.request.use((config) => onRequest(config));
+    // The address and the interceptors are fixed now; the client itself is made at the first request,
+    // so that a start-up that sends none never loads the HTTP library.
+    const baseURL = options.baseUrl || undefined;
+    const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.makeClient = () => {
+      const http = createHttpClient({
+        baseURL,
+        timeout,
+        headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+        // Bodies reach the service as text so that its own (lossless) reader parses them.
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        transformRequest: [(data: unknown) => data],
+      });
+      // axios runs request interceptors last-added first, so add them in reverse to keep the listed order.
+      for (const interceptor of [...interceptors].reverse()) {
+        if (interceptor.onRequest) {
+          const onRequest = interceptor.onRequest.bind(interceptor);
+          http.interceptors.request.use((config) => onRequest(config));
+        }
       }
-    }
-    for (const interceptor of interceptors) {
-      const onResponse = interceptor.onResponse?.bind(interceptor);
-      const onError = interceptor.onError?.bind(interceptor);
-      if (!onResponse && !onError) continue;
-      this.http.interceptors.response.use(
-        (response) => (onResponse ? onResponse(response) : response),
-        async (error: unknown) => {
-          if (onError && error instanceof AxiosError) await onError(error);
-          throw error;
-        },
-      );
-    }
+      for (const interceptor of interceptors) {
+        const onResponse = interceptor.onResponse?.bind(interceptor);
+        const onError = interceptor.onError?.bind(interceptor);
+        if (!onResponse && !onError) continue;
+        http.interceptors.response.use(
+          (response) => (onResponse ? onResponse(response) : response),
+          async (error: unknown) => {
+            if (onError && error instanceof AxiosError) await onError(error);
+            throw error;
+          },
+        );
+      }
+      return http;
+    };
+  }
+
+  /** The service's HTTP client, made at its first use. */
+  protected get http(): AxiosInstance {
+    this.client ??= this.makeClient();
+    return this.client;
   }
 
   /** Whether failed calls would still show a toast. */
