@@ -104,6 +104,10 @@ export class ScoringController extends ScoringControllerBase {
   initMatch(match: MatchEvent): void {
     this.localMatch = MatchClass.fromMatchEvent(match, { now: this.deps.now });
     this.openScoring(match);
+    // A match not yet started has nothing played: its score begins with the referee's own start,
+    // and the backend's state of it (set 1 at 0-0) would only add an empty set to the engine, and
+    // with it the scoreboard in place of the set-up, depending on when that state arrives.
+    this.awaitingInitialState = match.startedAt !== null;
     if (match.startedAt === null) {
       this.matchState = MatchState.teamSetUp;
     } else {
