@@ -3,7 +3,13 @@ import { games, socketUpdate } from '@/app/scoring_logic/tennis_fixtures.test_su
 import { RestError } from '@/framework/rest';
 import { headerLayout } from '@/resources/widgets/scoring/scoring_header';
 
-import { MatchState, SCORING_ROUTE, type ScoringController } from './scoring_controller';
+import {
+  MatchState,
+  SCORING_ROUTE,
+  STATE_RETRY_LIMIT,
+  STATE_RETRY_MS,
+  type ScoringController,
+} from './scoring_controller';
 import { scoringMatch, scoringSetup, tap, type ScoringSetup } from './scoring_controller.test_support';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
@@ -513,6 +519,30 @@ describe('socket updates', () => {
     expect(s.controller.localMatch!.sets).toHaveLength(0);
     expect(s.controller.matchState).toBe(MatchState.teamSetUp);
     expect(headerLayout(s.controller)).toBe('setUp');
+  });
+
+  const stateAsks = (s: ScoringSetup) => s.sent.filter((f) => f === 'get_state m1').length;
+
+  it.each([
+    ['a match in play whose state never comes asks a bounded number of times', new Date(), STATE_RETRY_LIMIT],
+    ['a match not yet started asks nothing more', null, 0],
+  ])('%s', async (_name, startedAt, asks) => {
+    const s = scoringSetup({ match: scoringMatch({ startedAt }) });
+    await s.flush(STATE_RETRY_MS * (STATE_RETRY_LIMIT + 2));
+    expect(stateAsks(s)).toBe(asks);
+  });
+
+  it('a match in play whose state came before the page was current asks again, and stops once one is applied', async () => {
+    const s = scoringSetup({ match: scoringMatch({ startedAt: new Date() }) });
+    s.route.name = '/start';
+    s.controller.updateMatch(socketUpdate(state()));
+    s.route.name = SCORING_ROUTE;
+    await s.flush(STATE_RETRY_MS);
+    expect(stateAsks(s)).toBe(1);
+    s.controller.updateMatch(socketUpdate(state()));
+    expect(s.controller.localMatch!.team1GamesWonCurrentSet).toBe(2);
+    await s.flush(STATE_RETRY_MS * (STATE_RETRY_LIMIT + 2));
+    expect(stateAsks(s)).toBe(1);
   });
 
   it("a match started here keeps its own score: the backend's frames of it rebuild nothing", async () => {

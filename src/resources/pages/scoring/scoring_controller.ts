@@ -21,6 +21,8 @@ import { MatchState, ScoringControllerBase, type StartOutcome } from './scoring_
 export {
   MatchState,
   QUEUE_DRAIN_WAIT_MS,
+  STATE_RETRY_LIMIT,
+  STATE_RETRY_MS,
   type PauseOutcome,
   type ScoringControllerDeps,
   type ScoringMatchesApi,
@@ -78,6 +80,10 @@ export class ScoringController extends ScoringControllerBase {
     return this.localMatch?.isFinished ?? false;
   }
 
+  protected get stillAwaitingState(): boolean {
+    return this.awaitingInitialState;
+  }
+
   /** The page opens its match: the device's feedback, the engine, the demo flag and the finish dialog. */
   open(
     match: MatchEvent,
@@ -113,6 +119,7 @@ export class ScoringController extends ScoringControllerBase {
     } else {
       this.matchTimer = new MatchTimer(match.startedAt);
       this.matchState = MatchState.inProgress;
+      this.askStateUntilApplied();
     }
   }
 
@@ -131,6 +138,7 @@ export class ScoringController extends ScoringControllerBase {
     this.needsResync = false;
     this.awaitingResyncState = false;
     this.clearResyncTimer();
+    this.stopStateRetry();
     this.warmUpDuration = null;
     this.lastGameNumber = null;
     this.lastGameSetNumber = null;
@@ -536,6 +544,7 @@ export class ScoringController extends ScoringControllerBase {
     if (message.action === 'match_state') {
       this.awaitingInitialState = false;
       this.awaitingResyncState = false;
+      this.stopStateRetry();
     }
     this.updatePlayerPositions();
     this.needsResync = false;
