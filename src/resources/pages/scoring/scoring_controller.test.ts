@@ -1,8 +1,15 @@
 import { CornersDirection } from '@/app/enums/corners_direction';
 import { games, socketUpdate } from '@/app/scoring_logic/tennis_fixtures.test_support';
 import { RestError } from '@/framework/rest';
+import { headerLayout } from '@/resources/widgets/scoring/scoring_header';
 
-import { MatchState, SCORING_ROUTE, type ScoringController } from './scoring_controller';
+import {
+  MatchState,
+  SCORING_ROUTE,
+  STATE_RETRY_LIMIT,
+  STATE_RETRY_MS,
+  type ScoringController,
+} from './scoring_controller';
 import { scoringMatch, scoringSetup, tap, type ScoringSetup } from './scoring_controller.test_support';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
@@ -477,6 +484,79 @@ describe('socket updates', () => {
       }),
     );
     expect(s.controller.localMatch!.team1GamesWonCurrentSet).toBe(2);
+  });
+
+  /** The backend's state of a match nobody has started: set 1, game 1 at 0-0, nobody serving. */
+  const notStarted = (action = 'match_state') => {
+    const team = (id: string) => ({
+      id,
+      current_set: 1,
+      current_game: 1,
+      points: '0',
+      is_serve: false,
+      sets: [],
+      games: [],
+    });
+    return socketUpdate({
+      action,
+      status: 'scheduled',
+      started_at: null,
+      scores: { team1: team('A'), team2: team('B') },
+      current_server: null,
+    });
+  };
+
+  it.each([
+    ['arrives while the page is current', [SCORING_ROUTE]],
+    ['arrives before the page is current', ['/start']],
+    ['arrives before the page is current and again on it', ['/start', SCORING_ROUTE]],
+  ])('a match not yet started keeps its set-up whenever its state %s', (_name, routes) => {
+    const s = scoringSetup();
+    for (const routeName of routes) {
+      s.route.name = routeName;
+      s.controller.updateMatch(notStarted());
+    }
+    expect(s.controller.localMatch!.sets).toHaveLength(0);
+    expect(s.controller.matchState).toBe(MatchState.teamSetUp);
+    expect(headerLayout(s.controller)).toBe('setUp');
+  });
+
+  const stateAsks = (s: ScoringSetup) => s.sent.filter((f) => f === 'get_state m1').length;
+
+  it.each([
+    ['a match in play whose state never comes asks a bounded number of times', new Date(), STATE_RETRY_LIMIT],
+    ['a match not yet started asks nothing more', null, 0],
+  ])('%s', async (_name, startedAt, asks) => {
+    const s = scoringSetup({ match: scoringMatch({ startedAt }) });
+    await s.flush(STATE_RETRY_MS * (STATE_RETRY_LIMIT + 2));
+    expect(stateAsks(s)).toBe(asks);
+  });
+
+  it('a match in play whose state came before the page was current asks again, and stops once one is applied', async () => {
+    const s = scoringSetup({ match: scoringMatch({ startedAt: new Date() }) });
+    s.route.name = '/start';
+    s.controller.updateMatch(socketUpdate(state()));
+    s.route.name = SCORING_ROUTE;
+    await s.flush(STATE_RETRY_MS);
+    expect(stateAsks(s)).toBe(1);
+    s.controller.updateMatch(socketUpdate(state()));
+    expect(s.controller.localMatch!.team1GamesWonCurrentSet).toBe(2);
+    await s.flush(STATE_RETRY_MS * (STATE_RETRY_LIMIT + 2));
+    expect(stateAsks(s)).toBe(1);
+  });
+
+  it("a match started here keeps its own score: the backend's frames of it rebuild nothing", async () => {
+    const s = scoringSetup();
+    s.route.name = '/start';
+    s.controller.updateMatch(notStarted());
+    s.route.name = SCORING_ROUTE;
+    expect(await begin(s)).toBe('started');
+    tap(s.controller, 'A');
+    // The start's own broadcast, still at 0-0, comes in after the first point.
+    s.controller.updateMatch(notStarted('start'));
+    expect(s.controller.localMatch!.currentGame!.pointTotal).toBe(1);
+    expect(s.controller.localMatch!.sets).toHaveLength(1);
+    expect(headerLayout(s.controller)).toBe('scoreboard');
   });
 
   it('the echo of a queued point confirms it and leaves the engine alone', async () => {

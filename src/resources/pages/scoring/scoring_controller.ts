@@ -21,6 +21,8 @@ import { MatchState, ScoringControllerBase, type StartOutcome } from './scoring_
 export {
   MatchState,
   QUEUE_DRAIN_WAIT_MS,
+  STATE_RETRY_LIMIT,
+  STATE_RETRY_MS,
   type PauseOutcome,
   type ScoringControllerDeps,
   type ScoringMatchesApi,
@@ -78,6 +80,10 @@ export class ScoringController extends ScoringControllerBase {
     return this.localMatch?.isFinished ?? false;
   }
 
+  protected get stillAwaitingState(): boolean {
+    return this.awaitingInitialState;
+  }
+
   /** The page opens its match: the device's feedback, the engine, the demo flag and the finish dialog. */
   open(
     match: MatchEvent,
@@ -104,11 +110,16 @@ export class ScoringController extends ScoringControllerBase {
   initMatch(match: MatchEvent): void {
     this.localMatch = MatchClass.fromMatchEvent(match, { now: this.deps.now });
     this.openScoring(match);
+    // A match not yet started has nothing played: its score begins with the referee's own start,
+    // and the backend's state of it (set 1 at 0-0) would only add an empty set to the engine, and
+    // with it the scoreboard in place of the set-up, depending on when that state arrives.
+    this.awaitingInitialState = match.startedAt !== null;
     if (match.startedAt === null) {
       this.matchState = MatchState.teamSetUp;
     } else {
       this.matchTimer = new MatchTimer(match.startedAt);
       this.matchState = MatchState.inProgress;
+      this.askStateUntilApplied();
     }
   }
 
@@ -127,6 +138,7 @@ export class ScoringController extends ScoringControllerBase {
     this.needsResync = false;
     this.awaitingResyncState = false;
     this.clearResyncTimer();
+    this.stopStateRetry();
     this.warmUpDuration = null;
     this.lastGameNumber = null;
     this.lastGameSetNumber = null;
@@ -532,6 +544,7 @@ export class ScoringController extends ScoringControllerBase {
     if (message.action === 'match_state') {
       this.awaitingInitialState = false;
       this.awaitingResyncState = false;
+      this.stopStateRetry();
     }
     this.updatePlayerPositions();
     this.needsResync = false;

@@ -25,6 +25,10 @@ export enum MatchState {
 /** How long pause, finish and forfeit wait for the queued events to reach the backend. */
 export const QUEUE_DRAIN_WAIT_MS = 10_000;
 
+/** While a needed state has not come, "get_state" is asked again this often, at most this many times. */
+export const STATE_RETRY_MS = 3_000;
+export const STATE_RETRY_LIMIT = 5;
+
 export type StartOutcome = 'started' | 'reopen' | 'failed';
 export type PauseOutcome = 'paused' | 'undelivered';
 
@@ -74,6 +78,7 @@ export abstract class ScoringControllerBase {
   /** The team left of the chair after each queued event, by ULID: its echo must agree. */
   private readonly sidesAfter = new Map<string, string>();
   private scoring = false;
+  private stateRetry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(deps: Partial<ScoringControllerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -86,6 +91,8 @@ export abstract class ScoringControllerBase {
   /** Whether the backend knows the match as started: only then are changes of ends sent. */
   protected abstract get hasStarted(): boolean;
   protected abstract get engineFinished(): boolean;
+  /** Whether the screen still waits for the backend's state of the match. */
+  protected abstract get stillAwaitingState(): boolean;
 
   /** The page gives the device's feedback; tests give theirs at construction. */
   configure(deps: Partial<ScoringControllerDeps>): void {
@@ -129,6 +136,29 @@ export abstract class ScoringControllerBase {
 
   getMatchState(): void {
     this.queue?.getState();
+  }
+
+  /**
+   * Asks for the state again every few seconds, a bounded number of times, while it is needed: an
+   * answer that came before the page was listening is gone.
+   */
+  protected askStateUntilApplied(): void {
+    this.stopStateRetry();
+    const step = (left: number) => {
+      if (left === 0) return;
+      this.stateRetry = setTimeout(() => {
+        this.stateRetry = null;
+        if (!this.stillAwaitingState) return;
+        this.getMatchState();
+        step(left - 1);
+      }, STATE_RETRY_MS);
+    };
+    step(STATE_RETRY_LIMIT);
+  }
+
+  protected stopStateRetry(): void {
+    if (this.stateRetry !== null) clearTimeout(this.stateRetry);
+    this.stateRetry = null;
   }
 
   /** The queue emptied, the clock stopped and every match followed before given back. */

@@ -2,10 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { MatchEvent } from '@/app/models/match_event';
+import { socketUpdate } from '@/app/scoring_logic/tennis_fixtures.test_support';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { MatchesDataManagement } from '@/config/data/matches_data_management';
 import { RestError } from '@/framework/rest';
 import { pop } from '@/framework/navigation';
+import { updateState } from '@/framework/state';
 import { keepAwake } from '@/platform/keep_awake';
 import { systemBars } from '@/platform/system_bars';
 import { settle, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
@@ -75,6 +77,38 @@ describe('the scoring page', () => {
     await press('call-fault');
     expect(screen.getByTestId('call-label')).toHaveTextContent('FAULT');
     expect(frames).toContain('point A');
+  });
+
+  it("a match not yet started keeps the set-up header when the backend's state of it comes in", async () => {
+    await openScoring(record());
+    const team = (id: string) => ({
+      id,
+      current_set: 1,
+      current_game: 1,
+      points: '0',
+      is_serve: false,
+      sets: [],
+    });
+    act(() =>
+      updateState(
+        '/scoring/scoring-page',
+        socketUpdate({
+          action: 'match_state',
+          status: 'scheduled',
+          scores: { team1: team('A'), team2: team('B') },
+          current_server: null,
+        }),
+      ),
+    );
+    await settle();
+    expect(screen.getByTestId('header-set-up')).toBeTruthy();
+    expect(screen.getByTestId('scoring-back')).toBeTruthy();
+    expect(screen.queryByTestId('scoring-undo')).toBeNull();
+    await press('player-box-topLeft');
+    await press('scoring-start');
+    await press('point-left');
+    expect(screen.getByTestId('header-scoreboard')).toBeTruthy();
+    expect(screen.getByTestId('points-left')).toHaveTextContent('15');
   });
 
   it.each([

@@ -23,9 +23,7 @@ import { PickleballMatch } from './models/pickleball_match';
 export const PICKLE_SCORING_ROUTE = '/pickle-scoring/scoring-page';
 export const PICKLE_CENTER_BOX_STATE = 'pickle_center_box';
 
-/** While a needed state has not come, "get_state" is asked again this often, at most this many times. */
-export const STATE_RETRY_MS = 3_000;
-export const STATE_RETRY_LIMIT = 5;
+export { STATE_RETRY_LIMIT, STATE_RETRY_MS } from '@/resources/pages/scoring/scoring_controller_base';
 
 export class PickleScoringController extends ScoringControllerBase {
   localMatch: PickleballMatch | null = null;
@@ -41,7 +39,6 @@ export class PickleScoringController extends ScoringControllerBase {
   private started = false;
   /** The match was in play when the screen opened: only then is the server's state applied. */
   private openedOngoing = false;
-  private stateRetry: { timer: ReturnType<typeof setTimeout>; left: number } | null = null;
 
   protected get routeName(): string {
     return PICKLE_SCORING_ROUTE;
@@ -436,33 +433,7 @@ export class PickleScoringController extends ScoringControllerBase {
     this.stopStateRetry();
   }
 
-  /** Asks for the state again every few seconds, a bounded number of times, while it is needed. */
-  private askStateUntilApplied(): void {
-    this.stopStateRetry();
-    const step = (left: number) => {
-      if (left === 0) {
-        this.stateRetry = null;
-        return;
-      }
-      const timer = setTimeout(() => {
-        if (!this.stillAwaitingState) {
-          this.stateRetry = null;
-          return;
-        }
-        this.getMatchState();
-        step(left - 1);
-      }, STATE_RETRY_MS);
-      this.stateRetry = { timer, left };
-    };
-    step(STATE_RETRY_LIMIT);
-  }
-
-  private get stillAwaitingState(): boolean {
+  protected get stillAwaitingState(): boolean {
     return this.openedOngoing && (this.awaitingInitialState || this.needsResync);
-  }
-
-  private stopStateRetry(): void {
-    if (this.stateRetry !== null) clearTimeout(this.stateRetry.timer);
-    this.stateRetry = null;
   }
 }
