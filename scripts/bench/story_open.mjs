@@ -18,7 +18,10 @@ function timeToFirstPicture() {
   return new Promise((resolve, reject) => {
     const limit = setTimeout(() => reject(new Error('the first story never showed')), 15_000);
     const look = () => {
-      const img = document.querySelector('[data-testid="story-player-image-0"] img');
+      // A picture of a set size is its own image element; others hold one.
+      const img = document.querySelector(
+        'img[data-testid="story-player-image-0"], [data-testid="story-player-image-0"] img',
+      );
       if (img && img.complete && img.naturalWidth > 0) {
         clearTimeout(limit);
         resolve(performance.now() - started);
