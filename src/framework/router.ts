@@ -6,7 +6,7 @@
  * A route of a prefixed group is known to the navigator under the prefix followed by its path
  * ("/onboarding" + "/claim-welcome"); callers and the page's state name always use the plain path.
  */
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { logger } from './logger';
 
@@ -73,15 +73,39 @@ export function routeGroup(options: RouteGroupOptions, routes: RouteDef[]): Rout
  * A page whose code is loaded when it is first drawn: the web bundler puts code reached only through
  * `import()` in a file of its own, so the first screen does not wait for the code of every page.
  * Nothing is drawn until the code is in. `preload` starts the loading ahead of the first visit.
+ *
+ * A page whose code is in is drawn in the very render that mounts it. The page does not suspend
+ * while its code loads either: React holds back the content of a suspense boundary for up to 300 ms
+ * after it showed its fallback, which would delay every first visit of a page by that much.
  */
 export function lazyPage(
   load: () => Promise<ComponentType<object>>,
 ): ComponentType<object> & { preload(): void } {
-  let loading: Promise<{ default: ComponentType<object> }> | null = null;
-  const loadOnce = () => (loading ??= load().then((component) => ({ default: component })));
-  const Lazy = lazy(loadOnce);
+  let loaded: ComponentType<object> | null = null;
+  let loading: Promise<ComponentType<object>> | null = null;
+  const loadOnce = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
   function LazyPage() {
-    return createElement(Suspense, { fallback: null }, createElement(Lazy));
+    const [state, setState] = useState<{ page: ComponentType<object> | null; failure?: { error: unknown } }>(() => ({
+      page: loaded,
+    }));
+    useEffect(() => {
+      if (state.page) return undefined;
+      let live = true;
+      loadOnce().then(
+        (page) => live && setState({ page }),
+        (error: unknown) => live && setState({ page: null, failure: { error } }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.page]);
+    // A page whose code cannot be loaded fails as a page that throws, for the error boundary to show.
+    if (state.failure) throw state.failure.error;
+    return state.page ? createElement(state.page) : null;
   }
   return Object.assign(LazyPage, {
     preload: () => {
