@@ -1,4 +1,4 @@
-import { test as base, chromium, expect, type Browser, type Page } from '@playwright/test';
+import { test as base, chromium, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
@@ -187,4 +187,22 @@ export async function openMatchFromGroupPage(
     .getByTestId('match-card-details')
     .click({ position: { x: 40, y: 8 } });
   await expect(page.getByTestId('match-page')).toBeVisible();
+}
+
+/**
+ * Scrolls a province sheet's list to its last province, then types a search that keeps the list long
+ * ("n", which nearly every province holds) and expects the list to start again from its first row.
+ */
+export async function provinceListStartsOverOnSearch(
+  page: Page,
+  sheet: Locator,
+  { first, last, search }: { first: string; last: string; search: string },
+): Promise<void> {
+  await expect(sheet.getByTestId(first)).toBeInViewport();
+  const box = await sheet.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
+  await page.mouse.wheel(0, 20_000);
+  await expect(sheet.getByTestId(last)).toBeInViewport();
+  await page.getByTestId(search).fill('n');
+  await expect(sheet.getByTestId(first)).toBeInViewport();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type DevBackend } from './fixtures';
+import { expect, provinceListStartsOverOnSearch, signIn, test, type DevBackend } from './fixtures';
 
 // The signed-in demo user is Nguyễn Văn Minh (u1001, an admin); tn301's participants include other players.
 const TOURNAMENT = 'tn301';
@@ -147,7 +147,11 @@ test('a follow on the follower lists shows in the counts on return', async ({ pa
 const PICTURE = 'public/assets/images/avatar_default.png';
 
 /** Picks the picture for a camera overlay, then ends the crop screen with Done (or Cancel). */
-async function pickFor(page: Page, control: ReturnType<Page['getByTestId']>, end: 'crop-done' | 'crop-cancel' = 'crop-done') {
+async function pickFor(
+  page: Page,
+  control: ReturnType<Page['getByTestId']>,
+  end: 'crop-done' | 'crop-cancel' = 'crop-done',
+) {
   const chooser = page.waitForEvent('filechooser');
   await control.click();
   await (await chooser).setFiles(PICTURE);
@@ -164,14 +168,11 @@ test('the location picker of edit profile scrolls to its last province and start
   await profile.getByTestId('profile-edit').click();
   await page.getByTestId('edit-profile-page').getByTestId('edit-province').click();
   const sheet = page.getByTestId('edit-province-sheet');
-  await expect(sheet.getByTestId('edit-province-option-ha-noi')).toBeInViewport();
-  const box = await sheet.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
-  await page.mouse.wheel(0, 20_000);
-  await expect(sheet.getByTestId('edit-province-option-ca-mau')).toBeInViewport();
-  // Nearly every province has an "n": the list stays long, and starts again from Hà Nội.
-  await page.getByTestId('edit-province-search').fill('n');
-  await expect(sheet.getByTestId('edit-province-option-ha-noi')).toBeInViewport();
+  await provinceListStartsOverOnSearch(page, sheet, {
+    first: 'edit-province-option-ha-noi',
+    last: 'edit-province-option-ca-mau',
+    search: 'edit-province-search',
+  });
   await sheet.getByTestId('edit-province-option-ha-noi').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('edit-province')).toContainText('Hà Nội');

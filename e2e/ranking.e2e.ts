@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type DevBackend } from './fixtures';
+import { expect, provinceListStartsOverOnSearch, signIn, test, type DevBackend } from './fixtures';
 
 async function openRanking(page: Page) {
   await signIn(page);
@@ -93,19 +93,18 @@ test('search mode finds players by name after a pause and provinces without diac
     .toEqual({ page: '1', gender: 'male', type: 'classic' });
 });
 
-test('the province sheet scrolls to its last province and goes back to its top when the search changes', async ({ page }) => {
+test('the province sheet scrolls to its last province and goes back to its top when the search changes', async ({
+  page,
+}) => {
   await openRanking(page);
   await page.getByTestId('leaderboard-open-search').click();
   await page.getByText('Tỉnh / T.Phố').click();
   const sheet = page.getByTestId('province-sheet');
-  await expect(sheet.getByTestId('province-choice-ha-noi')).toBeInViewport();
-  const box = await sheet.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
-  await page.mouse.wheel(0, 20_000);
-  await expect(sheet.getByTestId('province-choice-ca-mau')).toBeInViewport();
-  // Nearly every province has an "n": the list stays long, and starts again from Hà Nội.
-  await page.getByTestId('province-sheet-search').fill('n');
-  await expect(sheet.getByTestId('province-choice-ha-noi')).toBeInViewport();
+  await provinceListStartsOverOnSearch(page, sheet, {
+    first: 'province-choice-ha-noi',
+    last: 'province-choice-ca-mau',
+    search: 'province-sheet-search',
+  });
   await sheet.getByTestId('province-choice-ha-noi').click();
   await expect(page.getByTestId('tournament-filter')).toContainText('Hà Nội');
 });

@@ -10,7 +10,13 @@ import {
   STATE_RETRY_MS,
   type ScoringController,
 } from './scoring_controller';
-import { scoringMatch, scoringSetup, tap, type ScoringSetup } from './scoring_controller.test_support';
+import {
+  notStartedUpdate,
+  scoringMatch,
+  scoringSetup,
+  tap,
+  type ScoringSetup,
+} from './scoring_controller.test_support';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = CornersDirection;
 
@@ -486,26 +492,6 @@ describe('socket updates', () => {
     expect(s.controller.localMatch!.team1GamesWonCurrentSet).toBe(2);
   });
 
-  /** The backend's state of a match nobody has started: set 1, game 1 at 0-0, nobody serving. */
-  const notStarted = (action = 'match_state') => {
-    const team = (id: string) => ({
-      id,
-      current_set: 1,
-      current_game: 1,
-      points: '0',
-      is_serve: false,
-      sets: [],
-      games: [],
-    });
-    return socketUpdate({
-      action,
-      status: 'scheduled',
-      started_at: null,
-      scores: { team1: team('A'), team2: team('B') },
-      current_server: null,
-    });
-  };
-
   it.each([
     ['arrives while the page is current', [SCORING_ROUTE]],
     ['arrives before the page is current', ['/start']],
@@ -514,7 +500,7 @@ describe('socket updates', () => {
     const s = scoringSetup();
     for (const routeName of routes) {
       s.route.name = routeName;
-      s.controller.updateMatch(notStarted());
+      s.controller.updateMatch(notStartedUpdate());
     }
     expect(s.controller.localMatch!.sets).toHaveLength(0);
     expect(s.controller.matchState).toBe(MatchState.teamSetUp);
@@ -548,12 +534,12 @@ describe('socket updates', () => {
   it("a match started here keeps its own score: the backend's frames of it rebuild nothing", async () => {
     const s = scoringSetup();
     s.route.name = '/start';
-    s.controller.updateMatch(notStarted());
+    s.controller.updateMatch(notStartedUpdate());
     s.route.name = SCORING_ROUTE;
     expect(await begin(s)).toBe('started');
     tap(s.controller, 'A');
     // The start's own broadcast, still at 0-0, comes in after the first point.
-    s.controller.updateMatch(notStarted('start'));
+    s.controller.updateMatch(notStartedUpdate('start'));
     expect(s.controller.localMatch!.currentGame!.pointTotal).toBe(1);
     expect(s.controller.localMatch!.sets).toHaveLength(1);
     expect(headerLayout(s.controller)).toBe('scoreboard');

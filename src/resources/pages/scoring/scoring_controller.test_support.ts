@@ -164,3 +164,23 @@ export function queueHelpers(
 export function tap(controller: ScoringController, points: string): void {
   for (const ch of points) if (ch === 'A' || ch === 'B') controller.addPoint(ch);
 }
+
+/** The backend's state of a match nobody has started: set 1, game 1 at 0-0, nobody serving. */
+export function notStartedUpdate(action = 'match_state'): SocketMatchUpdate {
+  const team = (id: string) => ({
+    id,
+    current_set: 1,
+    current_game: 1,
+    points: '0',
+    is_serve: false,
+    sets: [],
+    games: [],
+  });
+  return socketUpdate({
+    action,
+    status: 'scheduled',
+    started_at: null,
+    scores: { team1: team('A'), team2: team('B') },
+    current_server: null,
+  });
+}

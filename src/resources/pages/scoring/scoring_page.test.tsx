@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { MatchEvent } from '@/app/models/match_event';
-import { socketUpdate } from '@/app/scoring_logic/tennis_fixtures.test_support';
 import { MatchSubscriptions } from '@/app/services/match_subscriptions';
 import { MatchesDataManagement } from '@/config/data/matches_data_management';
 import { RestError } from '@/framework/rest';
@@ -13,6 +12,7 @@ import { systemBars } from '@/platform/system_bars';
 import { settle, StubPage, topRoute } from '@/resources/pages/tournaments/pages.test_support';
 import { ToastUtil } from '@/resources/toasts/toast_util';
 
+import { notStartedUpdate } from './scoring_controller.test_support';
 import { ScoringPage, scoringInsets } from './scoring_page';
 import {
   leaveAndExpectRestored,
@@ -81,25 +81,7 @@ describe('the scoring page', () => {
 
   it("a match not yet started keeps the set-up header when the backend's state of it comes in", async () => {
     await openScoring(record());
-    const team = (id: string) => ({
-      id,
-      current_set: 1,
-      current_game: 1,
-      points: '0',
-      is_serve: false,
-      sets: [],
-    });
-    act(() =>
-      updateState(
-        '/scoring/scoring-page',
-        socketUpdate({
-          action: 'match_state',
-          status: 'scheduled',
-          scores: { team1: team('A'), team2: team('B') },
-          current_server: null,
-        }),
-      ),
-    );
+    act(() => updateState('/scoring/scoring-page', notStartedUpdate()));
     await settle();
     expect(screen.getByTestId('header-set-up')).toBeTruthy();
     expect(screen.getByTestId('scoring-back')).toBeTruthy();
