@@ -108,9 +108,14 @@ export function ScoreWidget({
         ),
       )}
       {gameCells(games, isPlaying).map((cell, i) => (
-        <View key={`g${i}`} style={styles.cell} testID="game-cell">
-          <Text style={[styles.number, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.text}</Text>
-        </View>
+        // Its text alone, centred in the cell's width.
+        <Text
+          key={`g${i}`}
+          style={[styles.number, styles.textCell, { color: cell.dark ? Palette.textPrimary : LOST }]}
+          testID="game-cell"
+        >
+          {cell.text}
+        </Text>
       ))}
       {shownPoints !== null ? (
         <Text style={[styles.number, styles.points]} testID="points-cell">
