@@ -6,13 +6,13 @@ import { faBell } from '@fortawesome/free-regular-svg-icons/faBell';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { act, type ReactElement } from 'react';
 
-import { sr } from '@/framework/scale';
-
 import { Icon, glyphDefinition, glyphMask } from './icon.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The mask's quoting is shared with the pictures, whose bundled files the test does not need.
 jest.mock('@/platform/bundled_asset', () => ({ bundledAssetUri: () => '' }));
+// A screen that scales sizes to fractions of a pixel.
+jest.mock('@/framework/scale', () => ({ ...jest.requireActual('@/framework/scale'), sr: (n: number) => n * 0.8125 }));
 
 interface Root {
   render(element: ReactElement): void;
@@ -46,6 +46,22 @@ function iconElement(): HTMLElement {
   const elements = host.querySelectorAll('*');
   expect(elements).toHaveLength(1);
   return elements[0] as HTMLElement;
+}
+
+/** The square an icon takes in its row: its box and its margins, as laid out. */
+function laidOut(element: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(element);
+  return {
+    width: parseFloat(style.width) + parseFloat(style.marginRight),
+    height: parseFloat(style.height) + parseFloat(style.marginBottom),
+  };
+}
+
+/** The size the glyph is drawn at: its whole-pixel box scaled last. */
+function drawnSide(element: HTMLElement): number {
+  const scale = /scale\(([\d.]+)\)$/.exec(element.style.transform);
+  expect(scale).not.toBeNull();
+  return parseFloat(getComputedStyle(element).width) * Number(scale![1]);
 }
 
 /** The SVG text inside a mask's `url("data:image/svg+xml,…")`. */
@@ -85,8 +101,8 @@ describe('Icon in the browser', () => {
     expect(element.style.maskImage).toBe(glyphMask(glyphDefinition('bell', 'regular')));
     expect(maskSvg(element.style.maskImage)).toContain(`d="${String(faBell.icon[4])}"`);
     expect(element.style.backgroundColor).toBe('rgb(102, 112, 133)');
-    expect(element.style.width).toBe(`${sr(20)}px`);
-    expect(element.style.height).toBe(`${sr(20)}px`);
+    expect(laidOut(element)).toEqual({ width: 20 * 0.8125, height: 20 * 0.8125 });
+    expect(drawnSide(element)).toBeCloseTo(20 * 0.8125, 6);
   });
 
   it('shares one picture between icons of a glyph in different colours and sizes', () => {
@@ -99,7 +115,8 @@ describe('Icon in the browser', () => {
     const [first, second] = [...host.querySelectorAll<HTMLElement>('[data-testid]')];
     expect(first.style.maskImage).toBe(second.style.maskImage);
     expect([first.style.backgroundColor, second.style.backgroundColor]).toEqual(['rgb(255, 0, 0)', 'rgb(0, 255, 0)']);
-    expect(second.style.width).toBe(`${sr(30)}px`);
+    expect(drawnSide(second)).toBeCloseTo(30 * 0.8125, 6);
+    expect(laidOut(second).width).toBe(30 * 0.8125);
   });
 
   it("keeps a given test id and the caller's style: margins and a flip", () => {
@@ -113,8 +130,12 @@ describe('Icon in the browser', () => {
     );
     const element = iconElement();
     expect(element.getAttribute('data-testid')).toBe('serve-ball');
-    expect(element.style.marginRight).toBe('12px');
-    expect(element.style.transform).toBe('scaleX(-1)');
+    // The margin is kept beside the icon's square, and the flip turns the square about its centre.
+    expect(laidOut(element)).toEqual({ width: 12 * 0.8125 + 12, height: 12 * 0.8125 });
+    const half = (12 * 0.8125) / 2;
+    expect(element.style.transform).toBe(
+      `translateX(${half}px) translateY(${half}px) scaleX(-1) translateX(-${half}px) translateY(-${half}px) scale(${(12 * 0.8125) / 64})`,
+    );
     expect(element.style.maskImage).toBe(glyphMask(faBell));
   });
 

@@ -4,9 +4,9 @@
  * many icons, and an `<svg>` with its paths costs a node per path on top of its own; the mask's
  * picture is made once per glyph and shared by every icon that draws it.
  *
- * The element has the box the phone's icon has (a square of the given size that keeps its size in a
- * crowded row), the same test id, takes no touches, and takes the caller's style (margins, a
- * transform that turns or flips it).
+ * The element lays out as the phone's icon does (a square of the given size that keeps its size in a
+ * crowded row), has the same test id, takes no touches, and takes the caller's style (margins, a
+ * transform that turns or flips it about its centre).
  */
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import * as ReactNative from 'react-native';
@@ -44,30 +44,59 @@ export function glyphMask(definition: IconDefinition): string {
   return mask;
 }
 
+// The mask is drawn in a square of whole pixels and scaled to the icon's size: the browser snaps a
+// mask's box to whole pixels, which would draw a glyph of a fractional size (a scaled screen) a
+// fraction of a pixel off the size and place its SVG form has.
+const BASE = 64;
+
+type Transforms = NonNullable<ViewStyle['transform']>;
+
+/** A margin of the caller's style on one side, as a number (0 where it sets none or no number). */
+function marginOf(flat: ViewStyle, side: 'marginRight' | 'marginBottom', axis: 'marginHorizontal' | 'marginVertical') {
+  const value = flat[side] ?? flat[axis] ?? flat.margin ?? 0;
+  return typeof value === 'number' ? value : 0;
+}
+
 function IconView(props: IconProps) {
   const { size = 16, color = Palette.black, style } = props;
   const definition = iconDefinition(props);
   if (!definition) return null;
   const side = sr(size);
   const mask = glyphMask(definition);
+  const flat: ViewStyle = StyleSheet.flatten(style) ?? {};
+  const half = side / 2;
+  // The caller's transform (a turn or a flip) works about the icon's centre, as on a phone.
+  const turn: Transforms = Array.isArray(flat.transform)
+    ? [{ translateX: half }, { translateY: half }, ...flat.transform, { translateX: -half }, { translateY: -half }]
+    : [];
   return createElement('div', {
     testID: iconTestId(props),
     pointerEvents: 'none',
     style: [
       styles.box,
-      { width: side, height: side },
-      style,
-      { backgroundColor: color, maskImage: mask, WebkitMaskImage: mask } as ViewStyle,
+      flat,
+      {
+        backgroundColor: color,
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        // The square laid out is the icon's size: the scaled box gives back the rest in its margins.
+        marginRight: marginOf(flat, 'marginRight', 'marginHorizontal') + side - BASE,
+        marginBottom: marginOf(flat, 'marginBottom', 'marginVertical') + side - BASE,
+        transform: [...turn, { scale: side / BASE }],
+      } as ViewStyle,
     ],
   });
 }
 
 const styles = StyleSheet.create({
-  // The square the phone's icon draws in: the glyph fitted whole and centred (as an SVG view box
-  // fits its drawing), the box kept at its size in a crowded row and laid as a block.
+  // The glyph fitted whole and centred in the square (as an SVG view box fits its drawing); the box
+  // keeps its size in a crowded row and is laid as a block.
   box: {
     display: 'flex',
     flexShrink: 0,
+    width: BASE,
+    height: BASE,
+    transformOrigin: '0 0',
     maskSize: 'contain',
     maskPosition: 'center',
     maskRepeat: 'no-repeat',
