@@ -210,8 +210,8 @@ function MatchCardView({
       <LiveTeamRows match={match} stateName={stateName} />
       {showsStatusLine(match) ? (
         // One row of its own marks: the left part takes the free width, so the clock's glyph and
-        // text stay together at the right end.
-        <View style={styles.statusLine} testID="status-line">
+        // text stay together at the right end (where they stand alone without a left part).
+        <View style={[styles.statusLine, left === null ? styles.statusRight : null]} testID="status-line">
           {left?.kind === 'live' ? (
             <>
               <View style={styles.liveDot} />
@@ -221,9 +221,7 @@ function MatchCardView({
             <Text style={[styles.info, styles.statusLeft]} testID="finished-at">
               {capitalizeFirst(relativeTimeFromNow(left.at, DataManagement.instance.language))}
             </Text>
-          ) : (
-            <View style={styles.statusLeft} />
-          )}
+          ) : null}
           {timer ? <MatchClockText timer={timer} /> : null}
         </View>
       ) : null}
@@ -346,6 +344,7 @@ const styles = StyleSheet.create({
   teamRow: { flexDirection: 'row', alignItems: 'center' },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: space('xs') },
   statusLeft: { flex: 1 },
+  statusRight: { justifyContent: 'flex-end' },
   liveDot: { width: sw(6), height: sw(6), borderRadius: sw(3), backgroundColor: LIVE_RED },
   liveText: { ...inter(500), fontSize: 12, color: LIVE_RED },
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: Palette.separator },

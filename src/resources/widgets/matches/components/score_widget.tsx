@@ -1,4 +1,8 @@
-/** One team's score row: the serve ball, winner check or trophy, then sets, games and points. */
+/**
+ * One team's score: the serve ball, winner check or trophy, then sets, games and points. They are
+ * items of the team's row they stand in (a row centring its items, after the players' part that
+ * takes the free width), with no box of their own.
+ */
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameScore, SetScore } from '@/app/models/team_score';
@@ -73,7 +77,7 @@ export function ScoreWidget({
   const mark = leadingMark({ isServe, isPlaying, isWinner, showTrophy });
   const shownPoints = pointsCell(points, isPlaying);
   return (
-    <View style={styles.row}>
+    <>
       <Leading mark={mark} />
       {setCells(sets, isPlaying).map((cell, i) =>
         // A cell without a raised mark keeps the mark's width as padding, so the numbers line up; it
@@ -108,21 +112,25 @@ export function ScoreWidget({
         ),
       )}
       {gameCells(games, isPlaying).map((cell, i) => (
-        <View key={`g${i}`} style={styles.cell} testID="game-cell">
-          <Text style={[styles.number, { color: cell.dark ? Palette.textPrimary : LOST }]}>{cell.text}</Text>
-        </View>
+        // Its text alone, centred in the cell's width.
+        <Text
+          key={`g${i}`}
+          style={[styles.number, styles.textCell, { color: cell.dark ? Palette.textPrimary : LOST }]}
+          testID="game-cell"
+        >
+          {cell.text}
+        </Text>
       ))}
       {shownPoints !== null ? (
         <Text style={[styles.number, styles.points]} testID="points-cell">
           {shownPoints}
         </Text>
       ) : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   trophy: { width: sw(20), height: sw(20) },
   cell: { flexDirection: 'row', alignItems: 'flex-start', minWidth: sw(20), justifyContent: 'center' },
   textCell: { minWidth: sw(20), textAlign: 'center' },
