@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 // The browser build's icons, drawn by react-native-web into a document.
+import './browser_document.test_support';
 import { faBell } from '@fortawesome/free-regular-svg-icons/faBell';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { act, type ReactElement } from 'react';

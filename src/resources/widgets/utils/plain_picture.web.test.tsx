@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 // The browser build's pictures, drawn by react-native-web into a document.
+import './browser_document.test_support';
 import { act, type ReactElement } from 'react';
 
 import { AssetImage } from './asset_image';
