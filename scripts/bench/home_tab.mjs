@@ -5,7 +5,6 @@
 // The dev backend is seeded with the demo data plus clones: the ongoing match m5003 cloned until 60
 // tennis matches of Việt Nam are live, and the finished tournament tn302 (with its categories, rounds
 // and decided matches) cloned until 10 tournaments are recently completed.
-import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import proc from '../lib/proc.cjs';
 
-const { findChromium, freePort, prepareSite, root, run, waitForHttp } = proc;
+const { findChromium, freePort, prepareSite, root, run, startDevBackend, waitForHttp } = proc;
 const OPENINGS = Number(process.env.BENCH_RUNS ?? 10);
 const SCROLL_RUNS = 5;
 const LIVE = 60;
@@ -170,21 +169,17 @@ async function openHome(page, url) {
 const fixtures = makeFixtures();
 const port = await freePort();
 const site = prepareSite(port);
-const server = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site, DEVSERVER_FIXTURES_DIR: fixtures },
-  stdio: 'ignore',
-});
+// Its own process group, so that stopping it ends the backend under npx as well.
+const server = startDevBackend({ DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site, DEVSERVER_FIXTURES_DIR: fixtures });
 let browser = null;
-const cleanUp = () => {
-  server.kill('SIGTERM');
+const cleanUp = async () => {
+  await server.stop();
   rmSync(site, { recursive: true, force: true });
   rmSync(fixtures, { recursive: true, force: true });
 };
 const watchdog = setTimeout(() => {
   console.log(`home tab: gave up after ${WATCHDOG_MS / 1000} s`);
-  cleanUp();
-  process.exit(1);
+  void cleanUp().finally(() => process.exit(1));
 }, WATCHDOG_MS);
 watchdog.unref();
 
@@ -231,5 +226,5 @@ try {
 } finally {
   if (browser) await browser.close().catch(() => {});
   clearTimeout(watchdog);
-  cleanUp();
+  await cleanUp();
 }

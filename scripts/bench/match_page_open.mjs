@@ -1,7 +1,6 @@
 // Median time from a tap on a match card to the settled match page (its card, details and loaded
 // next-match block), in the web build against the dev backend on loopback: from the tap's click event
 // in the page to the moment the test driver sees both blocks drawn.
-import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 import proc from '../lib/proc.cjs';
 
-const { findChromium, freePort, prepareSite, root, run, waitForHttp } = proc;
+const { findChromium, freePort, prepareSite, root, run, startDevBackend, waitForHttp } = proc;
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const MATCH = 'm5003'; // tn301's ongoing match; its winner plays m5006
 
@@ -22,11 +21,8 @@ if (!executablePath) {
 
 const port = await freePort();
 const site = prepareSite(port);
-const server = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site },
-  stdio: 'ignore',
-});
+// Its own process group, so that stopping it ends the backend under npx as well.
+const server = startDevBackend({ DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: site });
 const url = `http://127.0.0.1:${port}/`;
 try {
   await waitForHttp(`${url}__dev/requests`);
@@ -71,6 +67,6 @@ try {
   console.log(`tap on a match card (its click event in the page) to the settled match page (web build, loopback): median ${median.toFixed(0)} ms over ${RUNS} taps`);
   console.log(`  fastest ${times[0].toFixed(0)} ms, slowest ${times[times.length - 1].toFixed(0)} ms`);
 } finally {
-  server.kill('SIGTERM');
+  await server.stop();
   rmSync(site, { recursive: true, force: true });
 }
