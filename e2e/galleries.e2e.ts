@@ -32,6 +32,8 @@ test('a profile gallery upload of several photos leaves out the refused one, the
   const profile = page.getByTestId('profile-page');
   await expect(profile.getByTestId('profile-name')).toHaveText('Trần Thị Lan');
   await profile.getByText(/^(Photos|Ảnh)$/).click();
+  // The photos are counted once the gallery has loaded: its invite when empty, else its first photo.
+  await expect(profile.getByTestId('gallery-invite').or(profile.getByTestId('gallery-photo').first())).toBeVisible();
   const before = await profile.getByTestId('gallery-photo').count();
 
   await page.route('**/storage/vornic-dev', (route) => route.fulfill({ status: 403, body: '' }), { times: 1 });
