@@ -2,10 +2,9 @@
  * @jest-environment jsdom
  */
 // The browser build's icons, drawn by react-native-web into a document.
-import './browser_document.test_support';
+import { browserDocument } from './browser_document.test_support';
 import { faBell } from '@fortawesome/free-regular-svg-icons/faBell';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { act, type ReactElement } from 'react';
 
 import { Icon, glyphDefinition, glyphMask } from './icon.web';
 
@@ -15,36 +14,12 @@ jest.mock('@/platform/bundled_asset', () => ({ bundledAssetUri: () => '' }));
 // A screen that scales sizes to fractions of a pixel.
 jest.mock('@/framework/scale', () => ({ ...jest.requireActual('@/framework/scale'), sr: (n: number) => n * 0.8125 }));
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-// React DOM, which the browser build renders with (its types are not installed).
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-function draw(element: ReactElement) {
-  act(() => root.render(element));
-}
+const { host: documentHost, draw } = browserDocument();
 
 /** The icon's one element: nothing drawn inside it. */
 function iconElement(): HTMLElement {
-  const elements = host.querySelectorAll('*');
+  const elements = documentHost().querySelectorAll('*');
   expect(elements).toHaveLength(1);
   return elements[0] as HTMLElement;
 }
@@ -113,7 +88,7 @@ describe('Icon in the browser', () => {
         <Icon name="play" size={30} color="#00ff00" testID="second" />
       </>,
     );
-    const [first, second] = [...host.querySelectorAll<HTMLElement>('[data-testid]')];
+    const [first, second] = [...documentHost().querySelectorAll<HTMLElement>('[data-testid]')];
     expect(first.style.maskImage).toBe(second.style.maskImage);
     expect([first.style.backgroundColor, second.style.backgroundColor]).toEqual(['rgb(255, 0, 0)', 'rgb(0, 255, 0)']);
     expect(drawnSide(second)).toBeCloseTo(30 * 0.8125, 6);
@@ -150,6 +125,6 @@ describe('Icon in the browser', () => {
 
   it('draws nothing without a glyph or a definition', () => {
     draw(<Icon />);
-    expect(host.querySelectorAll('*')).toHaveLength(0);
+    expect(documentHost().querySelectorAll('*')).toHaveLength(0);
   });
 });

@@ -2,8 +2,8 @@
  * @jest-environment jsdom
  */
 // The browser build's pictures, drawn by react-native-web into a document.
-import './browser_document.test_support';
-import { act, type ReactElement } from 'react';
+import { browserDocument } from './browser_document.test_support';
+import { act } from 'react';
 
 import { AssetImage } from './asset_image';
 import { NetworkImage } from './network_image';
@@ -21,39 +21,15 @@ jest.mock('expo-image', () => {
 });
 jest.mock('@/platform/bundled_asset', () => ({ bundledAssetUri: (module: number) => `/assets/picture-${module}.png` }));
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-// React DOM, which the browser build renders with (its types are not installed).
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const AVATAR = 7;
 const AVATAR_URL = '/assets/picture-7.png';
 const SIZE = { width: 40, height: 40 };
 
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-function draw(element: ReactElement) {
-  act(() => root.render(element));
-}
+const { host: documentHost, draw } = browserDocument();
 
 function picture(): HTMLImageElement {
-  const elements = host.querySelectorAll('*');
+  const elements = documentHost().querySelectorAll('*');
   // The picture is its one element: no frame around the image.
   expect(elements).toHaveLength(1);
   expect(elements[0].tagName).toBe('IMG');
@@ -128,8 +104,8 @@ describe('a network picture in the browser', () => {
     ['no size at all', {}],
   ])('leaves a picture whose box comes from its image or its parent to the image library: %s', (_, style) => {
     draw(<NetworkImage uri="https://cdn.example/a.png" style={style} testID="picture" />);
-    expect(host.querySelector('img')).toBeNull();
-    expect(host.querySelector('[data-testid="picture"]')?.hasAttribute('data-library-picture')).toBe(true);
+    expect(documentHost().querySelector('img')).toBeNull();
+    expect(documentHost().querySelector('[data-testid="picture"]')?.hasAttribute('data-library-picture')).toBe(true);
   });
 
   it('fits the image by object-fit as the caller asks', () => {
@@ -140,7 +116,7 @@ describe('a network picture in the browser', () => {
   it('keeps an empty frame of its size when there is neither a usable address nor a default picture', () => {
     draw(<NetworkImage uri="https://cdn.example/broken.png" style={SIZE} testID="picture" />);
     fire(picture(), 'error');
-    const frame = host.querySelector('[data-testid="picture"]') as HTMLElement;
+    const frame = documentHost().querySelector('[data-testid="picture"]') as HTMLElement;
     expect(frame.tagName).toBe('DIV');
     expect(frame.querySelector('img')).toBeNull();
   });
@@ -159,7 +135,7 @@ describe('a bundled picture in the browser', () => {
 
   it('leaves a tinted picture to the image library, which draws the tint', () => {
     draw(<AssetImage source={AVATAR} width={24} height={24} tintColor="red" testID="asset" />);
-    expect(host.querySelector('[data-testid="asset"]')?.getAttribute('data-library-picture')).toBe('red');
+    expect(documentHost().querySelector('[data-testid="asset"]')?.getAttribute('data-library-picture')).toBe('red');
   });
 });
 
