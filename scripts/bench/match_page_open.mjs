@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import proc from '../lib/proc.cjs';
+import { signInThroughUi } from './_web_bench.mjs';
 
 const { findChromium, freePort, prepareSite, root, run, startDevBackend, waitForHttp } = proc;
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
@@ -32,13 +33,7 @@ try {
   });
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId('set-language-next').click({ timeout: 30_000 });
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone-input').fill('090 123 4567');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('otp-input').pressSequentially('123456');
-  await page.getByTestId('main-view').waitFor({ state: 'visible' });
+  await signInThroughUi(page, url);
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tournament-card-tn301').first().getByTestId('tournament-card-texts').click();
   await page.getByTestId('tournament-page').getByTestId('tournament-tab-1').click();
